@@ -1,0 +1,104 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+// Libraries that only the platform layer may touch; everything else goes through src/platform.
+const platformLibraries = [
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  '@sentry/react-native',
+  'expo-camera',
+  'expo-cellular',
+  'expo-device',
+  'expo-file-system',
+  'expo-file-system/legacy',
+  'expo-image-manipulator',
+  'expo-linking',
+  'expo-location',
+  'expo-notifications',
+  'expo-secure-store',
+  'expo-sharing',
+  'expo-sqlite',
+  'expo-store-review',
+  'expo-updates',
+  'expo-video',
+  'jail-monkey',
+  'leaflet',
+  'react-leaflet',
+  'react-native-maps',
+  'react-native-map-link',
+  'react-native-mask-input',
+  'react-native-onesignal',
+  'react-native-webview',
+  'react-native-collapsible',
+  'react-native-autocomplete-input',
+  'react-native-image-zoom-viewer',
+  'react-native-reanimated-carousel',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'web-build/**',
+      'coverage/**',
+      'android/**',
+      'ios/**',
+      '.expo/**',
+      'e2e/.artifacts/**',
+      'server/.data/**',
+    ],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...platformLibraries.map((name) => ({
+              name,
+              message: 'Use the module of src/platform that wraps it.',
+            })),
+            {
+              name: 'react-native',
+              importNames: ['Alert'],
+              message: 'Use @/platform/alert, which also draws on the web.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Use the kit Text of @/components/kit.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.{js,mjs,ts}', '*.js', '*.mjs'],
+    languageOptions: {
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+      },
+    },
+  },
+  {
+    // Playwright fixtures must destructure their (possibly empty) dependencies.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+  {
+    // jest.mock factories load their fakes lazily with require.
+    files: ['src/platform/fake/**/*.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);

@@ -1,0 +1,79 @@
+#!/usr/bin/env node
+// Builds the web bundle into web-build/ when it is missing, older than the sources,
+// or was built with other settings. `--force` always rebuilds.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'web-build');
+const stampFile = join(out, '.build-stamp.json');
+const sources = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'metro.config.js',
+  'babel.config.js',
+];
+const settingNames = [
+  'API_BASE',
+  'WEB_BASE',
+  'ONESIGNAL_ID',
+  'SENTRY_ENV',
+  'SENTRY_DSN',
+  'REVERSE_GEOCODE_URL',
+];
+
+function newestTime(path) {
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    newest = Math.max(newest, newestTime(join(path, entry)));
+  }
+  return newest;
+}
+
+export function buildWeb({ force = false, quiet = false } = {}) {
+  const wanted = Object.fromEntries(settingNames.map((name) => [name, process.env[name] ?? '']));
+  let stamp = null;
+  if (existsSync(stampFile)) {
+    try {
+      stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
+    } catch {
+      stamp = null;
+    }
+  }
+  const sourceTime = Math.max(
+    ...sources.filter((s) => existsSync(join(root, s))).map((s) => newestTime(join(root, s))),
+  );
+  const sameSettings = stamp && JSON.stringify(stamp.settings) === JSON.stringify(wanted);
+  if (
+    !force &&
+    stamp &&
+    sameSettings &&
+    stamp.builtAt >= sourceTime &&
+    existsSync(join(out, 'index.html'))
+  ) {
+    if (!quiet) console.log('web-build is up to date');
+    return;
+  }
+  console.log('building the web bundle…');
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'web-build'];
+  if (!sameSettings) args.push('--clear');
+  const result = spawnSync('npx', args, {
+    cwd: root,
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', SENTRY_DISABLE_AUTO_UPLOAD: 'true' },
+  });
+  if (result.status !== 0) throw new Error('web export failed');
+  writeFileSync(stampFile, JSON.stringify({ builtAt: Date.now(), settings: wanted }));
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  buildWeb({ force: process.argv.includes('--force') });
+}

@@ -1,0 +1,215 @@
+import dayjs from 'dayjs';
+
+import { signOutKeys } from '@/app/config';
+import { getDashboardNavigation, resetTo } from '@/app/navigation';
+import { settings } from '@/app/settings';
+import type { AppStore } from '@/app/AppStore';
+import { httpRequest } from '@/platform/http';
+import { pageOrigin } from '@/platform/origin';
+
+import type { Envelope, Statics } from './types';
+
+type Data = Record<string, unknown>;
+
+export class TimeoutError extends Error {
+  constructor() {
+    super('timeout');
+    this.name = 'TimeoutError';
+  }
+}
+
+export function trimTrailingSlashes(text: string): string {
+  return text.replace(/\/+$/, '');
+}
+
+function encodeQuery(data: Data): string {
+  return Object.entries(data)
+    .filter(([, value]) => value !== undefined)
+    .map(
+      ([name, value]) =>
+        `${encodeURIComponent(name)}=${encodeURIComponent(value === null ? '' : String(value))}`,
+    )
+    .join('&');
+}
+
+/** The one client of the server: every JSON call goes through it. */
+export class Api {
+  readonly base: string;
+  readonly orbelBase: string;
+  private signingOut = false;
+
+  constructor(
+    readonly store: AppStore,
+    apiBase: string = settings.apiBase,
+    webBase: string = settings.webBase,
+  ) {
+    this.base = trimTrailingSlashes(apiBase || pageOrigin());
+    this.orbelBase = trimTrailingSlashes(webBase || apiBase || pageOrigin());
+  }
+
+  async apiGet<T = any>(path: string, data?: Data, timeout = 10): Promise<Envelope<T>> {
+    const response = await this.apiRequest<T>('GET', path, data, 'api/', timeout);
+    if (response.code === 401) this.logout();
+    return response;
+  }
+
+  apiPost<T = any>(path: string, data?: Data, timeout = 10): Promise<Envelope<T>> {
+    return this.apiRequest<T>('POST', path, data, 'api/', timeout);
+  }
+
+  apiDelete<T = any>(path: string, _data?: Data, timeout = 10): Promise<Envelope<T>> {
+    return this.apiRequest<T>('DELETE', path, undefined, 'api/', timeout);
+  }
+
+  async apiRequest<T = any>(
+    method: string,
+    path: string,
+    data?: Data,
+    prefix = 'api/',
+    timeout = 10,
+  ): Promise<Envelope<T>> {
+    const text = await this.send(this.base, method, path, data, prefix, timeout);
+    const envelope = parseEnvelope(text);
+    const inner = envelope.fault?.responseFromApi;
+    return (inner ? parseEnvelope(inner) : envelope) as Envelope<T>;
+  }
+
+  /** Server pages come back as plain text. */
+  baseRequest(
+    method: string,
+    path: string,
+    data?: Data,
+    prefix = '',
+    timeout = 5,
+  ): Promise<string> {
+    return this.send(this.orbelBase, method, path, data, prefix, timeout);
+  }
+
+  async getAccessToken(): Promise<string | undefined> {
+    const userToken = this.store.current.user?.token;
+    if (userToken) return userToken;
+    const stored = await this.store.getStorage<string>('session.token');
+    return stored ?? undefined;
+  }
+
+  async prepareData(data?: Data): Promise<{ data: Data; headers: Record<string, string> }> {
+    const token = await this.getAccessToken();
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    };
+    if (token) headers.Authorization = token;
+    return { data: data ?? {}, headers };
+  }
+
+  timeout<T>(milliseconds: number, request: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new TimeoutError()), milliseconds);
+      request.then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  trimTrailingSlashes(text: string): string {
+    return trimTrailingSlashes(text);
+  }
+
+  /** Local sign-out after a 401; a second 401 while it runs starts nothing new. */
+  logout(): void {
+    if (this.signingOut) return;
+    this.signingOut = true;
+    const app = this.store.app;
+    app.startProgress(async () => {
+      try {
+        this.store.set('user', undefined);
+        this.store.set('remindLater', false);
+        await Promise.all(
+          signOutKeys.map((key) => this.store.removeStorage(key).catch(() => undefined)),
+        );
+        const navigation = getDashboardNavigation();
+        if (navigation) resetTo(navigation, { name: 'Giris', params: {} });
+      } finally {
+        app.stopProgress();
+        this.signingOut = false;
+      }
+    });
+  }
+
+  /** Shows the cached reference data, then refreshes it from the server. Never fails. */
+  async fetchStatics(): Promise<void> {
+    try {
+      const lastUpdate = await this.store.getStorage('statics.lastUpdate');
+      if (lastUpdate) {
+        const statics = await this.store.getStorage<Statics>('statics.all');
+        const noticeTypes = await this.store.getStorage('statics.noticeTypes');
+        const noticeFaults = await this.store.getStorage('statics.noticeFaults');
+        const noticeScopes = await this.store.getStorage('statics.noticeScopes');
+        this.store.assign({ statics, noticeTypes, noticeFaults, noticeScopes });
+      }
+      const response = await this.apiGet<Statics>('static');
+      if (!response) return;
+      if (response.error?.code === 503) {
+        this.store.set('maintenanceMode', true);
+        return;
+      }
+      if (response.code !== 200 || !response.data) return;
+      const data = response.data;
+      await new Promise<void>((resolve) =>
+        this.store.assign(
+          {
+            statics: data,
+            noticeTypes: data.notice_type,
+            noticeFaults: data.notice_fault,
+            noticeScopes: data.notice_history_out_of_scope,
+          },
+          resolve,
+        ),
+      );
+      this.store.app.checkUpdates();
+      await this.store.setStorage('statics.all', data);
+      await this.store.setStorage('statics.noticeTypes', data.notice_type);
+      await this.store.setStorage('statics.noticeFaults', data.notice_fault);
+      await this.store.setStorage('statics.noticeScopes', data.notice_history_out_of_scope);
+      await this.store.setStorage('statics.lastUpdate', dayjs().format());
+    } catch (error) {
+      console.log('fetchStatics failed', error);
+    }
+  }
+
+  private async send(
+    base: string,
+    method: string,
+    path: string,
+    data: Data | undefined,
+    prefix: string,
+    timeout: number,
+  ): Promise<string> {
+    const prepared = await this.prepareData(data);
+    let url = `${base}/${prefix}${trimTrailingSlashes(path)}`;
+    let body: string | undefined;
+    if (method === 'GET') url += `?${encodeQuery(prepared.data)}`;
+    else if (method === 'POST') body = JSON.stringify(prepared.data);
+    const response = await this.timeout(
+      timeout * 1000,
+      httpRequest({ method, url, headers: prepared.headers, body }),
+    );
+    return response.text;
+  }
+}
+
+/** Only a JSON object is an envelope; anything else fails the call like a body that is not JSON. */
+function parseEnvelope(text: string): Envelope {
+  const parsed: unknown = JSON.parse(text);
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new SyntaxError('reply is not a JSON object');
+  }
+  return parsed as Envelope;
+}

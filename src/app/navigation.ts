@@ -1,0 +1,21 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+type Navigation = NavigationProp<ParamListBase>;
+
+// The dashboard publishes its navigation handle here so that a forced sign-out can reset the stack.
+let dashboardNavigation: Navigation | undefined;
+
+export function publishDashboardNavigation(navigation: Navigation | undefined): void {
+  dashboardNavigation = navigation;
+}
+
+export function getDashboardNavigation(): Navigation | undefined {
+  return dashboardNavigation;
+}
+
+export function resetTo(
+  navigation: Navigation,
+  ...routes: { name: string; params?: object }[]
+): void {
+  navigation.reset({ index: routes.length - 1, routes });
+}
