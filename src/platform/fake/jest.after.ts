@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { resetFakes } from './registry';
+
 afterEach(async () => {
+  resetFakes();
   await AsyncStorage.clear();
 });
