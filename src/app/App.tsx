@@ -1,4 +1,4 @@
-import React, { useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { Text } from '@/components/kit/Text';
@@ -16,6 +16,10 @@ export interface AppProps {
 export default function App({ store: config }: AppProps): React.JSX.Element {
   const [services] = useState(() => new AppServices(config, createStorageBackend()));
   const store = services.store;
+  useEffect(() => {
+    services.start();
+    return services.stop;
+  }, [services]);
   useSyncExternalStore(store.subscribe, store.getVersion);
   return (
     <StoreContext.Provider value={store}>

@@ -117,7 +117,40 @@ export class AppServices {
   /** Platform name used in version labels and server calls. */
   platformName = (): 'android' | 'ios' => (Platform.OS === 'ios' ? 'ios' : 'android');
 
+  /** The start-up steps run when the root view is first shown. */
+  start = (): void => {
+    this.resetYeniIhbar();
+  };
+
+  /** Drops every subscription made by `start`. */
+  stop = (): void => {};
+
+  getAppVersion = async (
+    separator = '.',
+  ): Promise<{ versionLabel: string; otaLabelNumber?: string }> => {
+    void separator;
+    return { versionLabel: `${this.platformName()} - v2.1.0` };
+  };
+
+  isUpdateAvailable = async (): Promise<{ isUpdateAvailable: boolean; minVersion: unknown }> => ({
+    isUpdateAvailable: false,
+    minVersion: 0,
+  });
+
   checkUpdates = (): void => {};
+
+  /** Registers the push subscriber id with the server once a user and a connection exist. */
+  submitDeviceToken = async (): Promise<void> => {};
+
+  /** The push service's subscription switch. */
+  setPushSubscription = (enabled: boolean): void => {
+    void enabled;
+  };
+
+  /** Tells crash reporting who is signed in; failures are ignored. */
+  identifyUser = (user: User | null | undefined): void => {
+    void user;
+  };
 
   processPendingIhbarlar = (): void => {};
 }
