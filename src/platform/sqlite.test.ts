@@ -105,9 +105,8 @@ it('copies the shipped location database out of the assets and opens it read-onl
   await expect(location.run("INSERT INTO city VALUES (99, 'Yeni', 0, 0)")).rejects.toThrow(
     /readonly/i,
   );
-  // Opening again (a reload) closes the earlier connection before copying.
+  // Later openings in the same run share the connection instead of copying under it.
   const again = await openLocationDatabase();
-  expect(await again.all('SELECT COUNT(*) AS n FROM town')).toEqual([
-    { n: defaultLocationFixture.towns.length },
-  ]);
+  expect(again).toBe(location);
+  expect(expoSqlite.importDatabaseFromAssetAsync).toHaveBeenCalledTimes(1);
 });

@@ -29,31 +29,45 @@ export function locationDatabaseName(os: string = Platform.OS): string {
   return os === 'android' ? 'locationdb2' : 'locationdb';
 }
 
-let locationConnection: SQLite.SQLiteDatabase | undefined;
+let locationOpening: Promise<SqlDriver> | undefined;
 
 /**
  * Copies the shipped location database out of the app's assets (in the browser: into its SQLite
- * storage) and opens it read-only. The copy is refreshed on every start, so an app update that
- * ships new data never keeps reading an old copy.
+ * storage) and opens it read-only, once per program run; later calls share that connection.
+ * The copy is refreshed at every start, so an app update that ships new data never keeps
+ * reading an old copy.
  */
-export async function openLocationDatabase(): Promise<SqlDriver> {
-  const name = locationDatabaseName();
-  if (locationConnection) {
-    // Never overwrite a file under an open connection (a reload keeps native connections).
-    await locationConnection.closeAsync().catch(() => undefined);
-    locationConnection = undefined;
+export function openLocationDatabase(): Promise<SqlDriver> {
+  if (!locationOpening) {
+    const opening = importAndOpenLocation();
+    locationOpening = opening;
+    opening.catch(() => {
+      if (locationOpening === opening) locationOpening = undefined;
+    });
   }
+  return locationOpening;
+}
+
+async function importAndOpenLocation(): Promise<SqlDriver> {
+  const name = locationDatabaseName();
   await SQLite.importDatabaseFromAssetAsync(name, {
     assetId: locationDatabaseAsset,
     forceOverwrite: true,
   });
   const database = await SQLite.openDatabaseAsync(name, { useNewConnection: true });
   try {
+    // The file is the app's own data: nothing may write to it.
     await database.execAsync('PRAGMA query_only = ON');
   } catch (error) {
     await database.closeAsync().catch(() => undefined);
     throw error;
   }
-  locationConnection = database;
-  return createSqlDriver(wrap(database));
+  const driver = createSqlDriver(wrap(database));
+  return {
+    ...driver,
+    close: async () => {
+      locationOpening = undefined;
+      await driver.close();
+    },
+  };
 }
