@@ -14,6 +14,7 @@ import {
   pendingNoticeHistories,
   PendingIhbar,
   query,
+  RecordNotFoundError,
   withUploaded,
   type ObjectDatabase,
 } from './index';
@@ -346,9 +347,22 @@ describe('write transactions', () => {
         await tx.create('Ihbar', { id: 900, status: 'create' });
       }),
     ).rejects.toThrow(/UNIQUE/);
-    const [unchanged] = await database.pendingIhbarlar();
-    expect(unchanged).toMatchObject({ pendingPost: true, notice_id: null });
+    expect(await database.reload(pending)).toMatchObject({ pendingPost: true, notice_id: null });
     expect(await countRows('Ihbar')).toBe(1);
+  });
+
+  it('a record from a rolled-back write is gone: reading it again gives nothing', async () => {
+    let leaked: PendingIhbar | undefined;
+    await expect(
+      database.write(async (tx) => {
+        leaked = await tx.create('PendingIhbar', { aciklama: 'geri alındı' });
+        throw new Error('vazgeçildi');
+      }),
+    ).rejects.toThrow('vazgeçildi');
+    expect(await database.reload(leaked!)).toBeUndefined();
+    await expect(
+      database.write((tx) => tx.update(leaked!, { postFailed: 1 })),
+    ).rejects.toBeInstanceOf(RecordNotFoundError);
   });
 
   it('the caller gets what its work returned', async () => {

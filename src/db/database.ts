@@ -32,6 +32,8 @@ export interface RecordReader {
   first<K extends TypeName>(query: Query<K>): Promise<RecordOf[K] | undefined>;
   /** The records whose list holds this one (a photo's report, a video's notice…). */
   owners<R extends RecordOf[OwnedType]>(record: R): Promise<AnyRecord[]>;
+  /** The record as it is stored now, or undefined when it is not in the database. */
+  reload<R extends AnyRecord>(record: R): Promise<R | undefined>;
 }
 
 export interface WriteTransaction extends RecordReader {
@@ -73,6 +75,12 @@ function reader(sql: SqlExecutor): RecordReader {
         backlink.owner,
         rows.map((row) => Number(row.owner)),
       );
+    },
+    reload: async <R extends AnyRecord>(record: R) => {
+      const origin = originOf(record);
+      if (!origin) return undefined;
+      const [fresh] = await new GraphLoader(sql).byKeys(origin.type, [origin.key]);
+      return fresh as unknown as R | undefined;
     },
   };
 }
@@ -131,6 +139,10 @@ export class ObjectDatabase implements RecordReader {
 
   async owners<R extends RecordOf[OwnedType]>(record: R): Promise<AnyRecord[]> {
     return reader(await this.open()).owners(record);
+  }
+
+  async reload<R extends AnyRecord>(record: R): Promise<R | undefined> {
+    return reader(await this.open()).reload(record);
   }
 
   /** Reports waiting to be posted or to finish their media, with their lists loaded. */
