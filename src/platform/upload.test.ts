@@ -1,8 +1,12 @@
-import RNFormData from 'react-native/Libraries/Network/FormData';
-
 import { putFile } from '@/platform/fake/fileSystem';
 
 import type { UploadRequest } from './uploadRequest';
+
+interface RNFormData {
+  getParts(): any[];
+}
+// React Native's own FormData, which the phone's XMLHttpRequest sends.
+const RNFormData = require('react-native/Libraries/Network/FormData').default as new () => RNFormData;
 
 jest.unmock('@/platform/upload');
 const { uploadFile } = jest.requireActual<typeof import('./upload')>('./upload');
