@@ -69,7 +69,9 @@ function VideoCamera({ style, onReady, onError, ref }: CameraViewProps) {
   const stream = useRef<MediaStream | null>(null);
   const recorder = useRef<MediaRecorder | null>(null);
   const callbacks = useRef({ onReady, onError });
-  callbacks.current = { onReady, onError };
+  useEffect(() => {
+    callbacks.current = { onReady, onError };
+  }, [onReady, onError]);
 
   useEffect(() => {
     let alive = true;

@@ -2,11 +2,11 @@ import { putFile } from '@/platform/fake/fileSystem';
 
 import type { UploadRequest } from './uploadRequest';
 
-interface RNFormData {
+interface PartsForm {
   getParts(): any[];
 }
 // React Native's own FormData, which the phone's XMLHttpRequest sends.
-const RNFormData = require('react-native/Libraries/Network/FormData').default as new () => RNFormData;
+const RNFormData = require('react-native/Libraries/Network/FormData').default as new () => PartsForm;
 
 jest.unmock('@/platform/upload');
 const { uploadFile } = jest.requireActual<typeof import('./upload')>('./upload');
@@ -25,7 +25,7 @@ class RecordingXhr {
   method = '';
   url = '';
   headers: Record<string, string> = {};
-  body: RNFormData | undefined;
+  body: PartsForm | undefined;
   aborted = false;
 
   constructor() {
@@ -38,7 +38,7 @@ class RecordingXhr {
   setRequestHeader(name: string, value: string) {
     this.headers[name] = value;
   }
-  send(body: RNFormData) {
+  send(body: PartsForm) {
     this.body = body;
   }
   abort() {
