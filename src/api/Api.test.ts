@@ -16,7 +16,13 @@ afterEach(() => publishDashboardNavigation(undefined));
 
 describe('Api request building', () => {
   it.each([
-    ['GET with data', 'GET', { a: 1, q: 'ç ş&x' }, '/api/notices?a=1&q=%C3%A7%20%C5%9F%26x', undefined],
+    [
+      'GET with data',
+      'GET',
+      { a: 1, q: 'ç ş&x' },
+      '/api/notices?a=1&q=%C3%A7%20%C5%9F%26x',
+      undefined,
+    ],
     ['GET without data still ends in "?"', 'GET', undefined, '/api/notices?', undefined],
     ['POST sends JSON', 'POST', { b: [1, 2] }, '/api/notices', { b: [1, 2] }],
     ['POST without data sends {}', 'POST', undefined, '/api/notices', {}],
@@ -67,8 +73,16 @@ describe('Api replies', () => {
   const inner = { code: 400, message: 'iç', errors: { children: {} } };
 
   it.each<[string, FakeAnswer, object]>([
-    ['a wrapped answer comes back as the inner envelope', { fault: { responseFromApi: JSON.stringify(inner) } }, inner],
-    ['an empty wrapper is the envelope itself', { code: 502, fault: { responseFromApi: '' } }, { code: 502, fault: { responseFromApi: '' } }],
+    [
+      'a wrapped answer comes back as the inner envelope',
+      { fault: { responseFromApi: JSON.stringify(inner) } },
+      inner,
+    ],
+    [
+      'an empty wrapper is the envelope itself',
+      { code: 502, fault: { responseFromApi: '' } },
+      { code: 502, fault: { responseFromApi: '' } },
+    ],
     ['an object without code is handed back as it is', { message: 'x' }, { message: 'x' }],
   ])('%s', async (_name, answer, expected) => {
     const { api } = make();
@@ -126,7 +140,11 @@ describe('Api sign-out on 401', () => {
     onRequest('GET', 'notices', { code: 401, message: 'Oturum kapandı' });
     onRequest('GET', 'late', () => new Promise<object>((resolve) => (releaseLate = resolve)));
     const late = api.apiGet('late');
-    const answers = await Promise.all([api.apiGet('notices'), api.apiGet('notices'), api.apiGet('notices')]);
+    const answers = await Promise.all([
+      api.apiGet('notices'),
+      api.apiGet('notices'),
+      api.apiGet('notices'),
+    ]);
     expect(answers.map((answer) => answer.code)).toEqual([401, 401, 401]);
     await flush();
     releaseLate({ code: 401 });
@@ -134,7 +152,10 @@ describe('Api sign-out on 401', () => {
     await flush();
 
     expect(navigation.reset).toHaveBeenCalledTimes(1);
-    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Giris', params: {} }] });
+    expect(navigation.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [{ name: 'Giris', params: {} }],
+    });
     expect(store.current.user).toBeUndefined();
     expect(store.current.remindLater).toBe(false);
     expect(store.current.inProgress).toBe(false);

@@ -4,7 +4,10 @@ import { Api } from '@/api/Api';
 import type { Envelope, User } from '@/api/types';
 import { currentAppState, subscribeAppState } from '@/platform/appState';
 import { setRelease, setUser as setCrashUser } from '@/platform/crashReporting';
-import { type LocationAuthorization, subscribeLocationPermission } from '@/platform/locationPermission';
+import {
+  type LocationAuthorization,
+  subscribeLocationPermission,
+} from '@/platform/locationPermission';
 import { fetchNetworkState, type NetworkState, subscribeNetwork } from '@/platform/network';
 import { appVersion, getRunningPackage } from '@/platform/updates';
 
@@ -24,12 +27,7 @@ import { PushServices } from './services/push';
 import { getAppVersion, isOlderThan, minimumVersion } from './services/version';
 import { settings } from './settings';
 import type { StoreState, UpdateStatus, YeniIhbar } from './state';
-import {
-  getResponsiblePeople,
-  getStatus,
-  rewritePendingStatus,
-  type StatusNotice,
-} from './status';
+import { getResponsiblePeople, getStatus, rewritePendingStatus, type StatusNotice } from './status';
 import type { StorageBackend } from './store';
 import { listenToUpdateStatus } from './updateStatus';
 

@@ -47,12 +47,18 @@ export const roleLabels: Readonly<Record<string, string>> = {
 /** The label of the current role when one is given, else of the role code; "-" when unknown. */
 export function roleLabel(role: string | null | undefined, currentRole?: string | null): string {
   const code = currentRole || role;
-  return (code && Object.prototype.hasOwnProperty.call(roleLabels, code) && roleLabels[code]) || '-';
+  return (
+    (code && Object.prototype.hasOwnProperty.call(roleLabels, code) && roleLabels[code]) || '-'
+  );
 }
 
 // Role groups that screens test: a user belongs when any of their roles is listed.
 export const CITIZEN_ROLES = [ROLE_USER] as const;
-export const EDAS_ROLES = [ROLE_PROVIDER_PERSONNEL, ROLE_PROVIDER_MANAGER, ROLE_PROVIDER_ADMIN] as const;
+export const EDAS_ROLES = [
+  ROLE_PROVIDER_PERSONNEL,
+  ROLE_PROVIDER_MANAGER,
+  ROLE_PROVIDER_ADMIN,
+] as const;
 export const BM_ROLES = [ROLE_ORBEL_BM_PERSONNEL, ROLE_ORBEL_BM_MANAGER] as const;
 export const CONTROL_ROLES = [ROLE_CONTROL_PERSONNEL] as const;
 export const CORPORATE_LIST_ROLES = [...EDAS_ROLES, ...BM_ROLES, ROLE_CONTROL_PERSONNEL] as const;
@@ -109,20 +115,30 @@ export function getResponsiblePeople(
   user: User | null | undefined,
 ): string | false {
   if (!notice || hasAnyRole(user, HIDE_RESPONSIBLE_ROLES)) return false;
-  if (notice.in_progress === false && notice.status === 'objection' && notice.objection_check === true) {
+  if (
+    notice.in_progress === false &&
+    notice.status === 'objection' &&
+    notice.objection_check === true
+  ) {
     const person = notice.objection_check_user;
     return `Atanan Personel: ${person?.first_name ?? ''} ${person?.last_name ?? ''}`;
   }
   return false;
 }
 
-export function getStatus(notice: StatusNotice | null | undefined, user: User | null | undefined): NoticeStatus {
+export function getStatus(
+  notice: StatusNotice | null | undefined,
+  user: User | null | undefined,
+): NoticeStatus {
   let statusLabel = 'KAYDEDİLMEDİ';
   let statusColor = '#00ADEE';
   let statusExtraLabel: string | false = false;
   const isOther = String(notice?.notice_type?.code ?? '').startsWith('D');
   const status = notice?.status;
-  const row = status && Object.prototype.hasOwnProperty.call(statusTable, status) ? statusTable[status] : undefined;
+  const row =
+    status && Object.prototype.hasOwnProperty.call(statusTable, status)
+      ? statusTable[status]
+      : undefined;
   if (row) {
     statusLabel = row.label;
     statusColor = row.color;
@@ -144,7 +160,9 @@ export function getStatus(notice: StatusNotice | null | undefined, user: User | 
 }
 
 /** The status value of notices waiting for this user's action. */
-export function rewritePendingStatus(user: User | null | undefined): 'objection' | 'objectionControl' | 'pending' {
+export function rewritePendingStatus(
+  user: User | null | undefined,
+): 'objection' | 'objectionControl' | 'pending' {
   if (hasAnyRole(user, [ROLE_ORBEL_BM_MANAGER])) return 'objection';
   if (hasAnyRole(user, [ROLE_ORBEL_BM_PERSONNEL])) return 'objectionControl';
   return 'pending';

@@ -27,7 +27,9 @@ export function initCrashReporting(options: CrashReportingOptions): boolean {
 }
 
 /** Wraps the root component so that render errors and touches reach the reports. */
-export function wrapRoot<P extends object>(component: React.ComponentType<P>): React.ComponentType<P> {
+export function wrapRoot<P extends object>(
+  component: React.ComponentType<P>,
+): React.ComponentType<P> {
   return enabled
     ? (Sentry.wrap(component as React.ComponentType<Record<string, unknown>>) as never)
     : component;

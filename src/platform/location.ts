@@ -86,9 +86,7 @@ export function watchPosition(
     if (cached) deliver(cached);
     const subscription = await Location.watchPositionAsync(
       {
-        accuracy: options.enableHighAccuracy
-          ? Location.Accuracy.High
-          : Location.Accuracy.Balanced,
+        accuracy: options.enableHighAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
         distanceInterval: options.distanceFilter,
       },
       deliver,

@@ -40,7 +40,8 @@ export function subscribePush(handlers: PushHandlers): () => void {
   const onClick = (event: { notification: PushNotification }) =>
     handlers.onOpened(toNotification(event.notification));
   const onSubscription = (event: { current: { id?: string; token?: string } }) => {
-    if (event.current.id) handlers.onIds({ userId: event.current.id, pushToken: event.current.token });
+    if (event.current.id)
+      handlers.onIds({ userId: event.current.id, pushToken: event.current.token });
   };
   OneSignal.Notifications.addEventListener('foregroundWillDisplay', onWillDisplay as never);
   OneSignal.Notifications.addEventListener('click', onClick as never);

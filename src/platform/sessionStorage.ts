@@ -64,8 +64,13 @@ export function createSessionBackend(clear: TextStore, secure: TextStore): Stora
 
   async function readToken(): Promise<string | null> {
     await migrate();
-    const secret = await secure.getItem(SECURE_TOKEN_KEY);
-    // Only present when the move failed: still better than signing the user out.
+    let secret: string | null = null;
+    try {
+      secret = await secure.getItem(SECURE_TOKEN_KEY);
+    } catch (error) {
+      console.warn('keyValue: reading the secure token failed', error);
+    }
+    // A clear token is only left when the move failed: still better than signing the user out.
     return secret ?? (await clear.getItem(TOKEN_KEY));
   }
 
@@ -82,7 +87,7 @@ export function createSessionBackend(clear: TextStore, secure: TextStore): Stora
         const secret = await readToken();
         token = secret === null ? undefined : JSON.parse(secret);
       } catch (error) {
-        console.warn('keyValue: reading the secure token failed', error);
+        console.warn('keyValue: the stored token could not be read', error);
       }
       return JSON.stringify(typeof token === 'string' ? { ...user, token } : withoutToken(user));
     },

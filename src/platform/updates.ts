@@ -42,7 +42,10 @@ export async function checkForUpdate(): Promise<UpdateCheck> {
 
 export async function downloadUpdate(): Promise<UpdateDownload> {
   const result = await Updates.fetchUpdateAsync();
-  return { ready: result.isNew || result.isRollBackToEmbedded, mandatory: isMandatory(result.manifest) };
+  return {
+    ready: result.isNew || result.isRollBackToEmbedded,
+    mandatory: isMandatory(result.manifest),
+  };
 }
 
 /** Restarts the app on the downloaded package. */

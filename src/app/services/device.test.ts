@@ -25,7 +25,12 @@ describe('parseDifference', () => {
 
 describe('device fields', () => {
   it('builds the device record in its order, the platform last', async () => {
-    deviceInfo.setDeviceInfo({ brand: 'samsung', model: 'SM-A525F', carrier: 'Turkcell', version: '13' });
+    deviceInfo.setDeviceInfo({
+      brand: 'samsung',
+      model: 'SM-A525F',
+      carrier: 'Turkcell',
+      version: '13',
+    });
     const record = await getDeviceInformation();
     expect(Object.entries(record)).toEqual([
       ['brand', 'samsung'],
@@ -39,7 +44,12 @@ describe('device fields', () => {
   it('merges the integrity fields under the payload, whose members win', () => {
     jest.spyOn(Date, 'now').mockReturnValue(1700000000999);
     setRooted(true);
-    expect(encryptData({ note: 'x', m: 'mine' })).toEqual({ t: 1700000000, r: 1, m: 'mine', note: 'x' });
+    expect(encryptData({ note: 'x', m: 'mine' })).toEqual({
+      t: 1700000000,
+      r: 1,
+      m: 'mine',
+      note: 'x',
+    });
     setRooted(false);
     setCanMockLocation(true);
     expect(encryptData({})).toEqual({ t: 1700000000, r: 0, m: 1 });

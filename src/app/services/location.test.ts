@@ -36,11 +36,15 @@ describe('distance', () => {
     ['1° of longitude on the equator, km', [0, 0, 0, 1, 'K'], 111.18958, 0.00001],
     ['1° of latitude along a meridian', [40, 30, 41, 30, 'M'], 111189.58, 0.01],
   ] as const)('%s', (_name, [lat1, lon1, lat2, lon2, unit], expected, tolerance) => {
-    expect(Math.abs(distance(lat1, lon1, lat2, lon2, unit) - expected)).toBeLessThanOrEqual(tolerance);
+    expect(Math.abs(distance(lat1, lon1, lat2, lon2, unit) - expected)).toBeLessThanOrEqual(
+      tolerance,
+    );
   });
 
   it('stays a number for nearly equal points where the cosine rounds above 1', () => {
-    expect(distance(20.611229888970826, 68.85670644956683, 20.611229888970826, 68.85670645056683)).toBe(0);
+    expect(
+      distance(20.611229888970826, 68.85670644956683, 20.611229888970826, 68.85670645056683),
+    ).toBe(0);
   });
 });
 
@@ -54,7 +58,9 @@ describe('location-permission monitor', () => {
     setPermission(permission);
     const { store } = make();
     const heard: string[] = [];
-    store.app.addGpsListener((status) => heard.push(`first:${status}:${store.current.geoPermissionsRaw}`));
+    store.app.addGpsListener((status) =>
+      heard.push(`first:${status}:${store.current.geoPermissionsRaw}`),
+    );
     store.app.addGpsListener((status) => heard.push(`second:${status}`));
     store.app.start();
     await flush();

@@ -21,7 +21,13 @@ import { showAlert } from './dialog';
 export type GpsListener = (status: LocationAuthorization) => void;
 
 /** Great-circle distance by the spherical law of cosines: metres for "M", else kilometres. */
-export function distance(lat1: number, lon1: number, lat2: number, lon2: number, unit = 'M'): number {
+export function distance(
+  lat1: number,
+  lon1: number,
+  lat2: number,
+  lon2: number,
+  unit = 'M',
+): number {
   if (lat1 === lat2 && lon1 === lon2) return 0;
   const rad = Math.PI / 180;
   const c =
@@ -72,7 +78,10 @@ export class LocationServices {
       );
     }
     await new Promise<void>((resolve) =>
-      this.store.assign({ geoPermission: answer === 'granted', geoPermissionsRaw: answer }, resolve),
+      this.store.assign(
+        { geoPermission: answer === 'granted', geoPermissionsRaw: answer },
+        resolve,
+      ),
     );
     // The monitor learns the new permission now rather than at the next return to the foreground.
     void refreshLocationPermission();

@@ -26,7 +26,9 @@ export function initCrashReporting(options: CrashReportingOptions): boolean {
   return Boolean(options.dsn);
 }
 
-export function wrapRoot<P extends object>(component: React.ComponentType<P>): React.ComponentType<P> {
+export function wrapRoot<P extends object>(
+  component: React.ComponentType<P>,
+): React.ComponentType<P> {
   return component;
 }
 

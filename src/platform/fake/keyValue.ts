@@ -27,7 +27,11 @@ onReset(() => {
   writesFail = false;
 });
 
-function memoryStore(items: Map<string, string>, fails: () => boolean, isSecure: boolean): TextStore {
+function memoryStore(
+  items: Map<string, string>,
+  fails: () => boolean,
+  isSecure: boolean,
+): TextStore {
   const check = (write: boolean) => {
     if (fails() || (write && !isSecure && writesFail)) throw new Error('storage unavailable');
   };
