@@ -180,7 +180,14 @@ export class AppServices {
 
   startProgress = (then?: () => void): void => {
     this.store.assign(
-      { inProgress: true, totalPhoto: 0, totalVideo: 0, uploadedPhoto: 0, uploadedVideo: 0 },
+      {
+        inProgress: true,
+        totalPhoto: 0,
+        totalVideo: 0,
+        uploadedPhoto: 0,
+        uploadedVideo: 0,
+        failedUploads: 0,
+      },
       then,
     );
   };
