@@ -153,19 +153,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const envelope = envelopeOf(error);
     if (envelope.code >= 500) request.log.error({ err: error }, 'request failed');
-    return reply.code(statusOf(envelope)).send(envelope);
+    reply.code(statusOf(envelope)).send(envelope);
   });
 
+  // Answers without returning the reply: a returned reply is a thenable that Fastify awaits again.
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const isApi = path === '/api' || path.startsWith('/api/') || path.startsWith('/__dev/');
     if (!isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-      if (canSendIndex(settings.webRoot)) return sendIndex(reply);
+      if (canSendIndex(settings.webRoot)) {
+        sendIndex(reply);
+        return;
+      }
     }
     if (isApi && routes.otherMethodExists(request.method, path)) {
-      return reply.code(405).send(failure(405, messages.methodNotAllowed));
+      reply.code(405).send(failure(405, messages.methodNotAllowed));
+      return;
     }
-    return reply.code(404).send(failure(404, messages.notFound));
+    reply.code(404).send(failure(404, messages.notFound));
   });
 
   await app.register(multipart, {
