@@ -187,9 +187,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (settings.faults) registerDevRoutes(app, ctx, faults);
   await registerWeb(app, settings.webRoot);
 
-  app.addHook('onClose', async () => {
-    faults.release();
-    db.close();
-  });
+  // hanging calls would keep the server from closing
+  app.addHook('preClose', async () => faults.release());
+  app.addHook('onClose', async () => db.close());
   return app;
 }
