@@ -49,7 +49,12 @@ export function readSms(server: DevServer, phone?: string): SmsMessage[] {
   return phone ? all.filter((sms) => digitsOf(sms.phone) === digitsOf(phone)) : all;
 }
 
-/** The newest code sent to a phone (optionally of one purpose); waits up to `timeoutMs` for it. */
+/**
+ * The newest code sent to a phone (optionally of one purpose); waits up to `timeoutMs` for it.
+ * A new code voids the earlier ones of its purpose: after a login that answered "sms_sent" the
+ * code screen asks for another, so pass `after` (how many such messages came before the
+ * step, plus the ones known to come) to wait for the right one.
+ */
 export async function latestSmsCode(
   server: DevServer,
   phone: string,

@@ -473,7 +473,7 @@ describe('account update', () => {
     await server.login(phones.citizen, 'Yeni.123');
   });
 
-  test('every account call needs a valid token', async () => {
+  test('every account call but the push sign-out needs a valid token', async () => {
     const server = await startServer();
     for (const [method, path] of [
       ['POST', 'user/update'],
@@ -481,7 +481,6 @@ describe('account update', () => {
       ['GET', 'user/verify-email/send'],
       ['POST', 'user/deactivate'],
       ['POST', 'token/create'],
-      ['GET', 'token/destroy/abc'],
     ] as const) {
       expect((await server.call(method, path, { token: 'nope' })).body.code).toBe(401);
     }
@@ -526,6 +525,7 @@ describe('push tokens', () => {
     ).toBe(200);
     expect(db.prepare('SELECT COUNT(*) AS n FROM push_token').get()).toEqual({ n: 1 });
     await server.call('GET', 'token/destroy/device-1', { token: staff });
+    expect((await server.call('GET', 'token/destroy/device-1')).body.code).toBe(200);
     expect(db.prepare('SELECT COUNT(*) AS n FROM push_token').get()).toEqual({ n: 1 });
     expect((await server.call('GET', 'token/destroy/device-1', { token: citizen })).body.code).toBe(
       200,

@@ -24,5 +24,5 @@ export function canSendIndex(webRoot: string | null): boolean {
 
 export function sendIndex(reply: FastifyReply): void {
   reply.header('Cache-Control', 'no-cache');
-  reply.type("text/html; charset=utf-8").sendFile("index.html");
+  reply.type('text/html; charset=utf-8').sendFile('index.html');
 }
