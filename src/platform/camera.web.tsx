@@ -51,7 +51,7 @@ function PhotoCamera({ style, onReady, onError, ref }: CameraViewProps) {
     [],
   );
   return (
-    <View style={[styles.fill, style]}>
+    <View style={[styles.fill, styles.black, style]}>
       <ExpoCameraView
         ref={camera}
         style={styles.fill}
