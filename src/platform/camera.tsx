@@ -27,7 +27,10 @@ export function choosePictureSize(sizes: readonly string[]): string | undefined 
     .filter((entry): entry is { size: string; width: number; height: number } => entry !== null);
   const ofRatio = (ratio: number) =>
     parsed
-      .filter(({ width, height }) => Math.abs(Math.max(width, height) / Math.min(width, height) - ratio) < 0.02)
+      .filter(
+        ({ width, height }) =>
+          Math.abs(Math.max(width, height) / Math.min(width, height) - ratio) < 0.02,
+      )
       .sort((a, b) => b.width * b.height - a.width * a.height)[0]?.size;
   return ofRatio(16 / 9) ?? ofRatio(4 / 3);
 }
@@ -104,10 +107,15 @@ export async function getCameraPermission(): Promise<CameraPermission> {
 }
 
 /** Asks for the camera; on Android with the app's own explanation when the system shows one. */
-export async function requestCameraPermission(prompt?: PermissionPrompt): Promise<CameraPermission> {
+export async function requestCameraPermission(
+  prompt?: PermissionPrompt,
+): Promise<CameraPermission> {
   try {
     if (Platform.OS === 'android' && prompt) {
-      const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, prompt);
+      const answer = await PermissionsAndroid.request(
+        PermissionsAndroid.PERMISSIONS.CAMERA,
+        prompt,
+      );
       return answer === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'denied';
     }
     return fromResponse(await Camera.requestCameraPermissionsAsync());

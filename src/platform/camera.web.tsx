@@ -51,7 +51,7 @@ function PhotoCamera({ style, onReady, onError, ref }: CameraViewProps) {
     [],
   );
   return (
-    <View style={[styles.fill, style]}>
+    <View style={[styles.fill, styles.black, style]}>
       <ExpoCameraView
         ref={camera}
         style={styles.fill}
@@ -106,7 +106,8 @@ function VideoCamera({ style, onReady, onError, ref }: CameraViewProps) {
         callbacks.current.onReady?.();
       })
       .catch((error: unknown) => {
-        if (alive) callbacks.current.onError?.(error instanceof Error ? error.message : String(error));
+        if (alive)
+          callbacks.current.onError?.(error instanceof Error ? error.message : String(error));
       });
     return () => {
       alive = false;

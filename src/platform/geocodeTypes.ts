@@ -6,7 +6,9 @@ export interface GeocodeCandidate {
 }
 
 /** Street name and number joined by " / ", leaving out whichever is empty. */
-export function streetText(candidate: Pick<GeocodeCandidate, 'streetName' | 'streetNumber'>): string {
+export function streetText(
+  candidate: Pick<GeocodeCandidate, 'streetName' | 'streetNumber'>,
+): string {
   return [candidate.streetName, candidate.streetNumber]
     .map((part) => (part ?? '').trim())
     .filter((part) => part !== '')

@@ -25,9 +25,7 @@ function encode(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   return new Promise((resolve, reject) => {
     canvas.toBlob(
       (blob) =>
-        blob && blob.type === 'image/jpeg'
-          ? resolve(blob)
-          : reject(new Error('JPEG kodlanamadı')),
+        blob && blob.type === 'image/jpeg' ? resolve(blob) : reject(new Error('JPEG kodlanamadı')),
       'image/jpeg',
       quality,
     );

@@ -101,7 +101,9 @@ export function MapView(props: MapViewProps) {
     );
     map.current = created;
     const observer =
-      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => created.invalidateSize());
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => created.invalidateSize());
     observer?.observe(node);
     return () => {
       observer?.disconnect();

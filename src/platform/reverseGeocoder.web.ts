@@ -8,7 +8,11 @@ export { streetText, type GeocodeCandidate } from './geocodeTypes';
 const timeoutMs = 10_000;
 
 /** The development server's reverse-geocoding address; an empty API base means this page's origin. */
-export function reverseGeocodeUrl(latitude: number, longitude: number, apiBase = settings.apiBase): string {
+export function reverseGeocodeUrl(
+  latitude: number,
+  longitude: number,
+  apiBase = settings.apiBase,
+): string {
   const base = (apiBase || pageOrigin()).replace(/\/+$/, '');
   const query = `lat=${encodeURIComponent(String(latitude))}&lon=${encodeURIComponent(String(longitude))}`;
   return `${base}/api/location/reverse?${query}`;

@@ -17,7 +17,10 @@ export async function shareContent(content: ShareContent): Promise<ShareResult> 
   try {
     const result = await Share.share(
       Platform.OS === 'android'
-        ? { title: content.title, message: [content.message, content.url].filter(Boolean).join(' ') }
+        ? {
+            title: content.title,
+            message: [content.message, content.url].filter(Boolean).join(' '),
+          }
         : { title: content.title, message: content.message, url: content.url },
       { dialogTitle: content.title, subject: content.title },
     );

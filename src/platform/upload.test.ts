@@ -6,7 +6,8 @@ interface PartsForm {
   getParts(): any[];
 }
 // React Native's own FormData, which the phone's XMLHttpRequest sends.
-const RNFormData = require('react-native/Libraries/Network/FormData').default as new () => PartsForm;
+const RNFormData = require('react-native/Libraries/Network/FormData')
+  .default as new () => PartsForm;
 
 jest.unmock('@/platform/upload');
 const { uploadFile } = jest.requireActual<typeof import('./upload')>('./upload');
@@ -133,7 +134,9 @@ describe('the phone upload', () => {
 
   it('reports progress and passes any status through', async () => {
     const progress: [number, number][] = [];
-    const result = uploadFile(request({ onProgress: (sent, total) => progress.push([sent, total]) }));
+    const result = uploadFile(
+      request({ onProgress: (sent, total) => progress.push([sent, total]) }),
+    );
     const xhr = await started();
     xhr.upload.onprogress?.({ loaded: 10, total: 40, lengthComputable: true });
     xhr.upload.onprogress?.({ loaded: 40, total: 40, lengthComputable: true });
@@ -146,9 +149,11 @@ describe('the phone upload', () => {
   });
 
   it('fails without sending when the file is missing, and on a dropped connection', async () => {
-    await expect(uploadFile(request({ filePath: 'file:///documents/yok.jpg' }))).resolves.toEqual(
-      { status: 0, body: '', failure: 'file' },
-    );
+    await expect(uploadFile(request({ filePath: 'file:///documents/yok.jpg' }))).resolves.toEqual({
+      status: 0,
+      body: '',
+      failure: 'file',
+    });
     const result = uploadFile(request());
     (await started()).onerror?.();
     await expect(result).resolves.toMatchObject({ status: 0, failure: 'network' });

@@ -6,7 +6,12 @@ import { staysOnPage, type WebViewProps } from './webViewTypes';
 export * from './webViewTypes';
 
 /** Server pages shown without scripts; a link to another site opens in the system browser. */
-export function WebView({ source, scalesPageToFit = true, style, accessibilityLabel }: WebViewProps) {
+export function WebView({
+  source,
+  scalesPageToFit = true,
+  style,
+  accessibilityLabel,
+}: WebViewProps) {
   return (
     <NativeWebView
       source={source}

@@ -170,7 +170,9 @@ export async function getCameraPermission(): Promise<CameraPermission> {
   return permission;
 }
 
-export async function requestCameraPermission(prompt?: PermissionPrompt): Promise<CameraPermission> {
+export async function requestCameraPermission(
+  prompt?: PermissionPrompt,
+): Promise<CameraPermission> {
   permissionRequests.push(prompt);
   if (permission === 'undetermined') permission = answerToRequest;
   return permission;

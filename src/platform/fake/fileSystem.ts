@@ -24,7 +24,7 @@ export function putFile(path: string, content: Uint8Array | string = 'dosya'): v
   files.set(path, typeof content === 'string' ? new TextEncoder().encode(content) : content);
 }
 
-/** Makes every later call of an operation fail until `failing` is reset. */
+/** Makes every later call of an operation fail, until called with `false` or the test ends. */
 export function failOperation(operation: Operation, fail = true): void {
   if (fail) failing.add(operation);
   else failing.delete(operation);

@@ -35,6 +35,9 @@ export async function resizeToJpeg(request: ResizeRequest): Promise<ResizedImage
   const source = sizes.get(request.path) ?? defaultSize;
   const size = fitWithin(source.width, source.height, request.maxWidth, request.maxHeight);
   const path = temporaryFile('resized-', 'jpg');
-  files.set(path, new TextEncoder().encode(`jpeg ${size.width}x${size.height} q${request.quality}`));
+  files.set(
+    path,
+    new TextEncoder().encode(`jpeg ${size.width}x${size.height} q${request.quality}`),
+  );
   return { path, ...size };
 }

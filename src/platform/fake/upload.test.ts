@@ -38,7 +38,10 @@ describe('the fake upload server', () => {
   });
 
   it.each([
-    [{ status: 500, body: 'hata' }, { status: 500, body: 'hata' }],
+    [
+      { status: 500, body: 'hata' },
+      { status: 500, body: 'hata' },
+    ],
     ['offline' as const, { status: 0, body: '', failure: 'network' }],
   ])('answers automatically: %p', async (answer, expected) => {
     putFile(photo);

@@ -57,9 +57,7 @@ export function uploadsTo(path: string): FakeUpload[] {
 /** The parts of an upload as plain name/value pairs, the file shown as its name and type. */
 export function describeParts(upload: FakeUpload): [string, string][] {
   return upload.parts.map((part) =>
-    'file' in part
-      ? [part.name, `${part.file.name} (${part.file.type})`]
-      : [part.name, part.value],
+    'file' in part ? [part.name, `${part.file.name} (${part.file.type})`] : [part.name, part.value],
   );
 }
 

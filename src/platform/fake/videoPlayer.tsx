@@ -7,7 +7,10 @@ import { onReset } from './registry';
 export type { VideoPlayerProps } from '../videoPlayer';
 
 /** Every player on screen, by source, with the options it was given. */
-export const playing = new Map<string, Required<Omit<VideoPlayerProps, 'style' | 'accessibilityLabel'>>>();
+export const playing = new Map<
+  string,
+  Required<Omit<VideoPlayerProps, 'style' | 'accessibilityLabel'>>
+>();
 
 onReset(() => playing.clear());
 
