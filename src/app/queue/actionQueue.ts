@@ -21,6 +21,8 @@ interface Batch {
   /** Items of this batch that ended without success: counted, not sent again in this batch. */
   failed: Set<string>;
   doneTried: boolean;
+  /** The batch has put its counters on the modal. */
+  shown: boolean;
 }
 
 function retryable(result: UploadResult): boolean {
@@ -120,15 +122,20 @@ export class ActionQueue {
   /** Uploads an action record's media one by one, photos first, then makes its done call. */
   startUploadNoticeHistoryPhotos = async (historyId: number): Promise<void> => {
     if (this.batches.has(historyId)) return;
-    const batch: Batch = { failed: new Set(), doneTried: false };
+    const batch: Batch = { failed: new Set(), doneTried: false, shown: false };
     this.batches.set(historyId, batch);
-    try {
-      await this.uploadAll(historyId, batch);
-    } catch (error) {
-      console.log('startUploadNoticeHistoryPhotos error', error);
-    } finally {
+    await this.shared.exclusive(async () => {
+      try {
+        await this.uploadAll(historyId, batch);
+      } catch (error) {
+        console.log('startUploadNoticeHistoryPhotos error', error);
+        // Whatever went wrong, the modal must not stay up.
+        if (batch.shown) this.shared.progress.endWithFailures();
+      }
+      // Free for a later run at once; the next batch still waits while the modal tells.
       this.batches.delete(historyId);
-    }
+      if (batch.shown && batch.failed.size > 0) await this.shared.holdFailures();
+    });
   };
 
   private async uploadAll(historyId: number, batch: Batch): Promise<void> {
@@ -150,6 +157,7 @@ export class ActionQueue {
         return;
       }
       const isVideo = !photo;
+      batch.shown = true;
       progress.setTotalAssets(
         record.resimler.length,
         record.videolar.length,
@@ -174,9 +182,8 @@ export class ActionQueue {
       batch.failed.add(recordKey(item));
       if (result.status === 0 && result.failure !== 'file') {
         // No answer: the connection is gone, so the rest of the batch ends here too.
-        const left = [...record.resimler, ...record.videolar].filter((entry) => !ended(entry));
-        if (left.length > 0) progress.endWithFailures(left.length);
         this.retries.failed(key);
+        progress.endWithFailures();
         return;
       }
     }

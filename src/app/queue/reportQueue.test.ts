@@ -22,6 +22,14 @@ import {
 const uploadPaths = () => uploads.map((upload) => upload.url.replace(/^.*?\/api\//, ''));
 const acceptPost = (id = 500) =>
   onRequest('POST', 'notice', { code: 200, data: { notice: postedNotice(id) } });
+const answered = (answer: (upload: FakeUpload, index: number) => void) => {
+  let index = 0;
+  answerUploads((upload) => {
+    const n = index++;
+    void Promise.resolve().then(() => answer(upload, n));
+    return undefined;
+  });
+};
 const acceptDone = (id = 500) => onRequest('GET', `notice/${id}/done`, { code: 200 });
 
 beforeEach(() => {
@@ -344,6 +352,29 @@ describe('report runs', () => {
     expect(callsTo('POST', 'notice')).toHaveLength(0);
   });
 
+  it('upload the media of reports posted together one report after the other, and close the modal', async () => {
+    const app = startApp();
+    await saveReport({ photos: 2, videos: 0 });
+    await saveReport({ photos: 2, videos: 1 });
+    let next = 500;
+    onRequest('POST', 'notice', () => ({ code: 200, data: { notice: postedNotice(next++) } }));
+    acceptDone(500);
+    acceptDone(501);
+    answered((upload) => upload.answer(200, { code: 200 }));
+    await app.processPendingIhbarlar();
+    await settle(40);
+    const paths = uploadPaths();
+    expect(paths).toHaveLength(5);
+    const first = paths[0].split('/')[1];
+    expect(paths.map((path) => path.split('/')[1])).toEqual(
+      first === '500' ? ['500', '500', '501', '501', '501'] : ['501', '501', '501', '500', '500'],
+    );
+    expect(app.store.current).toMatchObject({ uploadedPhoto: 2, uploadedVideo: 1 });
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(app.store.current.uploadInProgress).toBe(false);
+    expect((await reports()).every((record) => !record.pendingImageUpload)).toBe(true);
+  });
+
   it('pick up a report saved while another one uploads once the modal has closed', async () => {
     const app = startApp();
     await saveReport({ photos: 1, videos: 0 });
@@ -375,14 +406,6 @@ describe('report media', () => {
       tx.update(record, { notice_id: 500, pendingPost: false, pendingImageUpload: true }),
     );
     acceptDone();
-  };
-  const answered = (answer: (upload: FakeUpload, index: number) => void) => {
-    let index = 0;
-    answerUploads((upload) => {
-      const n = index++;
-      void Promise.resolve().then(() => answer(upload, n));
-      return undefined;
-    });
   };
 
   it.each([

@@ -211,19 +211,37 @@ export class ReportQueue {
     if (this.uploading.has(noticeId)) return Promise.resolve();
     this.uploading.add(noticeId);
     return new Promise<void>((sent) => {
-      this.uploadAll(noticeId, sent)
-        .catch((error: unknown) => console.log('startUploadPhotos error', error))
-        .finally(() => {
-          this.uploading.delete(noticeId);
-          sent();
-        });
+      void this.shared.exclusive(async () => {
+        const failed = await this.uploadAll(noticeId, sent);
+        // Free for a later run at once; the next batch still waits while the modal tells.
+        this.uploading.delete(noticeId);
+        sent();
+        if (failed) await this.shared.holdFailures();
+      });
     });
   };
 
-  private async uploadAll(noticeId: number, sent: () => void): Promise<void> {
+  /** True when the batch ended with items not sent, which the modal is showing. */
+  private async uploadAll(noticeId: number, sent: () => void): Promise<boolean> {
+    let shown = false;
+    try {
+      return await this.uploadEach(noticeId, sent, () => (shown = true));
+    } catch (error) {
+      console.log('startUploadPhotos error', error);
+      // Whatever went wrong, the modal must not stay up.
+      if (shown) this.shared.progress.endWithFailures();
+      return shown;
+    }
+  }
+
+  private async uploadEach(
+    noticeId: number,
+    sent: () => void,
+    showing: () => void,
+  ): Promise<boolean> {
     for (;;) {
       const record = await db.database.pendingIhbarForNotice(noticeId);
-      if (!record || !record.pendingImageUpload) return;
+      if (!record || !record.pendingImageUpload) return false;
       const key = recordKey(record);
       const photosDone = withUploaded(record.resimler, true).length;
       const videosDone = withUploaded(record.videolar, true).length;
@@ -231,10 +249,11 @@ export class ReportQueue {
       const item: StoredItem | undefined = photo ?? withUploaded(record.videolar, false)[0];
       if (!item) {
         await this.finish(record, noticeId, key);
-        return;
+        return false;
       }
       const isVideo = !photo;
       const { progress } = this.shared;
+      showing();
       progress.setTotalAssets(
         record.resimler.length,
         record.videolar.length,
@@ -259,9 +278,8 @@ export class ReportQueue {
       }
       // Sent again by a later run after a pause; meanwhile the modal shows what is missing and closes.
       this.media.failed(key);
-      const left = record.resimler.length + record.videolar.length - photosDone - videosDone;
-      progress.endWithFailures(left);
-      return;
+      progress.endWithFailures();
+      return true;
     }
   }
 

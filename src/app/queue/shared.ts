@@ -4,12 +4,13 @@ import { uploadFile, type UploadResult } from '@/platform/upload';
 
 import { showAlert } from './alert';
 import { buildUploadRequest, type MediaItem, type UploadTarget } from './multipart';
-import type { UploadProgress } from './uploadProgress';
+import { completionHoldMs, type UploadProgress } from './uploadProgress';
 
 /** What the report and the action parts of the queue share: store, counters, timers, dialogs. */
 export class QueueShared {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly shownAlerts = new Set<string>();
+  private lane: Promise<void> = Promise.resolve();
 
   constructor(
     readonly store: AppStore,
@@ -39,6 +40,24 @@ export class QueueShared {
     return new Promise((resolve) => {
       this.later(ms, resolve);
     });
+  }
+
+  /**
+   * Runs upload batches one after another: they all show in the one set of counters, and two
+   * batches setting them in turn would never add up, leaving the modal on screen for good.
+   */
+  exclusive<T>(batch: () => Promise<T>): Promise<T> {
+    const result = this.lane.then(batch);
+    this.lane = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
+  /** Waits while the modal shows what a batch could not send. */
+  holdFailures(): Promise<void> {
+    return this.wait(completionHoldMs);
   }
 
   /** A dialog shown once per subject and text, however often the same failure comes back. */

@@ -63,17 +63,20 @@ export class UploadProgress {
   }
 
   /**
-   * Ends the shown batch with `failed` items that could not be sent: they count as ended, so the
-   * modal shows the failure strip and closes after the hold.
+   * Ends the shown batch: what has not ended yet counts as failed, so the modal shows the failure
+   * strip and closes after the hold.
    */
-  endWithFailures(failed: number, completion?: Completion): void {
+  endWithFailures(completion?: Completion): void {
     this.store.set(
       '',
       (_: unknown, state: StoreState) => ({
         ...state,
-        uploadedPhoto: state.totalPhoto,
-        uploadedVideo: state.totalVideo,
-        failedUploads: (state.failedUploads ?? 0) + failed,
+        uploadedPhoto: Math.max(state.uploadedPhoto, state.totalPhoto),
+        uploadedVideo: Math.max(state.uploadedVideo, state.totalVideo),
+        failedUploads:
+          (state.failedUploads ?? 0) +
+          Math.max(0, state.totalPhoto - state.uploadedPhoto) +
+          Math.max(0, state.totalVideo - state.uploadedVideo),
       }),
       () => this.checkUploadingProcess(completion),
     );
