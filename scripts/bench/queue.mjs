@@ -4,15 +4,16 @@
 //  - bytes the browser puts on the wire per byte of media, for one report of three 500 KB photos
 //    (post, three uploads, done call: only the framing and the headers should remain, so ~1.00);
 //  - wall time of the queue for ten such reports, as a ratio to the same requests made one after
-//    another by a bare Node client (fetch with FormData), measured in the same run.
+//    another by a bare Node client (fetch with FormData), measured in the same run; and, to tell the
+//    queue's own share from the browser's, as a ratio to a bare script in the same page.
 //
 //   node scripts/bench/queue.mjs              prints the figures
 //   import { benchQueue } from './queue.mjs'   returns { bytesPerMediaByte, timeRatio, ... }
 //
 // BENCH_SERVER_URL points at a running server instead of starting one; BENCH_QUEUE_RUNS sets how
 // often the timed pair is repeated (the median is taken).
-import { spawn } from 'node:child_process';
-import { execFileSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
+import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer as createTcpServer, connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -50,8 +51,9 @@ function chromiumPath() {
 
 /** A photo-like JPEG (noise compresses badly) of about 500 KB, checked by decoding it. */
 function makePhoto() {
-  let side = 560;
-  for (;;) {
+  let side = 520;
+  let encoded;
+  for (let attempt = 0; attempt < 8; attempt++) {
     const data = Buffer.alloc(side * side * 4);
     let seed = 11;
     for (let i = 0; i < data.length; i += 4) {
@@ -61,13 +63,12 @@ function makePhoto() {
       data[i + 2] = (seed >> 16) & 255;
       data[i + 3] = 255;
     }
-    const encoded = jpeg.encode({ data, width: side, height: side }, 90).data;
-    if (encoded.length >= photoTarget * 0.97 || side > 2000) {
-      jpeg.decode(encoded);
-      return new Uint8Array(encoded);
-    }
-    side = Math.ceil(side * Math.sqrt(photoTarget / encoded.length));
+    encoded = jpeg.encode({ data, width: side, height: side }, 90).data;
+    if (Math.abs(encoded.length - photoTarget) <= photoTarget * 0.02) break;
+    side = Math.round(side * Math.sqrt(photoTarget / encoded.length));
   }
+  jpeg.decode(encoded);
+  return new Uint8Array(encoded);
 }
 
 function freePort() {
@@ -132,6 +133,9 @@ function countingRelay(target) {
   const sockets = new Set();
   const server = createTcpServer((client) => {
     const upstream = connect(Number(port), hostname);
+    // Without this, Nagle's algorithm holds the last small piece of each request for a while.
+    client.setNoDelay(true);
+    upstream.setNoDelay(true);
     sockets.add(client).add(upstream);
     client.on('data', (chunk) => {
       sent += chunk.length;
@@ -222,13 +226,58 @@ function run() {
   return new Promise((resolve, reject) => {
     const start = performance.now();
     let stop;
+    const timer = setTimeout(() => {
+      stop?.();
+      reject(new Error('the queue did not finish within 3 minutes'));
+    }, 180000);
     stop = db.database.live(pendingIhbarlar(), (records) => {
       if (records.length > 0) return;
+      clearTimeout(timer);
       stop?.();
       resolve({ ms: performance.now() - start });
     }, reject);
     void queue.reports.processPendingIhbarlar();
   });
+}
+
+/** Resolves once the upload modal has closed, so that a new run may start. */
+function idle() {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (store.current.uploadInProgress) return;
+      stop();
+      resolve();
+    };
+    const stop = store.subscribe(check);
+    check();
+  });
+}
+
+/** The same requests as the queue's, one after another, from a bare script in the same page. */
+async function bareRequests({ count, photos, photoUrl, body, token }) {
+  const photo = await (await fetch(photoUrl)).blob();
+  const json = { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: token };
+  const start = performance.now();
+  for (let r = 0; r < count; r++) {
+    const posted = await (await fetch('/api/notice', { method: 'POST', headers: json, body: JSON.stringify(body) })).json();
+    const id = posted.data.notice.id;
+    for (let p = 0; p < photos; p++) {
+      const form = new FormData();
+      form.append('image', photo, 'resim-' + r + '-' + (p + 1) + '.jpg');
+      form.append('clientDate', new Date().toISOString());
+      form.append('lat', String(body.clientLat));
+      form.append('lon', String(body.clientLon));
+      const response = await fetch('/api/notice/' + id + '/add-photo', {
+        method: 'POST',
+        headers: { Accept: 'application/json', Authorization: token },
+        body: form,
+      });
+      await response.text();
+      if (response.status !== 200) throw new Error('upload refused: ' + response.status);
+    }
+    await (await fetch('/api/notice/' + id + '/done?', { headers: json })).json();
+  }
+  return performance.now() - start;
 }
 
 async function finished() {
@@ -241,7 +290,7 @@ async function finished() {
   }));
 }
 
-window.benchQueue = { setUp, saveReports, run, finished };
+window.benchQueue = { setUp, saveReports, run, idle, bareRequests, finished };
 `;
 
 const sqliteModule = `
@@ -376,9 +425,9 @@ async function reportFields(base) {
   };
 }
 
-/** The same requests as the queue's, one after another, from a bare Node client. */
-async function bareClient(base, token, report, photo, count) {
-  const body = {
+/** The body the queue posts for such a report. */
+function postBody(report) {
+  return {
     noticeType: report.ihbarTuru.id,
     nbOfDefectiveArmature: report.armaturSayisi,
     lat: report.latitude,
@@ -395,6 +444,11 @@ async function bareClient(base, token, report, photo, count) {
     showPersonalInformation: report.showPersonalInformation,
     device: { brand: 'Chrome', model: 'Linux', carrier: '', version: '', os: 'android' },
   };
+}
+
+/** The same requests as the queue's, one after another, from a bare Node client. */
+async function bareClient(base, token, report, photo, count) {
+  const body = postBody(report);
   const start = performance.now();
   for (let r = 0; r < count; r++) {
     const posted = await api(base, 'POST', 'notice', { token, data: body });
@@ -439,6 +493,8 @@ export async function benchQueue() {
     const user = login.data?.user;
     if (login.code !== 200 || !user?.token) throw new Error(`login refused: ${login.message}`);
     const report = await reportFields(relay.url);
+    // Also a warm-up, and a clear failure when the server lacks the report endpoints.
+    await bareClient(relay.url, user.token, report, photo, 1);
 
     const page = await browser.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
@@ -448,7 +504,8 @@ export async function benchQueue() {
       if (path.endsWith('.js')) {
         return route.fulfill({ contentType: 'text/javascript', body: script });
       }
-      if (path.endsWith('.wasm')) return route.fulfill({ contentType: 'application/wasm', body: wasm });
+      if (path.endsWith('.wasm'))
+        return route.fulfill({ contentType: 'application/wasm', body: wasm });
       if (path.endsWith('.jpg')) {
         return route.fulfill({ contentType: 'image/jpeg', body: Buffer.from(photo) });
       }
@@ -460,10 +517,13 @@ export async function benchQueue() {
     const photoUrl = `${relay.url}/__bench/photo.jpg`;
     let saved = 0;
     const save = async (count) => {
-      const bytes = await page.evaluate(
-        (options) => window.benchQueue.saveReports(options),
-        { count, photos: photosPerReport, photoUrl, report, startAt: saved },
-      );
+      const bytes = await page.evaluate((options) => window.benchQueue.saveReports(options), {
+        count,
+        photos: photosPerReport,
+        photoUrl,
+        report,
+        startAt: saved,
+      });
       saved += count;
       return bytes;
     };
@@ -475,17 +535,31 @@ export async function benchQueue() {
     const wireBytes = relay.sent() - before;
     const mediaBytes = photoBytes * photosPerReport;
 
-    // Time: ten reports through the queue against the same requests from a bare client.
+    // Time: ten reports through the queue against the same requests from bare clients.
     const queueTimes = [];
     const bareTimes = [];
+    const pageTimes = [];
+    const bare = {
+      count: reportCount,
+      photos: photosPerReport,
+      photoUrl,
+      body: postBody(report),
+      token: user.token,
+    };
     for (let i = 0; i < runs; i++) {
       await save(reportCount);
+      // A run does not start while the modal still shows the last batch.
+      await page.evaluate(() => window.benchQueue.idle());
       queueTimes.push((await page.evaluate(() => window.benchQueue.run())).ms);
       bareTimes.push(await bareClient(relay.url, user.token, report, photo, reportCount));
+      pageTimes.push(
+        await page.evaluate((options) => window.benchQueue.bareRequests(options), bare),
+      );
     }
     const states = await page.evaluate(() => window.benchQueue.finished());
     const incomplete = states.filter(
-      (state) => state.pendingPost || state.pendingImageUpload || state.uploaded !== photosPerReport,
+      (state) =>
+        state.pendingPost || state.pendingImageUpload || state.uploaded !== photosPerReport,
     );
     if (incomplete.length > 0) throw new Error(`${incomplete.length} reports did not finish`);
     return {
@@ -493,8 +567,10 @@ export async function benchQueue() {
       wireBytes,
       mediaBytes,
       timeRatio: median(queueTimes) / median(bareTimes),
+      browserRatio: median(queueTimes) / median(pageTimes),
       queueMs: median(queueTimes),
       bareMs: median(bareTimes),
+      pageMs: median(pageTimes),
       reports: reportCount,
       runs,
     };
@@ -517,6 +593,11 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
         `queue time for ${figures.reports} reports / bare Node client, one request after another: ${figures.timeRatio.toFixed(
           2,
         )} (median of ${figures.runs})`,
+      );
+      console.log(
+        `queue time for ${figures.reports} reports / the same requests from a bare script in the same browser: ${figures.browserRatio.toFixed(
+          2,
+        )}`,
       );
     },
     (error) => {
