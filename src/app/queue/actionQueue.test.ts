@@ -72,6 +72,25 @@ describe('an action run', () => {
     expect(callsTo('POST', donePath)).toHaveLength(1);
   });
 
+  it('uploads two fault fixes one after the other', async () => {
+    const app = startApp();
+    await saveAction({ historyId: 77, photos: 1, videos: 0 });
+    await saveAction({ historyId: 78, photos: 2, videos: 0 });
+    answered((upload) => upload.answer(200, { code: 200 }));
+    onRequest('POST', donePath, { code: 200 });
+    onRequest('POST', 'notice/500/notice-history/78/done', { code: 200 });
+    await app.processPendingNoticeHistories();
+    await settle(40);
+    expect(uploadPaths()).toEqual([
+      'notice/500/notice-history/77/add-photo',
+      'notice/500/notice-history/78/add-photo',
+      'notice/500/notice-history/78/add-photo',
+    ]);
+    expect((await actions()).map((record) => record.pendingImageUpload)).toEqual([false, false]);
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(app.store.current.uploadInProgress).toBe(false);
+  });
+
   it('waits while a report is pending: reports go first', async () => {
     const app = startApp();
     await saveAction();

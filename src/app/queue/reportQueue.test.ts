@@ -505,6 +505,29 @@ describe('report media', () => {
     expect(callsTo('GET', 'notice/500/done')).toHaveLength(1);
   });
 
+  it('sends an item again when its uploaded mark could not be stored', async () => {
+    const app = startApp();
+    await posted({ photos: 2, videos: 0 });
+    answerUploads({ status: 200, body: { code: 200 } });
+    const write = db.database.write.bind(db.database);
+    let writes = 0;
+    jest.spyOn(db.database, 'write').mockImplementation((work) => {
+      writes += 1;
+      return writes === 1 ? Promise.reject(new Error('disk full')) : write(work);
+    });
+    await app.processPendingIhbarlar();
+    await settle();
+    expect((await reports())[0].resimler.map((item) => item.uploaded)).toEqual([false, false]);
+    await jest.advanceTimersByTimeAsync(2_000);
+    await settle();
+    expect(uploads.map((upload) => describeParts(upload)[0][1])).toEqual([
+      'resim-1.jpg (image/jpeg)',
+      'resim-1.jpg (image/jpeg)',
+      'resim-2.jpg (image/jpeg)',
+    ]);
+    expect((await reports())[0]).toMatchObject({ pendingImageUpload: false });
+  });
+
   it('keeps the report pending when the done call fails, and a later run repeats it', async () => {
     const app = startApp();
     await posted({ photos: 1, videos: 0 });

@@ -99,8 +99,9 @@ export async function saveAction(
       clientDate: takenAt,
       pendingPost: false,
       pendingImageUpload: true,
-      resimler: Array.from({ length: photos }, (_, i) => media(photoPath(100 + i))),
-      videolar: Array.from({ length: videos }, (_, i) => media(videoPath(100 + i))),
+      // Paths of their own per record: a finished record's files are deleted.
+      resimler: Array.from({ length: photos }, (_, i) => media(photoPath(historyId + 23 + i))),
+      videolar: Array.from({ length: videos }, (_, i) => media(videoPath(historyId + 23 + i))),
     }),
   );
 }

@@ -13,13 +13,13 @@ describe('upload counters', () => {
     [[2], true],
     [[0, 1], true],
   ])('setTotalAssets(%j) shows the modal: %s', (args, shown) => {
-    const app = startApp();
+    const app = startApp({ start: false });
     app.setTotalAssets(...(args as [number]));
     expect(app.store.current.uploadInProgress).toBe(shown);
   });
 
   it('keep the failures of a shown batch and start a new one without them', () => {
-    const app = startApp();
+    const app = startApp({ start: false });
     app.setTotalAssets(2);
     app.store.set('failedUploads', 1);
     app.setTotalAssets(2, 0, 1);
@@ -30,7 +30,7 @@ describe('upload counters', () => {
   });
 
   it('complete only when both counts reach their totals', async () => {
-    const app = startApp();
+    const app = startApp({ start: false });
     const completion = jest.fn();
     app.setTotalAssets(1, 1);
     app.increaseUploadingProcess(false, completion);
@@ -44,7 +44,7 @@ describe('upload counters', () => {
   });
 
   it('leave a batch started during the hold on screen, and still run the earlier completion', async () => {
-    const app = startApp();
+    const app = startApp({ start: false });
     const completion = jest.fn();
     app.setTotalAssets(1);
     app.increaseUploadingProcess(false, completion);
@@ -57,7 +57,7 @@ describe('upload counters', () => {
   });
 
   it('startUploadProgress shows the modal', () => {
-    const app = startApp();
+    const app = startApp({ start: false });
     app.startUploadProgress();
     expect(app.store.current.uploadInProgress).toBe(true);
   });
