@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import type { Hooks, ServerContext } from './context';
+import type { Hooks, ServerContext, ServerModule } from './context';
 import { getMeta, migrate, openDatabase, setMeta } from './db/database';
 import { failure, isEnvelope, statusOf, type Envelope } from './http/envelope';
 import { ApiError, messages } from './http/errors';
@@ -15,6 +15,8 @@ import { defaultSettings, type Settings } from './settings';
 export interface ServerOptions extends Partial<Settings> {
   /** Fastify's request log (off by default; it never carries bodies). */
   logger?: boolean;
+  /** Modules after those of `modules.ts` (tests use it for probe routes). */
+  extraModules?: ServerModule[];
 }
 
 export interface OrbelServer {
@@ -92,7 +94,8 @@ class RouteTable {
  * the `/__dev/` routes of the tests. The data folder is created, migrated and seeded when empty.
  */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const { logger = false, ...given } = options;
+  const { logger = false, extraModules = [], ...given } = options;
+  const all = [...modules, ...extraModules];
   const settings: Settings = { ...defaultSettings, ...given };
   const db = openDatabase(settings.dataDir);
   const hooks: Hooks = {
@@ -102,10 +105,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const ctx: ServerContext = { db, settings, sms: new SmsOutbox(settings.dataDir), hooks };
   const faults = new FaultInjector();
 
-  for (const module of modules) migrate(db, module.name, module.schema ?? []);
+  for (const module of all) migrate(db, module.name, module.schema ?? []);
   if (!getMeta(db, 'seeded_at')) {
     db.transaction(() => {
-      for (const module of modules) module.seed?.(ctx);
+      for (const module of all) module.seed?.(ctx);
       setMeta(db, 'seeded_at', new Date().toISOString());
     })();
   }
@@ -150,19 +153,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const envelope = envelopeOf(error);
     if (envelope.code >= 500) request.log.error({ err: error }, 'request failed');
-    return reply.code(statusOf(envelope)).send(envelope);
+    reply.code(statusOf(envelope)).send(envelope);
   });
 
+  // Answers without returning the reply: a returned reply is a thenable that Fastify awaits again.
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const isApi = path === '/api' || path.startsWith('/api/') || path.startsWith('/__dev/');
     if (!isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-      if (canSendIndex(settings.webRoot)) return sendIndex(reply);
+      if (canSendIndex(settings.webRoot)) {
+        sendIndex(reply);
+        return;
+      }
     }
     if (isApi && routes.otherMethodExists(request.method, path)) {
-      return reply.code(405).send(failure(405, messages.methodNotAllowed));
+      reply.code(405).send(failure(405, messages.methodNotAllowed));
+      return;
     }
-    return reply.code(404).send(failure(404, messages.notFound));
+    reply.code(404).send(failure(404, messages.notFound));
   });
 
   await app.register(multipart, {
@@ -171,7 +179,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(
     async (api) => {
-      for (const module of modules) await module.routes?.(api, ctx);
+      for (const module of all) await module.routes?.(api, ctx);
     },
     { prefix: '/api' },
   );
@@ -179,9 +187,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (settings.faults) registerDevRoutes(app, ctx, faults);
   await registerWeb(app, settings.webRoot);
 
-  app.addHook('onClose', async () => {
-    faults.release();
-    db.close();
-  });
+  // hanging calls would keep the server from closing
+  app.addHook('preClose', async () => faults.release());
+  app.addHook('onClose', async () => db.close());
   return app;
 }

@@ -22,7 +22,7 @@ export function canSendIndex(webRoot: string | null): boolean {
   return webRoot !== null && existsSync(join(webRoot, 'index.html'));
 }
 
-export function sendIndex(reply: FastifyReply): FastifyReply {
+export function sendIndex(reply: FastifyReply): void {
   reply.header('Cache-Control', 'no-cache');
-  return reply.type('text/html; charset=utf-8').sendFile('index.html');
+  reply.type('text/html; charset=utf-8').sendFile('index.html');
 }

@@ -1,7 +1,7 @@
 import type { ServerModule } from '../context';
 import { nowIso } from '../db/database';
 import { ok } from '../http/envelope';
-import { authenticated, userOf } from '../http/auth';
+import { authenticated, lookupAuth, userOf } from '../http/auth';
 import { fields } from '../http/validate';
 
 /** Push registrations of a device: `token/create` and `token/destroy/{id}`. */
@@ -27,16 +27,16 @@ export const pushTokensModule: ServerModule = {
       return ok({ message: 'success' });
     });
 
-    api.get<{ Params: { id: string } }>(
-      '/token/destroy/:id',
-      { preHandler: authenticated(ctx) },
-      async (request) => {
-        const user = userOf(request);
+    // Part of every sign-out, also right after the account was closed (when the token is
+    // already void): without a valid session there is nothing of the caller's to remove.
+    api.get<{ Params: { id: string } }>('/token/destroy/:id', async (request) => {
+      const auth = lookupAuth(ctx, request);
+      if (auth) {
         ctx.db
           .prepare('DELETE FROM push_token WHERE token = ? AND user_id = ?')
-          .run(request.params.id, user.id);
-        return ok({ message: 'success' });
-      },
-    );
+          .run(request.params.id, auth.user.id);
+      }
+      return ok({ message: 'success' });
+    });
   },
 };

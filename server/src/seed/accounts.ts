@@ -25,6 +25,8 @@ export function seedAccounts({ db, settings }: ServerContext): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 0, ?, ?)`,
   );
   const extra = db.prepare('INSERT INTO user_provider_extra (user_id, provider_id) VALUES (?, ?)');
+  // the demo accounts share one password by design, so they may share its hash
+  const passwordHash = hashPasswordSync(settings.demoPassword);
   for (const account of demoAccounts) {
     const digits = demoDigits(account);
     user.run(
@@ -35,7 +37,7 @@ export function seedAccounts({ db, settings }: ServerContext): void {
       account.email ? 1 : 0,
       account.firstName,
       account.lastName,
-      hashPasswordSync(settings.demoPassword),
+      passwordHash,
       JSON.stringify([account.role]),
       account.providerId,
       account.regionOfficeId,
