@@ -96,12 +96,17 @@ const registered = new WeakSet<Db>();
 /** `notice_distance(lat1, lon1, lat2, lon2)` in metres, for ordering by distance in SQL. */
 export function registerDistanceFunction(db: Db): void {
   if (registered.has(db)) return;
-  db.function('notice_distance', { deterministic: true }, (...args: unknown[]) => {
-    const [lat1, lon1, lat2, lon2] = args as (number | null)[];
-    if (lat1 === null || lon1 === null || lat2 === null || lon2 === null) return null;
-    if (lat2 === 0 && lon2 === 0) return null;
-    return distanceMetres(lat1!, lon1!, lat2!, lon2!);
-  });
+  db.function(
+    'notice_distance',
+    { deterministic: true },
+    (lat1: unknown, lon1: unknown, lat2: unknown, lon2: unknown) => {
+      const values = [lat1, lon1, lat2, lon2];
+      if (values.some((value) => typeof value !== 'number')) return null;
+      const [a, b, c, d] = values as number[];
+      if (c === 0 && d === 0) return null;
+      return distanceMetres(a!, b!, c!, d!);
+    },
+  );
   registered.add(db);
 }
 
