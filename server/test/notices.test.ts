@@ -28,7 +28,11 @@ describe('posting a report', () => {
     });
     expect(notice.code).toBe(1_000_000 + notice.id);
     expect(notice.faults).toEqual([
-      expect.objectContaining({ fixed: false, auto_select: true, fault: expect.objectContaining({ name: 'Lamba Arızası' }) }),
+      expect.objectContaining({
+        fixed: false,
+        auto_select: true,
+        fault: expect.objectContaining({ name: 'Lamba Arızası' }),
+      }),
     ]);
     expect(notice.full_address).toContain('Kadıköy/İstanbul');
     expect(notice.notice_histories[0]).toMatchObject({ status: 'create', show_user: true });
@@ -43,20 +47,43 @@ describe('posting a report', () => {
     ['no type', { noticeType: undefined }, 'noticeType', 'Lütfen bir ihbar türü seçiniz.'],
     ['no city', { city: undefined }, 'city', 'İl bilgisi zorunludur.'],
     ['an unknown city', { city: 99 }, 'city', 'Geçerli bir il seçiniz.'],
-    ['an inactive type', { noticeType: 4 }, 'noticeType', 'Seçilen ihbar türü ile ihbar oluşturulamaz.'],
-    ['an other-request type', { noticeType: 5 }, 'noticeType', 'Seçilen ihbar türü ile ihbar oluşturulamaz.'],
-    ['a type as text', { noticeType: 'lamba' }, 'noticeType', 'Seçilen ihbar türü ile ihbar oluşturulamaz.'],
+    [
+      'an inactive type',
+      { noticeType: 4 },
+      'noticeType',
+      'Seçilen ihbar türü ile ihbar oluşturulamaz.',
+    ],
+    [
+      'an other-request type',
+      { noticeType: 5 },
+      'noticeType',
+      'Seçilen ihbar türü ile ihbar oluşturulamaz.',
+    ],
+    [
+      'a type as text',
+      { noticeType: 'lamba' },
+      'noticeType',
+      'Seçilen ihbar türü ile ihbar oluşturulamaz.',
+    ],
     ['a district of another province', { town: 4101 }, 'town', 'Geçerli bir ilçe seçiniz.'],
-    ['a short description', { description: 'kısa' }, 'description', 'Açıklama en az 5 karakter olabilir.'],
+    [
+      'a short description',
+      { description: 'kısa' },
+      'description',
+      'Açıklama en az 5 karakter olabilir.',
+    ],
     ['a position as text', { lat: 'kuzey' }, 'lat', 'Enlem geçerli değil.'],
-  ])('refuses %s with a Turkish field error and stores nothing', async (_case, change, field, text) => {
-    const before = server.db.prepare('SELECT COUNT(*) AS c FROM notice').get() as { c: number };
-    const { status, body } = await server.post('citizen', 'notice', report(change));
-    expect(status).toBe(400);
-    expect(body.code).toBe(400);
-    expect(body.errors!.children[field]!.errors).toEqual([text]);
-    expect(server.db.prepare('SELECT COUNT(*) AS c FROM notice').get()).toEqual(before);
-  });
+  ])(
+    'refuses %s with a Turkish field error and stores nothing',
+    async (_case, change, field, text) => {
+      const before = server.db.prepare('SELECT COUNT(*) AS c FROM notice').get() as { c: number };
+      const { status, body } = await server.post('citizen', 'notice', report(change));
+      expect(status).toBe(400);
+      expect(body.code).toBe(400);
+      expect(body.errors!.children[field]!.errors).toEqual([text]);
+      expect(server.db.prepare('SELECT COUNT(*) AS c FROM notice').get()).toEqual(before);
+    },
+  );
 
   it('reports every missing field at once', async () => {
     const { body } = await server.post('citizen', 'notice', {});
@@ -90,13 +117,14 @@ describe('the notice detail', () => {
     const answer = await server.get(who, `notice/${id}`);
     expect(answer.status).toBe(status);
     if (status === 200) expect(answer.body.data.notice.id).toBe(id);
-    else expect(answer.body.message).toBe('Bu ihbar üzerinde işlem yapma yetkiniz bulunmamaktadır.');
+    else
+      expect(answer.body.message).toBe('Bu ihbar üzerinde işlem yapma yetkiniz bulunmamaktadır.');
   });
 
   it("does not show a citizen another citizen's notice", async () => {
-    const foreign = server.db
-      .prepare('SELECT id FROM notice WHERE user_id != 1 LIMIT 1')
-      .get() as { id: number };
+    const foreign = server.db.prepare('SELECT id FROM notice WHERE user_id != 1 LIMIT 1').get() as {
+      id: number;
+    };
     const answer = await server.get('citizen', `notice/${foreign.id}`);
     expect(answer.status).toBe(403);
   });
@@ -113,7 +141,9 @@ describe('the notice detail', () => {
     const id = demoNoticeIds.objectionForFieldStaff[0];
     const own = (await server.get('citizen', `notice/${id}`)).body.data.notice;
     const staff = (await server.get('bmManager', `notice/${id}`)).body.data.notice;
-    expect(own.notice_histories.every((entry: { show_user: boolean }) => entry.show_user)).toBe(true);
+    expect(own.notice_histories.every((entry: { show_user: boolean }) => entry.show_user)).toBe(
+      true,
+    );
     expect(staff.notice_histories[0]).toMatchObject({
       status: 'objection_check',
       show_user: false,
@@ -134,11 +164,15 @@ describe('the notice detail', () => {
   });
 
   it('shows merged notices to staff as children and points a merged one at its parent', async () => {
-    const parent = (await server.get('edas', `notice/${demoNoticeIds.mergedParent}`)).body.data.notice;
-    expect(parent.children).toHaveLength(2);
-    expect(parent.children[0]).toMatchObject({ parent_id: demoNoticeIds.mergedParent, status: 'pending' });
-    const child = (await server.get('citizen', `notice/${demoNoticeIds.mergedChildren[0]}`)).body.data
+    const parent = (await server.get('edas', `notice/${demoNoticeIds.mergedParent}`)).body.data
       .notice;
+    expect(parent.children).toHaveLength(2);
+    expect(parent.children[0]).toMatchObject({
+      parent_id: demoNoticeIds.mergedParent,
+      status: 'pending',
+    });
+    const child = (await server.get('citizen', `notice/${demoNoticeIds.mergedChildren[0]}`)).body
+      .data.notice;
     expect(child.parent).toMatchObject({ status: 'pending', punitive: false });
   });
 
@@ -182,12 +216,20 @@ describe('the seeded notices', () => {
 
   it('hold about 300 notices for the providers, merged ones, objections and other requests', () => {
     const count = (sql: string) => (server.db.prepare(sql).get() as { c: number }).c;
-    expect(count('SELECT COUNT(*) AS c FROM notice WHERE user_id != 1')).toBeGreaterThanOrEqual(300);
-    expect(count('SELECT COUNT(*) AS c FROM notice WHERE parent_id IS NOT NULL')).toBeGreaterThanOrEqual(3);
+    expect(count('SELECT COUNT(*) AS c FROM notice WHERE user_id != 1')).toBeGreaterThanOrEqual(
+      300,
+    );
+    expect(
+      count('SELECT COUNT(*) AS c FROM notice WHERE parent_id IS NOT NULL'),
+    ).toBeGreaterThanOrEqual(3);
     expect(count('SELECT COUNT(*) AS c FROM notice_objection')).toBeGreaterThan(10);
-    expect(count(`SELECT COUNT(*) AS c FROM notice n JOIN notice_type t ON t.id = n.notice_type_id
-      WHERE t.code LIKE 'D%'`)).toBeGreaterThan(10);
-    expect(count(`SELECT COUNT(*) AS c FROM notification WHERE list = 'staff'`)).toBeGreaterThan(300);
+    expect(
+      count(`SELECT COUNT(*) AS c FROM notice n JOIN notice_type t ON t.id = n.notice_type_id
+      WHERE t.code LIKE 'D%'`),
+    ).toBeGreaterThan(10);
+    expect(count(`SELECT COUNT(*) AS c FROM notification WHERE list = 'staff'`)).toBeGreaterThan(
+      300,
+    );
   });
 
   it('include a fixed, approved notice the citizen can still object to', async () => {

@@ -7,7 +7,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-type Notice = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Notice = Record<string, any>;  
 
 /** Every notice of a list, following `next_page` to the end. */
 async function all(who: Who, path: string, query: Record<string, unknown> = {}): Promise<Notice[]> {
@@ -33,7 +33,9 @@ describe('the own list', () => {
     expect(first.body.data.locations).toBeUndefined();
     const second = await server.get('citizen', 'notices', { page: 2, per_page: 30 });
     expect(second.body.paginate!.next_page).toBe(false);
-    const dates = [...first.body.data.notices, ...second.body.data.notices].map((n) => n.created_date);
+    const dates = [...first.body.data.notices, ...second.body.data.notices].map(
+      (n) => n.created_date,
+    );
     expect(dates).toEqual([...dates].sort().reverse());
     expect(dates.length).toBe(count('SELECT COUNT(*) AS c FROM notice WHERE user_id = 1'));
   });
@@ -49,7 +51,19 @@ describe('the own list', () => {
   });
 
   it.each([
-    ['pending', ['create', 'pending', 'processing', 'objection', 'forwarded', 'under_review', 'work_started', 'work_continue']],
+    [
+      'pending',
+      [
+        'create',
+        'pending',
+        'processing',
+        'objection',
+        'forwarded',
+        'under_review',
+        'work_started',
+        'work_continue',
+      ],
+    ],
     ['fixed', ['fixed']],
     ['objection', ['objection']],
     ['closed', ['closed', 'closed_citizen', 'unfounded']],
@@ -62,11 +76,18 @@ describe('the own list', () => {
 
   it('filters objection control: objections sent for confirmation', async () => {
     const notices = await all('citizen', 'notices', { status: 'objectionControl' });
-    expect(notices.map((n) => n.id).sort((a, b) => a - b)).toEqual([...demoNoticeIds.objectionForFieldStaff]);
+    expect(notices.map((n) => n.id).sort((a, b) => a - b)).toEqual([
+      ...demoNoticeIds.objectionForFieldStaff,
+    ]);
   });
 
   it('orders by distance and tells it in metres', async () => {
-    const near = await all('citizen', 'notices', { lat: 41.0, lon: 29.0, order_by: 'distance', order_type: 'asc' });
+    const near = await all('citizen', 'notices', {
+      lat: 41.0,
+      lon: 29.0,
+      order_by: 'distance',
+      order_type: 'asc',
+    });
     const distances = near.map((n) => n.distance).filter((d) => d !== null);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     expect(Number.isInteger(distances[0])).toBe(true);
@@ -120,7 +141,9 @@ describe('the corporate list', () => {
     const cities = body.data.locations.cities.map((c: { id: number }) => c.id);
     if (providers === 'all' || providers.includes(2)) expect(cities).toHaveLength(81);
     else expect(cities).toEqual([34, 41]);
-    expect(body.data.locations.towns.every((t: { city_id: number }) => cities.includes(t.city_id))).toBe(true);
+    expect(
+      body.data.locations.towns.every((t: { city_id: number }) => cities.includes(t.city_id)),
+    ).toBe(true);
   });
 
   it('filters by cities and towns given as JSON text', async () => {
@@ -128,7 +151,10 @@ describe('the corporate list', () => {
     expect(kocaeli.length).toBeGreaterThan(10);
     expect(kocaeli.every((n) => n.city.id === 41)).toBe(true);
     const town = kocaeli[0]!.town.id;
-    const one = await all('edas', 'provider-notices', { city: '[41]', town: JSON.stringify([town]) });
+    const one = await all('edas', 'provider-notices', {
+      city: '[41]',
+      town: JSON.stringify([town]),
+    });
     expect(one.every((n) => n.town.id === town)).toBe(true);
   });
 
@@ -136,7 +162,12 @@ describe('the corporate list', () => {
     const edas = await all('edas', 'provider-notices', { status: 'pending' });
     expect(edas.length).toBeGreaterThan(0);
     for (const n of edas) {
-      expect(n).toMatchObject({ status: 'pending', approved: true, parent_id: null, other_provider: false });
+      expect(n).toMatchObject({
+        status: 'pending',
+        approved: true,
+        parent_id: null,
+        other_provider: false,
+      });
     }
     const control = await all('control', 'provider-notices', { status: 'pending' });
     expect(control.length).toBeGreaterThan(0);
@@ -157,7 +188,11 @@ describe('the corporate list', () => {
     const field = await all('bmPersonnel', 'provider-notices', { status: 'objectionControl' });
     expect(field.length).toBeGreaterThan(0);
     for (const n of field) {
-      expect(n).toMatchObject({ status: 'objection', objection_check: true, objection_check_user: { id: 4 } });
+      expect(n).toMatchObject({
+        status: 'objection',
+        objection_check: true,
+        objection_check_user: { id: 4 },
+      });
     }
     const everyone = await all('bmManager', 'provider-notices', { status: 'objectionControlAll' });
     expect(everyone.length).toBeGreaterThanOrEqual(field.length);
@@ -168,14 +203,18 @@ describe('the corporate list', () => {
     expect(unsuitable.length).toBeGreaterThan(0);
     for (const n of unsuitable) {
       expect(n.approved).toBe(false);
-      expect(n.notice_histories.some((h: { status: string }) => h.status === 'not_approve')).toBe(true);
+      expect(n.notice_histories.some((h: { status: string }) => h.status === 'not_approve')).toBe(
+        true,
+      );
     }
     const missing = await all('control', 'provider-notices', { status: 'inProgress' });
     expect(missing.map((n) => n.id)).toContain(demoNoticeIds.inProgress);
     const mine = await all('bmPersonnel', 'provider-notices', { onlyOperation: true });
     expect(mine.length).toBeGreaterThan(0);
     for (const n of mine) {
-      expect(n.notice_histories.some((h: { user: { id: number } | null }) => h.user?.id === 4)).toBe(true);
+      expect(
+        n.notice_histories.some((h: { user: { id: number } | null }) => h.user?.id === 4),
+      ).toBe(true);
     }
   });
 });
@@ -202,7 +241,9 @@ describe('favourite filters', () => {
     ]);
     expect((await server.get('edasManager', 'favorite-filter')).body.data).toEqual([]);
 
-    expect((await server.post('edasManager', `favorite-filter/${id}`, { name: 'x', query })).status).toBe(403);
+    expect(
+      (await server.post('edasManager', `favorite-filter/${id}`, { name: 'x', query })).status,
+    ).toBe(403);
     expect((await server.call('edasManager', 'DELETE', `favorite-filter/${id}`)).status).toBe(403);
 
     const edited = await server.post('edas', `favorite-filter/${id}`, {
@@ -240,9 +281,14 @@ describe('notifications', () => {
       created_date: expect.any(String),
       attr: { notice_id: expect.any(Number), type: expect.stringMatching(/^notice(_edas)?$/) },
     });
-    const dates = first.body.data.notifications.map((n: { created_date: string }) => n.created_date);
+    const dates = first.body.data.notifications.map(
+      (n: { created_date: string }) => n.created_date,
+    );
     expect(dates).toEqual([...dates].sort().reverse());
-    const notices = count('SELECT COUNT(*) AS c FROM notice WHERE user_id = 1 AND id = ?', item.attr.notice_id);
+    const notices = count(
+      'SELECT COUNT(*) AS c FROM notice WHERE user_id = 1 AND id = ?',
+      item.attr.notice_id,
+    );
     expect(notices).toBe(1);
   });
 
@@ -250,7 +296,10 @@ describe('notifications', () => {
     const staff = await server.get('edas', 'notification-edas/list', { page: 1, per_page: 5 });
     expect(staff.body.data.notifications).toHaveLength(5);
     for (const item of staff.body.data.notifications) {
-      const provider = count('SELECT provider_id AS c FROM notice WHERE id = ?', item.attr.notice_id);
+      const provider = count(
+        'SELECT provider_id AS c FROM notice WHERE id = ?',
+        item.attr.notice_id,
+      );
       expect(provider).toBe(1);
     }
     const citizen = await server.get('citizen', 'notification-edas/list', { page: 1, per_page: 5 });

@@ -26,7 +26,11 @@ describe('report media', () => {
     const url: string = body.data.photo.url;
     expect(url).toMatch(/\/api\/media\/[0-9a-f]{32}\.png$/);
     expect(body.data.photo.url_thumbnail).toBe(url);
-    expect(body.data.photo).toMatchObject({ client_date: '2026-01-05T10:00:00+03:00', lat: 41, lon: 29 });
+    expect(body.data.photo).toMatchObject({
+      client_date: '2026-01-05T10:00:00+03:00',
+      lat: 41,
+      lon: 29,
+    });
     const file = url.slice(url.indexOf('/api/'));
     const served = await server.app.inject({ method: 'GET', url: file });
     expect(served.statusCode).toBe(200);
@@ -48,7 +52,11 @@ describe('report media', () => {
     expect(status).toBe(200);
     expect(body.data.video).toMatchObject({ lat: null, lon: null });
     const file = (body.data.video.url as string).replace(/^.*\/api\//, '/api/');
-    const part = await server.app.inject({ method: 'GET', url: file, headers: { range: 'bytes=4-11' } });
+    const part = await server.app.inject({
+      method: 'GET',
+      url: file,
+      headers: { range: 'bytes=4-11' },
+    });
     expect(part.statusCode).toBe(206);
     expect(part.body).toBe('ftypisom');
     const notice = (await server.get('citizen', `notice/${noticeId}`)).body.data.notice;
@@ -83,10 +91,17 @@ describe('report media', () => {
   it('refuses a JSON body, a stranger, a missing session and an unknown notice', async () => {
     const json = await server.post('citizen', `notice/${noticeId}/add-photo`, { image: 'x' });
     expect(json.status).toBe(400);
-    expect((await server.upload('edas', `notice/${noticeId}/add-photo`, { data: jpegBytes() })).status).toBe(403);
-    const anonymous = await server.app.inject({ method: 'POST', url: `/api/notice/${noticeId}/add-photo` });
+    expect(
+      (await server.upload('edas', `notice/${noticeId}/add-photo`, { data: jpegBytes() })).status,
+    ).toBe(403);
+    const anonymous = await server.app.inject({
+      method: 'POST',
+      url: `/api/notice/${noticeId}/add-photo`,
+    });
     expect(anonymous.statusCode).toBe(401);
-    expect((await server.upload('citizen', 'notice/999999/add-photo', { data: jpegBytes() })).status).toBe(404);
+    expect(
+      (await server.upload('citizen', 'notice/999999/add-photo', { data: jpegBytes() })).status,
+    ).toBe(404);
   });
 
   it('does not serve names the server did not make', async () => {
@@ -120,9 +135,19 @@ describe('workflow and objection media', () => {
     const historyId = fix.body.data.notice_history.id;
     expect(fix.body.data.notice.in_progress).toBe(true);
     const path = `notice/${id}/notice-history/${historyId}`;
-    expect((await server.upload('edas', `${path}/add-photo`, { data: jpegBytes() })).status).toBe(200);
-    expect((await server.upload('citizen', `${path}/add-photo`, { data: jpegBytes() })).status).toBe(403);
-    expect((await server.upload('edas', `notice/${id}/notice-history/1/add-photo`, { data: jpegBytes() })).status).toBe(404);
+    expect((await server.upload('edas', `${path}/add-photo`, { data: jpegBytes() })).status).toBe(
+      200,
+    );
+    expect(
+      (await server.upload('citizen', `${path}/add-photo`, { data: jpegBytes() })).status,
+    ).toBe(403);
+    expect(
+      (
+        await server.upload('edas', `notice/${id}/notice-history/1/add-photo`, {
+          data: jpegBytes(),
+        })
+      ).status,
+    ).toBe(404);
 
     expect((await server.post('edas', `${path}/done`, { images: 'bir' })).status).toBe(400);
     const done = await server.post('edas', `${path}/done`, { images: 1, videos: 0 });

@@ -22,7 +22,7 @@ export type Who = keyof typeof phones;
 export interface Envelope {
   code: number;
   message?: string;
-  data?: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  data?: any;  
   errors?: { children: Record<string, { errors?: string[] }> };
   paginate?: { current_page: number; total_page: number; next_page: number | false };
 }
@@ -112,7 +112,11 @@ export class TestServer {
     who: Who,
     path: string,
     file: { field?: string; data: Buffer; filename?: string; type?: string } | null,
-    values: Record<string, string> = { clientDate: '2026-01-05T10:00:00+03:00', lat: '41.0', lon: '29.0' },
+    values: Record<string, string> = {
+      clientDate: '2026-01-05T10:00:00+03:00',
+      lat: '41.0',
+      lon: '29.0',
+    },
   ) {
     const { payload, contentType } = multipart(file, values);
     return this.call(who, 'POST', path, payload, { headers: { 'content-type': contentType } });
@@ -137,11 +141,16 @@ export function multipart(
   }
   for (const [name, value] of Object.entries(values)) {
     chunks.push(
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      ),
     );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+  return {
+    payload: Buffer.concat(chunks),
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
 }
 
 /** A real small photo. */

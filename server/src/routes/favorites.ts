@@ -92,10 +92,10 @@ export const favoritesModule: ServerModule = {
       const type = fields(request.query).text('type', { max: 30 });
       const rows = (
         type
-          ? stmt(db, 'SELECT * FROM favorite_filter WHERE user_id = ? AND type = ? ORDER BY id').all(
-              user.id,
-              type,
-            )
+          ? stmt(
+              db,
+              'SELECT * FROM favorite_filter WHERE user_id = ? AND type = ? ORDER BY id',
+            ).all(user.id, type)
           : stmt(db, 'SELECT * FROM favorite_filter WHERE user_id = ? ORDER BY id').all(user.id)
       ) as FavoriteRow[];
       return ok(rows.map(favoriteRecord));

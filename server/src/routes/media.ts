@@ -18,7 +18,14 @@ import {
   storedFileName,
   storeFile,
 } from '../services/notices/media';
-import { texts, type HistoryRow, type MediaOwner, type MediaRow, type NoticeRow, type ObjectionRow } from '../services/notices/model';
+import {
+  texts,
+  type HistoryRow,
+  type MediaOwner,
+  type MediaRow,
+  type NoticeRow,
+  type ObjectionRow,
+} from '../services/notices/model';
 import { mediaBaseOf } from '../services/notices/records';
 import { idOf, requireNotice, stmt } from '../services/notices/store';
 import { askerOf, noticeAnswer } from './noticesCommon';
@@ -62,7 +69,8 @@ async function readUpload(request: FastifyRequest, kind: Kind): Promise<Upload> 
       values[item.fieldname] = item.value;
     }
   }
-  if (!data) throw new ApiError(400, texts.fileMissing, { [part]: { errors: [texts.fileMissing] } });
+  if (!data)
+    throw new ApiError(400, texts.fileMissing, { [part]: { errors: [texts.fileMissing] } });
   if (data.length === 0) throw new ApiError(400, texts.fileEmpty);
   const found = sniff(data);
   if (!found || found.kind !== kind) throw new ApiError(415, texts.fileType);
@@ -157,7 +165,11 @@ function requireObjectionParty(viewer: Viewer, notice: NoticeRow, objection: Obj
   throw forbidden(texts.notYours);
 }
 
-function sendMedia(request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply, dir: string) {
+function sendMedia(
+  request: FastifyRequest<{ Params: { file: string } }>,
+  reply: FastifyReply,
+  dir: string,
+) {
   const name = request.params.file;
   if (!storedFileName.test(name)) return reply.code(404).send(failure(404, texts.fileMissing));
   const path = join(dir, name);

@@ -34,13 +34,7 @@ import {
   stmt,
 } from '../services/notices/store';
 import { transition } from '../services/notices/transitions';
-import {
-  askerOf,
-  descriptionOf,
-  lampCountOf,
-  noticeAnswer,
-  positionOf,
-} from './noticesCommon';
+import { askerOf, descriptionOf, lampCountOf, noticeAnswer, positionOf } from './noticesCommon';
 
 type Params = { Params: { id: string } };
 
@@ -171,7 +165,13 @@ export const workflowModule: ServerModule = {
                   punitive: 0,
                 }
               : { approved: 1 },
-            history: { status: 'approved', title: 'Uygun Bulundu', description, showUser: true, clientDate },
+            history: {
+              status: 'approved',
+              title: 'Uygun Bulundu',
+              description,
+              showUser: true,
+              clientDate,
+            },
             now,
           });
         } else {
@@ -220,10 +220,10 @@ export const workflowModule: ServerModule = {
         f.done();
         const before = findFault(db, entry.fault_id)?.name ?? '';
         db.transaction(() => {
-          stmt(
-            db,
-            'UPDATE notice_fault_entry SET fault_id = ?, auto_select = 0 WHERE id = ?',
-          ).run(fault!.id, entry.id);
+          stmt(db, 'UPDATE notice_fault_entry SET fault_id = ?, auto_select = 0 WHERE id = ?').run(
+            fault!.id,
+            entry.id,
+          );
           transition(db, {
             notice,
             actor: viewer,
@@ -380,7 +380,13 @@ export const workflowModule: ServerModule = {
             actor: viewer,
             actingGroup: roleGroups.edas,
             patch: { ...closing.patch },
-            history: { status, title: closing.title, description: text, showUser: true, ...position },
+            history: {
+              status,
+              title: closing.title,
+              description: text,
+              showUser: true,
+              ...position,
+            },
           });
         })();
         return noticeAnswer(ctx, request, viewer, notice.id);

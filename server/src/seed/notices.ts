@@ -108,7 +108,13 @@ const stories: Record<string, Step[]> = {
   fixedUpdated: ['approved', 'fault_updated', 'fixed_fault'],
   objectionNew: ['approved', 'fixed_fault', 'objection'],
   objectionCheck: ['approved', 'fixed_fault', 'objection', 'objection_check'],
-  objectionChecked: ['approved', 'fixed_fault', 'objection', 'objection_check', 'objection_checked'],
+  objectionChecked: [
+    'approved',
+    'fixed_fault',
+    'objection',
+    'objection_check',
+    'objection_checked',
+  ],
   unjust: ['approved', 'fixed_fault', 'objection', 'objection_unjust'],
   recognized: ['approved', 'fixed_fault', 'objection', 'objection_recognize'],
   confirmed: ['approved', 'fixed_fault', 'closed'],
@@ -258,7 +264,13 @@ class Seeder {
 
   private photoCount = 0;
 
-  private photo(noticeId: number, owner: 'notice' | 'history' | 'objection', ownerId: number, time: string, userId: number) {
+  private photo(
+    noticeId: number,
+    owner: 'notice' | 'history' | 'objection',
+    ownerId: number,
+    time: string,
+    userId: number,
+  ) {
     this.photoCount += 1;
     const insert = stmt(
       this.db,
@@ -302,9 +314,11 @@ class Seeder {
       random.next() * 2 * Math.PI,
     );
     const street = streetAt(lat, lon);
-    const provider = (stmt(db, 'SELECT provider_id FROM provider_city WHERE city_id = ?').get(
-      cityId,
-    ) as { provider_id: number }).provider_id;
+    const provider = (
+      stmt(db, 'SELECT provider_id FROM provider_city WHERE city_id = ?').get(cityId) as {
+        provider_id: number;
+      }
+    ).provider_id;
     const count = type === noticeTypeIds.other ? null : 1 + random.int(3);
     const result = stmt(
       db,
@@ -347,7 +361,11 @@ class Seeder {
       entry.run(id, faultOfType[type] ?? faultIds.lamp, 1, time);
       if (spec.twoFaults || spec.story === 'pendingPartial') entry.run(id, faultIds.cable, 0, time);
     }
-    for (let photo = 0; photo < (type === noticeTypeIds.other ? 0 : 1 + random.int(2)); photo += 1) {
+    for (
+      let photo = 0;
+      photo < (type === noticeTypeIds.other ? 0 : 1 + random.int(2));
+      photo += 1
+    ) {
       this.photo(id, 'notice', id, time, spec.reporter);
     }
     insertHistory(db, {
@@ -400,9 +418,10 @@ class Seeder {
         now: time,
       });
     const entries = () =>
-      stmt(db, 'SELECT id, fault_id, fixed FROM notice_fault_entry WHERE notice_id = ? ORDER BY id').all(
-        id,
-      ) as { id: number; fault_id: number; fixed: number }[];
+      stmt(
+        db,
+        'SELECT id, fault_id, fixed FROM notice_fault_entry WHERE notice_id = ? ORDER BY id',
+      ).all(id) as { id: number; fault_id: number; fixed: number }[];
     const currentObjection = () =>
       stmt(db, 'SELECT id FROM notice_objection WHERE notice_id = ? ORDER BY id DESC LIMIT 1').get(
         id,
@@ -410,16 +429,30 @@ class Seeder {
 
     switch (step) {
       case 'approved':
-        go(this.actors.control!, roleGroups.control, {
-          approved: 1,
-          status: 'pending',
-          start_date: time,
-          end_date: later(handlingHours),
-        }, 'approved', 'Uygun Bulundu', true);
+        go(
+          this.actors.control!,
+          roleGroups.control,
+          {
+            approved: 1,
+            status: 'pending',
+            start_date: time,
+            end_date: later(handlingHours),
+          },
+          'approved',
+          'Uygun Bulundu',
+          true,
+        );
         return;
       case 'not_approve':
-        go(this.actors.control!, roleGroups.control, { status: 'closed' }, 'not_approve',
-          'Uygun Bulunmadı.', true, 'Fotoğraflar bildirilen arızayı göstermiyor.');
+        go(
+          this.actors.control!,
+          roleGroups.control,
+          { status: 'closed' },
+          'not_approve',
+          'Uygun Bulunmadı.',
+          true,
+          'Fotoğraflar bildirilen arızayı göstermiyor.',
+        );
         return;
       case 'fault_updated': {
         const entry = entries()[0]!;
@@ -427,8 +460,15 @@ class Seeder {
           faultIds.armature,
           entry.id,
         );
-        go(edas, roleGroups.edas, {}, 'fault_updated', 'Arıza Güncellendi', false,
-          'Lamba Arızası yerine Armatür Arızası');
+        go(
+          edas,
+          roleGroups.edas,
+          {},
+          'fault_updated',
+          'Arıza Güncellendi',
+          false,
+          'Lamba Arızası yerine Armatür Arızası',
+        );
         return;
       }
       case 'fixed_fault':
@@ -448,10 +488,14 @@ class Seeder {
           random.pick(fixTexts),
           done,
         );
-        const mark = stmt(db, 'UPDATE notice_fault_entry SET fixed = 1, fixed_history_id = ? WHERE id = ?');
+        const mark = stmt(
+          db,
+          'UPDATE notice_fault_entry SET fixed = 1, fixed_history_id = ? WHERE id = ?',
+        );
         for (const entry of fixing) mark.run(historyId, entry.id);
         this.photo(id, 'history', historyId, time, edas.user.id);
-        if (done) stmt(db, 'UPDATE notice_history SET images = 1, videos = 0 WHERE id = ?').run(historyId);
+        if (done)
+          stmt(db, 'UPDATE notice_history SET images = 1, videos = 0 WHERE id = ?').run(historyId);
         return;
       }
       case 'objection': {
@@ -463,51 +507,97 @@ class Seeder {
         ).run(id, notice.user_id, text, notice.nb_of_defective_armature, time, time);
         this.photo(id, 'objection', Number(result.lastInsertRowid), time, notice.user_id);
         const reporter = viewerOf(db, findUser(db, notice.user_id)!);
-        go(reporter, roleGroups.citizen, { status: 'objection', objection_check: 0 }, 'objection',
-          'İtiraz Edildi', true, text);
+        go(
+          reporter,
+          roleGroups.citizen,
+          { status: 'objection', objection_check: 0 },
+          'objection',
+          'İtiraz Edildi',
+          true,
+          text,
+        );
         return;
       }
       case 'objection_check': {
         const staff = this.actors.bmPersonnel!.user;
-        stmt(db, `UPDATE notice_objection SET status = 'check', check_user_id = ?, updated_date = ?
-          WHERE id = ?`).run(staff.id, time, currentObjection().id);
-        go(this.actors.bmManager!, roleGroups.bmManager,
-          { objection_check: 1, objection_check_user_id: staff.id }, 'objection_check',
-          'İtiraz Teyide Gönderildi', false, `${staff.first_name} ${staff.last_name}: Yerinde kontrol ediniz.`);
+        stmt(
+          db,
+          `UPDATE notice_objection SET status = 'check', check_user_id = ?, updated_date = ?
+          WHERE id = ?`,
+        ).run(staff.id, time, currentObjection().id);
+        go(
+          this.actors.bmManager!,
+          roleGroups.bmManager,
+          { objection_check: 1, objection_check_user_id: staff.id },
+          'objection_check',
+          'İtiraz Teyide Gönderildi',
+          false,
+          `${staff.first_name} ${staff.last_name}: Yerinde kontrol ediniz.`,
+        );
         return;
       }
       case 'objection_checked':
-        stmt(db, `UPDATE notice_objection SET status = 'checked', sh_decision = 'recognize',
-          sh_defective_armature = ?, updated_date = ? WHERE id = ?`).run(
-          notice.nb_of_defective_armature,
-          time,
-          currentObjection().id,
+        stmt(
+          db,
+          `UPDATE notice_objection SET status = 'checked', sh_decision = 'recognize',
+          sh_defective_armature = ?, updated_date = ? WHERE id = ?`,
+        ).run(notice.nb_of_defective_armature, time, currentObjection().id);
+        go(
+          this.actors.bmPersonnel!,
+          roleGroups.bmPersonnel,
+          { objection_check: 0 },
+          'objection_checked',
+          'İtiraz Teyit Edildi',
+          false,
+          'Haklı İtiraz: Lamba yerinde yanmıyor.',
         );
-        go(this.actors.bmPersonnel!, roleGroups.bmPersonnel, { objection_check: 0 },
-          'objection_checked', 'İtiraz Teyit Edildi', false, 'Haklı İtiraz: Lamba yerinde yanmıyor.');
         return;
       case 'objection_recognize':
-        stmt(db, `UPDATE notice_objection SET status = 'recognize', bm_decision = 'recognize',
-          bm_defective_armature = ?, updated_date = ? WHERE id = ?`).run(
-          notice.nb_of_defective_armature,
-          time,
-          currentObjection().id,
-        );
-        stmt(db, 'UPDATE notice_fault_entry SET fixed = 0, fixed_history_id = NULL WHERE notice_id = ?').run(id);
-        go(this.actors.bmManager!, roleGroups.bmManager,
+        stmt(
+          db,
+          `UPDATE notice_objection SET status = 'recognize', bm_decision = 'recognize',
+          bm_defective_armature = ?, updated_date = ? WHERE id = ?`,
+        ).run(notice.nb_of_defective_armature, time, currentObjection().id);
+        stmt(
+          db,
+          'UPDATE notice_fault_entry SET fixed = 0, fixed_history_id = NULL WHERE notice_id = ?',
+        ).run(id);
+        go(
+          this.actors.bmManager!,
+          roleGroups.bmManager,
           { status: 'pending', objection_check: 0, last_objection_date: null },
-          'objection_recognize', 'İtiraz Haklı Bulundu', true, 'Haklı İtiraz: Arıza yeniden giderilecek.');
+          'objection_recognize',
+          'İtiraz Haklı Bulundu',
+          true,
+          'Haklı İtiraz: Arıza yeniden giderilecek.',
+        );
         return;
       case 'objection_unjust':
-        stmt(db, `UPDATE notice_objection SET status = 'unjust', bm_decision = 'unjust',
-          updated_date = ? WHERE id = ?`).run(time, currentObjection().id);
-        go(this.actors.bmManager!, roleGroups.bmManager, { status: 'closed', objection_check: 0 },
-          'objection_unjust', 'İtiraz Haksız Bulundu', true, 'Haksız İtiraz: Aydınlatma çalışıyor.');
+        stmt(
+          db,
+          `UPDATE notice_objection SET status = 'unjust', bm_decision = 'unjust',
+          updated_date = ? WHERE id = ?`,
+        ).run(time, currentObjection().id);
+        go(
+          this.actors.bmManager!,
+          roleGroups.bmManager,
+          { status: 'closed', objection_check: 0 },
+          'objection_unjust',
+          'İtiraz Haksız Bulundu',
+          true,
+          'Haksız İtiraz: Aydınlatma çalışıyor.',
+        );
         return;
       case 'closed': {
         const reporter = viewerOf(db, findUser(db, notice.user_id)!);
-        go(reporter, roleGroups.citizen, { status: 'closed' }, 'closed',
-          'Arızanın Giderildiği Vatandaş Tarafından Onaylandı', true);
+        go(
+          reporter,
+          roleGroups.citizen,
+          { status: 'closed' },
+          'closed',
+          'Arızanın Giderildiği Vatandaş Tarafından Onaylandı',
+          true,
+        );
         return;
       }
       case 'closed_citizen':
@@ -516,40 +606,102 @@ class Seeder {
         if (step === 'other_closed') {
           go(edas, roleGroups.edas, { status: 'closed' }, 'closed', 'Talep Tamamlandı', true);
         } else {
-          go(reporter, roleGroups.citizen, { status: 'closed_citizen' }, 'closed_citizen',
-            notice.notice_type_id === noticeTypeIds.other ? 'Talep İptal Edildi'
-              : 'İhbar Vatandaş Tarafından Kapatıldı', true);
+          go(
+            reporter,
+            roleGroups.citizen,
+            { status: 'closed_citizen' },
+            'closed_citizen',
+            notice.notice_type_id === noticeTypeIds.other
+              ? 'Talep İptal Edildi'
+              : 'İhbar Vatandaş Tarafından Kapatıldı',
+            true,
+          );
         }
         return;
       }
       case 'bad':
-        go(edas, roleGroups.edas, { status: 'unfounded' }, 'bad', 'İhbar Niteliksiz Olarak Kapatıldı',
-          true, 'Bildirilen yerde arıza bulunmuyor, fotoğraflar farklı bir direğe ait.');
+        go(
+          edas,
+          roleGroups.edas,
+          { status: 'unfounded' },
+          'bad',
+          'İhbar Niteliksiz Olarak Kapatıldı',
+          true,
+          'Bildirilen yerde arıza bulunmuyor, fotoğraflar farklı bir direğe ait.',
+        );
         return;
       case 'out_of_scope':
-        go(edas, roleGroups.edas, { status: 'closed' }, 'out_of_scope',
-          'İhbar Kapsam Dışı Olarak Kapatıldı', true, 'Kapsam dışı yer: Site İçi Aydınlatma');
+        go(
+          edas,
+          roleGroups.edas,
+          { status: 'closed' },
+          'out_of_scope',
+          'İhbar Kapsam Dışı Olarak Kapatıldı',
+          true,
+          'Kapsam dışı yer: Site İçi Aydınlatma',
+        );
         return;
       case 'no_fault':
-        go(edas, roleGroups.edas, { status: 'closed' }, 'no_fault', 'Arıza Tespit Edilmedi', true,
-          'Yapılan kontrolde aydınlatmanın çalıştığı görüldü.');
+        go(
+          edas,
+          roleGroups.edas,
+          { status: 'closed' },
+          'no_fault',
+          'Arıza Tespit Edilmedi',
+          true,
+          'Yapılan kontrolde aydınlatmanın çalıştığı görüldü.',
+        );
         return;
       case 'other_provider':
-        go(edas, roleGroups.edas, { status: 'forwarded', other_provider: 1 }, 'other_provider',
-          "İhbar Diğer EDAŞ'a Ait Olarak Bildirildi", true, 'Hat komşu dağıtım bölgesine ait.');
+        go(
+          edas,
+          roleGroups.edas,
+          { status: 'forwarded', other_provider: 1 },
+          'other_provider',
+          "İhbar Diğer EDAŞ'a Ait Olarak Bildirildi",
+          true,
+          'Hat komşu dağıtım bölgesine ait.',
+        );
         return;
       case 'under_review':
-        go(edas, roleGroups.edas, { status: 'under_review' }, 'under_review', 'Talep İnceleniyor', true);
+        go(
+          edas,
+          roleGroups.edas,
+          { status: 'under_review' },
+          'under_review',
+          'Talep İnceleniyor',
+          true,
+        );
         return;
       case 'work_started':
-        go(edas, roleGroups.edas, { status: 'work_started' }, 'work_started', 'Çalışma Başlatıldı', true);
+        go(
+          edas,
+          roleGroups.edas,
+          { status: 'work_started' },
+          'work_started',
+          'Çalışma Başlatıldı',
+          true,
+        );
         return;
       case 'work_continue':
-        go(edas, roleGroups.edas, { status: 'work_continue' }, 'work_continue',
-          'Çalışma Devam Ediyor', true);
+        go(
+          edas,
+          roleGroups.edas,
+          { status: 'work_continue' },
+          'work_continue',
+          'Çalışma Devam Ediyor',
+          true,
+        );
         return;
       case 'processing':
-        go(edas, roleGroups.edas, { status: 'processing' }, 'processing', 'Talep İşleme Alındı', true);
+        go(
+          edas,
+          roleGroups.edas,
+          { status: 'processing' },
+          'processing',
+          'Talep İşleme Alındı',
+          true,
+        );
         return;
     }
   }
@@ -652,12 +804,22 @@ export function seedNotices(ctx: ServerContext): void {
   own.forEach((spec) => seeder.notice(spec));
 
   // other citizens' notices the merged ones point at
-  const parentPending = seeder.notice({ story: 'pending', reporter: other(0), lastAgo: 50, city: 34 });
+  const parentPending = seeder.notice({
+    story: 'pending',
+    reporter: other(0),
+    lastAgo: 50,
+    city: 34,
+  });
   const parentFixed = seeder.notice({ story: 'fixed', reporter: other(1), lastAgo: 36, city: 34 });
   seeder.merge(demoNoticeIds.mergedChildren[0], parentPending, 40);
   seeder.merge(demoNoticeIds.mergedChildren[1], parentFixed, 25);
   for (let i = 0; i < 2; i += 1) {
-    const child = seeder.notice({ story: 'create', reporter: other(2 + i), lastAgo: 30 - i, city: 34 });
+    const child = seeder.notice({
+      story: 'create',
+      reporter: other(2 + i),
+      lastAgo: 30 - i,
+      city: 34,
+    });
     seeder.merge(child, demoNoticeIds.mergedParent, 24 - i);
   }
 
@@ -707,7 +869,12 @@ export function seedNotices(ctx: ServerContext): void {
       gap: 4 + random.int(20),
       type: story.startsWith('other')
         ? noticeTypeIds.other
-        : random.pick([noticeTypeIds.lighting, noticeTypeIds.lighting, noticeTypeIds.pole, noticeTypeIds.dayBurning]),
+        : random.pick([
+            noticeTypeIds.lighting,
+            noticeTypeIds.lighting,
+            noticeTypeIds.pole,
+            noticeTypeIds.dayBurning,
+          ]),
       city: anatolia ? random.pick([6, 6, 26, 42]) : random.next() < 0.75 ? 34 : 41,
       twoFaults: random.next() < 0.1,
     });

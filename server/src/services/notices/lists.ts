@@ -146,7 +146,10 @@ function statusCondition(
         : { sql: `n.status = 'objection'`, values: [] };
     case 'objectionControl':
       return corporate && viewer.isBmPersonnel && !viewer.isBmManager
-        ? { sql: `(${underObjectionControl} AND n.objection_check_user_id = ?)`, values: [viewer.user.id] }
+        ? {
+            sql: `(${underObjectionControl} AND n.objection_check_user_id = ?)`,
+            values: [viewer.user.id],
+          }
         : { sql: `(${underObjectionControl})`, values: [] };
     case 'objectionControlAll':
       return { sql: `(${underObjectionControl})`, values: [] };
@@ -191,7 +194,9 @@ export function listNotices(
     values.push(...condition.values);
   }
   if (params.onlyOperation) {
-    where.push('EXISTS (SELECT 1 FROM notice_history h WHERE h.notice_id = n.id AND h.user_id = ?)');
+    where.push(
+      'EXISTS (SELECT 1 FROM notice_history h WHERE h.notice_id = n.id AND h.user_id = ?)',
+    );
     values.push(viewer.user.id);
   }
   if (params.cities.length) {

@@ -21,7 +21,8 @@ const startsWith = (buffer: Buffer, bytes: number[], offset = 0) =>
 
 /** What a file really is, from its first bytes; the type the client declares is not trusted. */
 export function sniff(buffer: Buffer): Sniffed | undefined {
-  if (startsWith(buffer, [0xff, 0xd8, 0xff])) return { kind: 'photo', mime: 'image/jpeg', ext: 'jpg' };
+  if (startsWith(buffer, [0xff, 0xd8, 0xff]))
+    return { kind: 'photo', mime: 'image/jpeg', ext: 'jpg' };
   if (startsWith(buffer, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) {
     return { kind: 'photo', mime: 'image/png', ext: 'png' };
   }

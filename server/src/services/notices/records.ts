@@ -65,9 +65,7 @@ export class NoticeRecords {
     const shown =
       isReporter(viewer, notice) || notice.show_personal_information === 1 || orbelViewer;
     if (!user) return { id: notice.user_id };
-    return shown
-      ? { ...userSummary(user), phone: user.phone }
-      : { id: user.id };
+    return shown ? { ...userSummary(user), phone: user.phone } : { id: user.id };
   }
 
   private history(row: HistoryRow): Record<string, unknown> {
@@ -107,12 +105,14 @@ export class NoticeRecords {
     const city = this.places.city(notice.city_id);
     const town = notice.town_id === null ? undefined : this.places.town(notice.town_id);
     const neighborhood =
-      notice.neighborhood_id === null ? undefined : this.places.neighbourhood(notice.neighborhood_id);
+      notice.neighborhood_id === null
+        ? undefined
+        : this.places.neighbourhood(notice.neighborhood_id);
     const provider =
       notice.provider_id === null
         ? null
-        : (stmt(db, 'SELECT id, name FROM provider WHERE id = ?').get(notice.provider_id) as
-            { id: number; name: string } | undefined) ?? null;
+        : ((stmt(db, 'SELECT id, name FROM provider WHERE id = ?').get(notice.provider_id) as
+            { id: number; name: string } | undefined) ?? null);
     const parent = notice.parent_id === null ? undefined : findNotice(db, notice.parent_id);
     const faultNames = new Map(
       (stmt(db, 'SELECT id, name FROM notice_fault').all() as { id: number; name: string }[]).map(
@@ -168,7 +168,12 @@ export class NoticeRecords {
       punitive: bool(notice.punitive),
       parent_id: notice.parent_id,
       parent: parent
-        ? { id: parent.id, code: parent.code, status: parent.status, punitive: bool(parent.punitive) }
+        ? {
+            id: parent.id,
+            code: parent.code,
+            status: parent.status,
+            punitive: bool(parent.punitive),
+          }
         : null,
       ...this.media('notice', notice.id),
       faults: faultEntriesOf(db, notice.id).map((entry) => ({
