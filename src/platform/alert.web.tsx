@@ -1,5 +1,4 @@
 import React, { useSyncExternalStore } from 'react';
-// eslint-disable-next-line no-restricted-imports
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AlertButton, type AlertOptions, defaultButtons } from './alertTypes';
@@ -90,9 +89,7 @@ export function AlertHost(): React.JSX.Element | null {
               onPress={() => close(dialog, button.onPress)}
               style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
             >
-              <Text
-                style={[styles.buttonText, button.style === 'destructive' ? styles.red : null]}
-              >
+              <Text style={[styles.buttonText, button.style === 'destructive' ? styles.red : null]}>
                 {button.text}
               </Text>
             </Pressable>
@@ -105,7 +102,11 @@ export function AlertHost(): React.JSX.Element | null {
 
 const styles = StyleSheet.create({
   backdrop: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     zIndex: 1000,
     backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',

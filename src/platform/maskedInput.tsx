@@ -20,17 +20,18 @@ export function maskFromPattern(pattern: string): Mask {
 }
 
 /** A text field that formats what is typed with a fixed pattern such as "(999) 999 99 99". */
-export const MaskedTextInput = forwardRef<TextInput, MaskedTextInputProps>(
-  function MaskedTextInput({ mask, value, onChangeText, ...rest }, ref) {
-    const parsed = useMemo(() => maskFromPattern(mask), [mask]);
-    return (
-      <MaskInput
-        {...rest}
-        ref={ref}
-        mask={parsed}
-        value={value}
-        onChangeText={(masked, unmasked) => onChangeText(masked, unmasked)}
-      />
-    );
-  },
-);
+export const MaskedTextInput = forwardRef<TextInput, MaskedTextInputProps>(function MaskedTextInput(
+  { mask, value, onChangeText, ...rest },
+  ref,
+) {
+  const parsed = useMemo(() => maskFromPattern(mask), [mask]);
+  return (
+    <MaskInput
+      {...rest}
+      ref={ref}
+      mask={parsed}
+      value={value}
+      onChangeText={(masked, unmasked) => onChangeText(masked, unmasked)}
+    />
+  );
+});

@@ -1,8 +1,4 @@
-import {
-  type AlertButton,
-  type AlertOptions,
-  defaultButtons,
-} from '../alertTypes';
+import { type AlertButton, type AlertOptions, defaultButtons } from '../alertTypes';
 import { onReset } from './registry';
 
 export type { AlertButton, AlertOptions } from '../alertTypes';
@@ -52,9 +48,9 @@ export function lastAlert(): ShownAlert | undefined {
 
 /** Presses the button with this text on the newest open dialog that has one. */
 export function pressAlertButton(text: string): void {
-  const shown = [...openAlerts()].reverse().find((item) =>
-    item.buttons.some((button) => button.text === text),
-  );
+  const shown = [...openAlerts()]
+    .reverse()
+    .find((item) => item.buttons.some((button) => button.text === text));
   if (!shown) throw new Error(`no open alert has a button "${text}"`);
   shown.answered = true;
   shown.buttons.find((button) => button.text === text)?.onPress?.();
