@@ -1,9 +1,13 @@
 import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React, { createContext, useContext, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import type { RouteName, RouteOptions, navigatorConfig } from '@/app/config';
 import { routeNames } from '@/app/config';
@@ -24,6 +28,13 @@ export interface NavigatorProps {
 }
 
 const Stack = createStackNavigator();
+
+// Without metrics the safe-area provider draws nothing until the platform reports insets.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 const ScreenPropsContext = createContext<Record<string, unknown>>({});
 
 function withScreenProps(Screen: ScreenComponent, name: string): React.ComponentType<any> {
@@ -83,7 +94,7 @@ export function Navigator({
   if (routes.length === 0) return null;
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <ScreenPropsContext.Provider value={screenProps}>
           <NavigationContainer onUnhandledAction={logUnhandled}>
             <Stack.Navigator initialRouteName={initial} screenOptions={screenOptions}>

@@ -159,6 +159,7 @@ export function ModalPicker<T extends PickerEntry = PickerEntry>({
                     return (
                       <View
                         key={`section-${key}-${index}`}
+                        accessible
                         accessibilityRole="header"
                         style={[styles.section, !last && styles.separator, sectionStyle]}
                       >

@@ -89,6 +89,8 @@ export function Dashboard({
   }, [navigation]);
 
   const updateStats = useCallback(async () => {
+    // Offline the counts stored at login stay; a request could only fail.
+    if (store.current.isConnected === false) return;
     try {
       const response = await store.api.apiGet<{ user?: User; statistics?: Statistics }>('user/me');
       const fresh = response?.data?.statistics;
