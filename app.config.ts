@@ -28,6 +28,22 @@ export const buildSettings = {
   reverseGeocodeUrl: env('REVERSE_GEOCODE_URL'),
 };
 
+// Native build settings: where over-the-air updates come from (none: updates off), the push
+// service's APNs environment, and the crash-reporting project for source-map uploads.
+const updatesUrl = env('UPDATES_URL');
+const oneSignalMode = env('ONESIGNAL_MODE', 'development');
+const sentryOrganization = env('SENTRY_ORG');
+const sentryProject = env('SENTRY_PROJECT');
+
+// Usage texts the phone shows when it asks for a permission.
+const usage = {
+  location:
+    'Arıza ihbarının yerini belirlemek ve mesafe kurallarını uygulamak için konumunuz kullanılır.',
+  camera: 'Arızalı direğin fotoğrafını ve videosunu çekmek için kameranız kullanılır.',
+  microphone:
+    'Videolar sessiz kaydedilir; mikrofon izni yalnızca kamera sisteminin gerektirdiği durumda istenir.',
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Orbel Aydınlatma',
@@ -40,14 +56,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'tr.gov.orbel.aydinlatma',
     supportsTablet: false,
-    infoPlist: {
-      NSLocationWhenInUseUsageDescription:
-        'İhbarın yerini belirlemek ve mesafe kurallarını uygulamak için konumunuz kullanılır.',
-      NSCameraUsageDescription:
-        'Arızalı direğin fotoğrafını ve videosunu çekmek için kamera kullanılır.',
-      NSMicrophoneUsageDescription:
-        'Video kaydı sessizdir; mikrofon yalnızca kamera sisteminin gerektirdiği durumda istenir.',
-    },
   },
   android: {
     package: 'tr.gov.orbel.aydinlatma',
@@ -59,8 +67,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.CAMERA',
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
     ],
-    blockedPermissions: ['android.permission.READ_PHONE_STATE', 'android.permission.RECORD_AUDIO'],
+    // The carrier name needs no phone state, videos are silent, media stay in the app's own
+    // folder, and nothing draws over other apps.
+    blockedPermissions: [
+      'android.permission.READ_PHONE_STATE',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -74,27 +94,40 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-font',
     'expo-sqlite',
-    'expo-secure-store',
+    // The token is kept in the keychain without biometrics.
+    ['expo-secure-store', { faceIDPermission: false }],
     [
       'expo-camera',
       {
-        cameraPermission: 'Arızalı direğin fotoğrafını çekmek için kameraya erişim izni gerekli.',
+        cameraPermission: usage.camera,
+        microphonePermission: usage.microphone,
         recordAudioAndroid: false,
       },
     ],
     [
       'expo-location',
       {
-        locationWhenInUsePermission:
-          'İhbarın yerini belirlemek için konumunuza erişim izni gerekli.',
+        locationWhenInUsePermission: usage.location,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
       },
     ],
-    ['onesignal-expo-plugin', { mode: 'development' }],
-    '@sentry/react-native/expo',
+    ['onesignal-expo-plugin', { mode: oneSignalMode }],
+    [
+      '@sentry/react-native/expo',
+      {
+        ...(sentryOrganization ? { organization: sentryOrganization } : {}),
+        ...(sentryProject ? { project: sentryProject } : {}),
+      },
+    ],
     'expo-updates',
   ],
+  // Our wrapper decides when to check (at start and on resume), so the library never checks by
+  // itself; a launch never waits for the network.
   updates: {
-    enabled: true,
+    enabled: Boolean(updatesUrl),
+    ...(updatesUrl ? { url: updatesUrl } : {}),
     checkAutomatically: 'ON_ERROR_RECOVERY',
     fallbackToCacheTimeout: 0,
   },

@@ -47,7 +47,9 @@ module.exports = {
       testEnvironment: 'node',
       rootDir: __dirname,
       roots: ['<rootDir>/server', '<rootDir>/scripts'],
-      transform: { '^.+\\.[cm]?tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: { '^.+\\.[cm]?[tj]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // cookie (used by Fastify's inject) ships ES modules only
+      transformIgnorePatterns: ['/node_modules/(?!(cookie)/)'],
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
     },
   ],

@@ -1,25 +1,26 @@
-// Until the API lands this serves the web build alone.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { buildServer } from './app';
+import { settingsFromEnv } from './settings';
 
-const webRoot = join(__dirname, '..', '..', 'web-build');
-const port = Number(process.env.PORT ?? 8080);
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-};
+async function main(): Promise<void> {
+  const settings = settingsFromEnv();
+  const port = Number(process.env.PORT ?? 8080);
+  const host = process.env.HOST ?? '0.0.0.0';
+  const app = await buildServer({ ...settings, logger: false });
+  await app.listen({ port, host });
+  console.log(`Orbel: http://localhost:${port}/ (data: ${settings.dataDir})`);
+  if (settings.maintenance) console.log('maintenance mode is on');
+  if (settings.faults) console.log('fault injection is on (/__dev/faults)');
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
 
-createServer((request, response) => {
-  const path = normalize(decodeURIComponent((request.url ?? '/').split('?')[0]));
-  let file = join(webRoot, path);
-  if (!file.startsWith(webRoot) || !existsSync(file) || statSync(file).isDirectory()) {
-    file = join(webRoot, 'index.html');
-  }
-  response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(response);
-}).listen(port, () => console.log(`Orbel: http://localhost:${port}/`));
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -37,6 +37,8 @@ export class Api {
   readonly base: string;
   readonly orbelBase: string;
   private signingOut = false;
+  // Counts sign-outs, so that a 401 to a request sent before the last one starts none.
+  private signOuts = 0;
 
   constructor(
     readonly store: AppStore,
@@ -48,8 +50,9 @@ export class Api {
   }
 
   async apiGet<T = any>(path: string, data?: Data, timeout = 10): Promise<Envelope<T>> {
+    const sentAfter = this.signOuts;
     const response = await this.apiRequest<T>('GET', path, data, 'api/', timeout);
-    if (response.code === 401) this.logout();
+    if (response.code === 401 && sentAfter === this.signOuts) this.logout();
     return response;
   }
 
@@ -126,16 +129,23 @@ export class Api {
   logout(): void {
     if (this.signingOut) return;
     this.signingOut = true;
+    this.signOuts += 1;
     const app = this.store.app;
     app.startProgress(async () => {
       try {
-        this.store.set('user', undefined);
-        this.store.set('remindLater', false);
+        this.store.assign({ user: undefined, remindLater: false });
+        // Removing the token also clears its secure copy on the phone.
         await Promise.all(
-          signOutKeys.map((key) => this.store.removeStorage(key).catch(() => undefined)),
+          signOutKeys.map((key) =>
+            this.store.removeStorage(key).catch((error: unknown) => {
+              console.warn(`sign-out: removing ${key} failed`, error);
+            }),
+          ),
         );
         const navigation = getDashboardNavigation();
         if (navigation) resetTo(navigation, { name: 'Giris', params: {} });
+      } catch (error) {
+        console.warn('sign-out failed', error);
       } finally {
         app.stopProgress();
         this.signingOut = false;

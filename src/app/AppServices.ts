@@ -1,12 +1,35 @@
-import { Platform } from 'react-native';
+import type { LayoutAnimationConfig } from 'react-native';
 
 import { Api } from '@/api/Api';
 import type { Envelope, User } from '@/api/types';
+import { currentAppState, subscribeAppState } from '@/platform/appState';
+import { setRelease, setUser as setCrashUser } from '@/platform/crashReporting';
+import {
+  type LocationAuthorization,
+  subscribeLocationPermission,
+} from '@/platform/locationPermission';
+import { fetchNetworkState, type NetworkState, subscribeNetwork } from '@/platform/network';
+import { appVersion, getRunningPackage } from '@/platform/updates';
 
+import { createAnimationEase, enableLayoutAnimations } from './animation';
 import type { AppConfig } from './appConfig';
 import { AppStore } from './AppStore';
-import type { StoreState, YeniIhbar } from './state';
+import {
+  canMockLocation,
+  encryptData,
+  getSecurityParams,
+  isRooted,
+  platformName,
+} from './services/device';
+import { distance, LocationServices } from './services/location';
+import { openLocationDb } from './services/locationDb';
+import { PushServices } from './services/push';
+import { getAppVersion, isOlderThan, minimumVersion } from './services/version';
+import { settings } from './settings';
+import type { StoreState, UpdateStatus, YeniIhbar } from './state';
+import { getResponsiblePeople, getStatus, rewritePendingStatus, type StatusNotice } from './status';
 import type { StorageBackend } from './store';
+import { listenToUpdateStatus } from './updateStatus';
 
 export function blankYeniIhbar(): YeniIhbar {
   return {
@@ -35,8 +58,23 @@ export function blankYeniIhbar(): YeniIhbar {
 export class AppServices {
   readonly store: AppStore;
   readonly api: Api;
+  /** The layout-change animation screens apply before showing or hiding parts of themselves. */
+  readonly animationEase: LayoutAnimationConfig;
 
-  constructor(config: AppConfig, backend: StorageBackend, initialAppState = 'active') {
+  private readonly location: LocationServices;
+  private readonly push: PushServices;
+  private subscriptions: (() => void)[] = [];
+  private running = false;
+
+  constructor(config: AppConfig, backend: StorageBackend, initialAppState = currentAppState()) {
+    // The push client starts before the store exists; its reports wait for it.
+    let ready: AppStore | undefined;
+    this.push = new PushServices(() => ready, settings.oneSignalId);
+    this.push.subscribe();
+
+    enableLayoutAnimations();
+    this.animationEase = createAnimationEase();
+
     const initial: StoreState = {
       ...config,
       app: this,
@@ -58,7 +96,74 @@ export class AppServices {
     this.store = new AppStore(initial, backend, config.config.storage);
     this.api = new Api(this.store);
     this.store.set('api', this.api);
+    this.location = new LocationServices(this.store);
+    ready = this.store;
   }
+
+  // ---- Life cycle ---------------------------------------------------------------------------
+
+  /** The start-up steps run when the root view is first shown. */
+  start = (): void => {
+    if (this.running) return;
+    this.running = true;
+    void this.setCrashRelease();
+    this.resetYeniIhbar();
+    fetchNetworkState()
+      .then((state) => {
+        if (this.running) this.onConnectionChange(state);
+      })
+      .catch((error: unknown) => console.log('network state could not be read', error));
+    this.subscriptions.push(subscribeNetwork(this.onConnectionChange));
+    this.subscriptions.push(subscribeAppState(this.handleAppStateChange));
+    this.subscriptions.push(subscribeLocationPermission(this.onLocationPermissionChange));
+    this.subscriptions.push(listenToUpdateStatus(this.updateStatusDidChange));
+    this.push.subscribe();
+    void this.api.fetchStatics();
+    void this.initSqlite();
+  };
+
+  /** Drops every subscription: foreground, network, location permission, push and updates. */
+  stop = (): void => {
+    this.running = false;
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.subscriptions = [];
+    this.push.stop();
+    this.location.dispose();
+  };
+
+  private setCrashRelease = async (): Promise<void> => {
+    try {
+      const installed = await getRunningPackage();
+      if (installed) setRelease(`${appVersion()}-${installed.label}`);
+    } catch (error) {
+      console.log('update metadata could not be read', error);
+    }
+  };
+
+  handleAppStateChange = (next: string): void => {
+    const previous = this.store.current.appState;
+    if ((previous === 'inactive' || previous === 'background') && next === 'active') {
+      void this.api.fetchStatics();
+    }
+    this.store.set('appState', next);
+  };
+
+  onConnectionChange = (state: NetworkState | boolean): void => {
+    const isConnected = typeof state === 'boolean' ? state : state?.isConnected !== false;
+    if (this.store.current.isConnected !== isConnected) this.store.set('isConnected', isConnected);
+  };
+
+  initSqlite = async (): Promise<void> => {
+    let handle: unknown;
+    try {
+      handle = await openLocationDb();
+    } catch (error) {
+      console.log('sqlite db open ERROR', error);
+    }
+    this.store.set('sqlite', handle);
+  };
+
+  // ---- Draft, busy overlay, errors, users -----------------------------------------------------
 
   resetYeniIhbar = (): void => {
     this.store.set('yeniIhbar', blankYeniIhbar());
@@ -115,42 +220,91 @@ export class AppServices {
   };
 
   /** Platform name used in version labels and server calls. */
-  platformName = (): 'android' | 'ios' => (Platform.OS === 'ios' ? 'ios' : 'android');
-
-  /** The start-up steps run when the root view is first shown. */
-  start = (): void => {
-    this.resetYeniIhbar();
-  };
-
-  /** Drops every subscription made by `start`. */
-  stop = (): void => {};
-
-  getAppVersion = async (
-    separator = '.',
-  ): Promise<{ versionLabel: string; otaLabelNumber?: string }> => {
-    void separator;
-    return { versionLabel: `${this.platformName()} - v2.1.0` };
-  };
-
-  isUpdateAvailable = async (): Promise<{ isUpdateAvailable: boolean; minVersion: unknown }> => ({
-    isUpdateAvailable: false,
-    minVersion: 0,
-  });
-
-  checkUpdates = (): void => {};
-
-  /** Registers the push subscriber id with the server once a user and a connection exist. */
-  submitDeviceToken = async (): Promise<void> => {};
-
-  /** The push service's subscription switch. */
-  setPushSubscription = (enabled: boolean): void => {
-    void enabled;
-  };
+  platformName = (): 'android' | 'ios' => platformName();
 
   /** Tells crash reporting who is signed in; failures are ignored. */
   identifyUser = (user: User | null | undefined): void => {
-    void user;
+    try {
+      if (!user) {
+        setCrashUser(null);
+        return;
+      }
+      setCrashUser(
+        { id: String(user.id ?? ''), email: user.email, username: user.username },
+        { fullname: this.getUserFullName(user) },
+      );
+    } catch (error) {
+      console.log('crash reporting user could not be set', error);
+    }
   };
+
+  // ---- Version and updates --------------------------------------------------------------------
+
+  getAppVersion = (separator = '.'): Promise<{ versionLabel: string; otaLabelNumber?: string }> =>
+    getAppVersion(separator);
+
+  isUpdateAvailable = async (): Promise<{ isUpdateAvailable: boolean; minVersion: unknown }> => {
+    const minVersion = minimumVersion(this.store.current.statics);
+    const { otaLabelNumber } = await this.getAppVersion();
+    const flag = isOlderThan(otaLabelNumber, minVersion);
+    this.store.set('isUpdateAvailable', flag);
+    return { isUpdateAvailable: flag, minVersion };
+  };
+
+  checkUpdates = (): void => {
+    this.isUpdateAvailable().catch((error: unknown) => console.log('update check failed', error));
+  };
+
+  updateStatusDidChange = (status: UpdateStatus): void => {
+    console.log('update status', status);
+    this.store.set('updateStatus', status);
+  };
+
+  // ---- Location -------------------------------------------------------------------------------
+
+  getLocation = () => this.location.getLocation();
+  distance = distance;
+  requestAuthorization = () => this.location.requestAuthorization();
+  settings = () => this.location.settings();
+  updateCurrentLocation = (attempt = 0) => this.location.updateCurrentLocation(attempt);
+  startWatchingLocation = () => this.location.startWatchingLocation();
+  stopWatchingLocation = () => this.location.stopWatchingLocation();
+  addGpsListener = (listener: (status: LocationAuthorization) => void) =>
+    this.location.addGpsListener(listener);
+  removeGpsListener = (listener: (status: LocationAuthorization) => void) =>
+    this.location.removeGpsListener(listener);
+  onLocationPermissionChange = (status: LocationAuthorization) =>
+    this.location.onPermissionChange(status);
+
+  // ---- Device ---------------------------------------------------------------------------------
+
+  getSecurityParams = getSecurityParams;
+  encryptData = encryptData;
+  isRooted = isRooted;
+  canMockLocation = canMockLocation;
+
+  // ---- Push -----------------------------------------------------------------------------------
+
+  /** Registers the push subscriber id with the server once a user and a connection exist. */
+  submitDeviceToken = (): Promise<void> => this.push.submitDeviceToken();
+  onNotificationIds = (ids: Parameters<PushServices['onNotificationIds']>[0]) =>
+    this.push.onNotificationIds(ids);
+  onNotificationReceived = (notification: Parameters<PushServices['onNotificationReceived']>[0]) =>
+    this.push.onNotificationReceived(notification);
+  onNotificationOpened = (notification: Parameters<PushServices['onNotificationOpened']>[0]) =>
+    this.push.onNotificationOpened(notification);
+  /** The push service's subscription switch. */
+  setPushSubscription = (enabled: boolean): void => this.push.setPushSubscription(enabled);
+
+  // ---- Notice statuses and roles --------------------------------------------------------------
+
+  getStatus = (notice: StatusNotice | null | undefined) =>
+    getStatus(notice, this.store.current.user);
+  getResponsiblePeople = (notice: StatusNotice | null | undefined) =>
+    getResponsiblePeople(notice, this.store.current.user);
+  rewritePendingStatus = () => rewritePendingStatus(this.store.current.user);
+
+  // ---- Offline queue --------------------------------------------------------------------------
 
   processPendingIhbarlar = (): void => {};
 }

@@ -1,0 +1,433 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { ServerContext, ServerModule } from '../context';
+import { nowIso } from '../db/database';
+import { ok } from '../http/envelope';
+import { ApiError, validationError } from '../http/errors';
+import { authenticated, requireAuth, userOf } from '../http/auth';
+import { fields, type Fields } from '../http/validate';
+import { accountsSchema } from '../schema/accounts';
+import { seedAccounts } from '../seed/accounts';
+import { sendMail } from '../services/mail';
+import {
+  hashPassword,
+  isStrongPassword,
+  newToken,
+  digest,
+  verifyPassword,
+  weakPasswordMessage,
+} from '../services/secrets';
+import { checkCode, issueToken, revokeTokens, sendCode } from '../services/sessions';
+import { findActiveUserByUsername, findUser, userRecord, type UserRow } from '../services/users';
+
+const texts = {
+  phoneRequired: 'Telefon alanı zorunludur.',
+  passwordRequired: 'Şifre alanı zorunludur.',
+  codeRequired: 'Doğrulama kodu zorunludur.',
+  badLogin: 'Telefon numarası veya şifre hatalı.',
+  loginRefused: 'Hatalı giriş, lütfen tekrar deneyin.',
+  phoneTaken: 'Bu telefon numarası ile kayıtlı bir üyelik bulunmaktadır.',
+  noAccount: 'Bu telefon numarası ile kayıtlı bir üyelik bulunamadı.',
+  alreadyVerified: 'Telefon numaranız zaten doğrulanmış.',
+  noPendingPhone: 'Onay bekleyen bir telefon değişikliği bulunmamaktadır.',
+  emailForNotifications:
+    'E-Posta bildirimleri alabilmek için, E-Posta adresinizi girmeniz gerekmektedir.',
+  oldPasswordRequired: 'Eski Şifre alanı zorunludur.',
+  oldPasswordWrong: 'Eski şifreniz hatalı.',
+  newPasswordRequired: 'Yeni Şifre alanı zorunludur.',
+  newPasswordRepeat: 'Yeni Şifre Tekrar alanı hatalı.',
+  passwordReset: 'Şifreniz başarıyla değiştirildi. Yeni şifreniz ile giriş yapabilirsiniz.',
+  emailLinkSent: 'E-Posta adresinize doğrulama bağlantısı gönderilmiştir.',
+  noEmail: 'Kayıtlı bir E-Posta adresiniz bulunmamaktadır.',
+  emailAlreadyVerified: 'E-Posta adresiniz zaten doğrulanmış.',
+} as const;
+
+/** How long a checked login SMS lets the next password login through. */
+const loginSmsGraceMs = 10 * 60 * 1000;
+const emailLinkHours = 48;
+
+const success = () => ok({ message: 'success' });
+
+/** Session answer of login and `user/me`. */
+function session(ctx: ServerContext, user: UserRow, token: string) {
+  return ok({ user: userRecord(ctx, user, token), statistics: ctx.hooks.userStatistics(user) });
+}
+
+/** The account named by `username` and `password`, or a 400 that says which is wrong. */
+async function byCredentials(ctx: ServerContext, f: Fields): Promise<UserRow> {
+  const username = f.phone('username', { required: texts.phoneRequired });
+  const password = f.secret('password', { required: texts.passwordRequired });
+  f.done();
+  const user = findActiveUserByUsername(ctx.db, username!);
+  if (!user || !(await verifyPassword(password!, user.password_hash))) {
+    throw validationError({ username: texts.badLogin }, texts.badLogin);
+  }
+  return user;
+}
+
+function byUsername(ctx: ServerContext, f: Fields): UserRow {
+  const username = f.phone('username', { required: texts.phoneRequired });
+  f.done();
+  const user = findActiveUserByUsername(ctx.db, username!);
+  if (!user) throw validationError({ username: texts.noAccount }, texts.noAccount);
+  return user;
+}
+
+function codeOf(f: Fields): string {
+  const code = f.secret('code', { required: texts.codeRequired, max: 12 });
+  f.done();
+  return code!;
+}
+
+function sendEmailLink(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  user: UserRow,
+  email: string,
+): void {
+  const token = newToken();
+  const now = new Date();
+  ctx.db
+    .prepare(
+      `INSERT INTO email_link (token_digest, user_id, email, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    )
+    .run(
+      digest(token),
+      user.id,
+      email,
+      now.toISOString(),
+      new Date(now.getTime() + emailLinkHours * 3600 * 1000).toISOString(),
+    );
+  const link = `${request.protocol}://${request.host}/api/user/verify-email/confirm/${token}`;
+  sendMail(ctx.settings.dataDir, { email, purpose: 'verify_email', link });
+}
+
+function usernameTaken(ctx: ServerContext, username: string, exceptId: number): boolean {
+  const other = findActiveUserByUsername(ctx.db, username);
+  return other !== undefined && other.id !== exceptId;
+}
+
+/**
+ * The profile part shared by `user/update` and `user/update-password`: preferences apply at
+ * once; a new phone or e-mail waits for its confirmation.
+ */
+function readProfile(ctx: ServerContext, user: UserRow, f: Fields) {
+  const email = f.email('email');
+  const phone = f.phone('phone');
+  const receiveEmail = f.boolean('receiveEmail');
+  const receivePush = f.boolean('receivePushNotification');
+  const showPersonal = f.boolean('showPersonalInformation');
+  const phoneChange = phone !== undefined && phone !== user.username;
+  const emailChange = email !== undefined && email !== (user.email ?? '').toLowerCase();
+  if (phoneChange && usernameTaken(ctx, phone, user.id)) f.error('phone', texts.phoneTaken);
+  if (receiveEmail && !email && !user.email) f.error('email', texts.emailForNotifications);
+  return { email, phone, receiveEmail, receivePush, showPersonal, phoneChange, emailChange };
+}
+
+function applyProfile(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  user: UserRow,
+  profile: ReturnType<typeof readProfile>,
+) {
+  const flag = (value: boolean | undefined, current: number) =>
+    value === undefined ? current : Number(value);
+  ctx.db
+    .prepare(
+      `UPDATE app_user SET receive_email = ?, receive_push_notification = ?,
+         show_personal_information = ?, pending_phone = ?, pending_email = ?, updated_at = ?
+       WHERE id = ?`,
+    )
+    .run(
+      flag(profile.receiveEmail, user.receive_email),
+      flag(profile.receivePush, user.receive_push_notification),
+      flag(profile.showPersonal, user.show_personal_information),
+      profile.phoneChange ? profile.phone : user.pending_phone,
+      profile.emailChange ? profile.email : user.pending_email,
+      nowIso(),
+      user.id,
+    );
+  const updated = findUser(ctx.db, user.id)!;
+  if (profile.phoneChange) sendCode(ctx, updated, 'change_phone', `90${profile.phone}`);
+  if (profile.emailChange) sendEmailLink(ctx, request, updated, profile.email!);
+  return updated;
+}
+
+export const accountsModule: ServerModule = {
+  name: 'accounts',
+  schema: accountsSchema,
+  seed: seedAccounts,
+  routes(api, ctx) {
+    const { db } = ctx;
+
+    api.post('/user/login', async (request) => {
+      const f = fields(request.body);
+      const username = f.phone('username', { required: texts.phoneRequired });
+      const password = f.secret('password', { required: texts.passwordRequired });
+      f.done(texts.loginRefused);
+      const user = findActiveUserByUsername(db, username!);
+      if (!user || !(await verifyPassword(password!, user.password_hash))) {
+        throw validationError({ username: texts.badLogin }, texts.badLogin);
+      }
+      if (user.verify_phone !== 1) throw new ApiError(500, 'not_verified');
+      if (user.login_sms === 1) {
+        const passed = user.login_sms_passed_at ? Date.parse(user.login_sms_passed_at) : 0;
+        if (Date.now() - passed > loginSmsGraceMs) {
+          sendCode(ctx, user, 'login');
+          throw new ApiError(500, 'sms_sent');
+        }
+        // a checked code lets one login through
+        db.prepare('UPDATE app_user SET login_sms_passed_at = NULL WHERE id = ?').run(user.id);
+      }
+      return session(ctx, user, issueToken(ctx, user.id));
+    });
+
+    api.get('/user/me', { preHandler: authenticated(ctx) }, async (request) => {
+      const { user, token } = requireAuth(ctx, request);
+      return session(ctx, user, token);
+    });
+
+    api.post('/user/register', async (request) => {
+      const f = fields(request.body);
+      const firstName = f.text('firstName', { required: 'Ad alanı zorunludur.', max: 100 });
+      const lastName = f.text('lastName', { required: 'Soyad alanı zorunludur.', max: 100 });
+      const phone = f.phone('phone', { required: texts.phoneRequired });
+      const email = f.email('email');
+      const password = f.secret('plainPassword', { required: texts.passwordRequired, max: 200 });
+      const receiveEmail = f.boolean('receiveEmail') ?? false;
+      const receivePush = f.boolean('receivePushNotification') ?? false;
+      const showPersonal = f.boolean('showPersonalInformation') ?? false;
+      if (password !== undefined && !isStrongPassword(password)) {
+        f.error('plainPassword', weakPasswordMessage);
+      }
+      if (receiveEmail && !email && !f.errors.email) {
+        f.error('email', texts.emailForNotifications);
+      }
+      const existing = phone ? findActiveUserByUsername(db, phone) : undefined;
+      if (existing && existing.verify_phone === 1) f.error('phone', texts.phoneTaken);
+      f.done();
+      const hash = await hashPassword(password!);
+      const now = nowIso();
+      const user = db.transaction(() => {
+        // an earlier registration of the number that was never confirmed gives way
+        if (existing) {
+          db.prepare('UPDATE app_user SET is_active = 0, updated_at = ? WHERE id = ?').run(
+            now,
+            existing.id,
+          );
+          revokeTokens(ctx, existing.id);
+        }
+        const id = db
+          .prepare(
+            `INSERT INTO app_user (username, phone, email, first_name, last_name, password_hash,
+               roles, receive_email, receive_push_notification, show_personal_information,
+               created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, '["ROLE_USER"]', ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            phone,
+            `90${phone}`,
+            email ?? null,
+            firstName,
+            lastName,
+            hash,
+            Number(receiveEmail),
+            Number(receivePush),
+            Number(showPersonal),
+            now,
+            now,
+          ).lastInsertRowid;
+        return findUser(db, Number(id))!;
+      })();
+      sendCode(ctx, user, 'verify_phone');
+      if (email) sendEmailLink(ctx, request, user, email);
+      return success();
+    });
+
+    // With username and password: the phone of a new or unverified account. Without them:
+    // the signed-in user's new phone number (a phone change).
+    api.post('/user/verify-phone/send', async (request) => {
+      const f = fields(request.body);
+      if (f.has('username') || f.has('password')) {
+        const user = await byCredentials(ctx, f);
+        if (user.verify_phone === 1) throw new ApiError(400, texts.alreadyVerified);
+        sendCode(ctx, user, 'verify_phone');
+        return success();
+      }
+      const { user } = requireAuth(ctx, request);
+      if (!user.pending_phone) throw new ApiError(400, texts.noPendingPhone);
+      sendCode(ctx, user, 'change_phone', `90${user.pending_phone}`);
+      return success();
+    });
+
+    api.post('/user/verify-phone/check', async (request) => {
+      const f = fields(request.body);
+      if (f.has('username') || f.has('password')) {
+        const user = await byCredentials(ctx, f);
+        checkCode(ctx, user, 'verify_phone', codeOf(f), true);
+        db.prepare('UPDATE app_user SET verify_phone = 1, updated_at = ? WHERE id = ?').run(
+          nowIso(),
+          user.id,
+        );
+        return success();
+      }
+      const { user } = requireAuth(ctx, request);
+      const code = codeOf(f);
+      const phone = user.pending_phone;
+      if (!phone) throw new ApiError(400, texts.noPendingPhone);
+      if (usernameTaken(ctx, phone, user.id)) {
+        throw validationError({ phone: texts.phoneTaken }, texts.phoneTaken);
+      }
+      checkCode(ctx, user, 'change_phone', code, true);
+      db.prepare(
+        `UPDATE app_user SET username = ?, phone = ?, pending_phone = NULL, verify_phone = 1,
+           updated_at = ? WHERE id = ?`,
+      ).run(phone, `90${phone}`, nowIso(), user.id);
+      return success();
+    });
+
+    api.post('/user/verify-sms/send', async (request) => {
+      const user = await byCredentials(ctx, fields(request.body));
+      sendCode(ctx, user, 'login');
+      return success();
+    });
+
+    api.post('/user/verify-sms/check', async (request) => {
+      const f = fields(request.body);
+      const user = await byCredentials(ctx, f);
+      checkCode(ctx, user, 'login', codeOf(f), true);
+      db.prepare('UPDATE app_user SET login_sms_passed_at = ? WHERE id = ?').run(nowIso(), user.id);
+      return success();
+    });
+
+    api.post('/user/new-password/send', async (request) => {
+      const user = byUsername(ctx, fields(request.body));
+      sendCode(ctx, user, 'reset_password');
+      return success();
+    });
+
+    api.post('/user/new-password/check', async (request) => {
+      const f = fields(request.body);
+      const user = byUsername(ctx, f);
+      checkCode(ctx, user, 'reset_password', codeOf(f), false);
+      return success();
+    });
+
+    api.post('/user/new-password/set', async (request) => {
+      const f = fields(request.body);
+      const user = byUsername(ctx, f);
+      const password = f.secret('password', { required: 'Yeni şifre boş bırakılamaz.', max: 200 });
+      const code = f.secret('code', { required: texts.codeRequired, max: 12 });
+      if (password !== undefined && !isStrongPassword(password)) {
+        f.error('password', weakPasswordMessage);
+      }
+      f.done();
+      const hash = await hashPassword(password!);
+      checkCode(ctx, user, 'reset_password', code!, true);
+      db.prepare('UPDATE app_user SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        hash,
+        nowIso(),
+        user.id,
+      );
+      revokeTokens(ctx, user.id);
+      return ok(texts.passwordReset);
+    });
+
+    api.post('/user/update', { preHandler: authenticated(ctx) }, async (request) => {
+      const { user, token } = requireAuth(ctx, request);
+      const f = fields(request.body);
+      const profile = readProfile(ctx, user, f);
+      f.done();
+      const updated = applyProfile(ctx, request, user, profile);
+      return ok({
+        user: userRecord(ctx, updated, token),
+        phone_update_request: profile.phoneChange,
+        email_update_request: profile.emailChange,
+      });
+    });
+
+    api.post('/user/update-password', { preHandler: authenticated(ctx) }, async (request) => {
+      const { user, token } = requireAuth(ctx, request);
+      const f = fields(request.body);
+      const oldPassword = f.secret('oldPassword', { required: texts.oldPasswordRequired });
+      const next = f.object('newPassword');
+      const first = next.secret('first');
+      const second = next.secret('second');
+      if (first === undefined) f.error('newPassword', texts.newPasswordRequired);
+      else if (first !== second) f.error('newPassword', texts.newPasswordRepeat);
+      else if (!isStrongPassword(first)) f.error('newPassword', weakPasswordMessage);
+      const profile = readProfile(ctx, user, f);
+      f.done();
+      if (!(await verifyPassword(oldPassword!, user.password_hash))) {
+        throw validationError({ oldPassword: texts.oldPasswordWrong }, texts.oldPasswordWrong);
+      }
+      const hash = await hashPassword(first!);
+      db.prepare('UPDATE app_user SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      revokeTokens(ctx, user.id, token);
+      const updated = applyProfile(ctx, request, findUser(db, user.id)!, profile);
+      return ok({
+        user: userRecord(ctx, updated, token),
+        phone_update_request: profile.phoneChange,
+        email_update_request: profile.emailChange,
+      });
+    });
+
+    api.get('/user/verify-email/send', { preHandler: authenticated(ctx) }, async (request) => {
+      const user = userOf(request);
+      const target = user.pending_email ?? (user.email && !user.email_verified ? user.email : null);
+      if (!target) {
+        throw new ApiError(400, user.email ? texts.emailAlreadyVerified : texts.noEmail);
+      }
+      sendEmailLink(ctx, request, user, target);
+      return ok(texts.emailLinkSent);
+    });
+
+    // The link of the confirmation e-mail, opened in a browser.
+    api.get<{ Params: { token: string } }>(
+      '/user/verify-email/confirm/:token',
+      async (request, reply) => {
+        const link = db
+          .prepare(
+            `SELECT l.user_id, l.email FROM email_link l JOIN app_user u ON u.id = l.user_id
+             WHERE l.token_digest = ? AND l.used_at IS NULL AND l.expires_at > ? AND u.is_active = 1`,
+          )
+          .get(digest(request.params.token), nowIso()) as
+          { user_id: number; email: string } | undefined;
+        reply.type('text/html; charset=utf-8');
+        if (!link) {
+          return reply.code(400).send(htmlNote('Bağlantı geçersiz ya da süresi dolmuş.'));
+        }
+        db.transaction(() => {
+          db.prepare('UPDATE email_link SET used_at = ? WHERE token_digest = ?').run(
+            nowIso(),
+            digest(request.params.token),
+          );
+          db.prepare(
+            `UPDATE app_user SET email = ?, email_verified = 1,
+               pending_email = CASE WHEN pending_email = ? THEN NULL ELSE pending_email END,
+               updated_at = ? WHERE id = ?`,
+          ).run(link.email, link.email, nowIso(), link.user_id);
+        })();
+        return reply.send(htmlNote('E-Posta adresiniz doğrulandı.'));
+      },
+    );
+
+    api.post('/user/deactivate', { preHandler: authenticated(ctx) }, async (request) => {
+      const user = userOf(request);
+      db.transaction(() => {
+        db.prepare('UPDATE app_user SET is_active = 0, updated_at = ? WHERE id = ?').run(
+          nowIso(),
+          user.id,
+        );
+        revokeTokens(ctx, user.id);
+        db.prepare('DELETE FROM push_token WHERE user_id = ?').run(user.id);
+      })();
+      return success();
+    });
+  },
+};
+
+function htmlNote(text: string): string {
+  return `<!DOCTYPE html><html lang="tr"><head><meta charset="utf-8"><title>Orbel</title></head><body><p>${text}</p></body></html>`;
+}

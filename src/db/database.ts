@@ -1,0 +1,267 @@
+import type { SqlDriver, SqlExecutor } from '@/platform/sqlite';
+
+import { GraphLoader, originOf } from './graph';
+import type { AnyRecord, InitOf, PatchFor } from './inits';
+import { migrate, migrations as defaultMigrations, type MigrationStep } from './migrations';
+import {
+  byNoticeHistoryId,
+  byNoticeId,
+  compileCondition,
+  pendingIhbarlar,
+  pendingNoticeHistories,
+  type Query,
+} from './queries';
+import type { RecordOf } from './records';
+import { listTable, quote, schemaByName, type TypeName } from './schema';
+import { RecordNotFoundError, RecordWriter } from './writer';
+
+/** Types whose records sit in another record's list, and the type of that owner. */
+export interface OwnerOf {
+  Photo: 'Ihbar';
+  Video: 'Ihbar';
+  PendingIhbarPhoto: 'PendingIhbar';
+  PendingIhbarVideo: 'PendingIhbar';
+  PendingNoticeHistoryPhoto: 'PendingNoticeHistory';
+  PendingNoticeHistoryVideo: 'PendingNoticeHistory';
+}
+export type OwnedType = keyof OwnerOf;
+
+/** What can be read, on the database or inside a write. */
+export interface RecordReader {
+  objects<K extends TypeName>(query: Query<K>): Promise<RecordOf[K][]>;
+  first<K extends TypeName>(query: Query<K>): Promise<RecordOf[K] | undefined>;
+  /** The records whose list holds this one (a photo's report, a video's notice…). */
+  owners<R extends RecordOf[OwnedType]>(record: R): Promise<AnyRecord[]>;
+  /** The record as it is stored now, or undefined when it is not in the database. */
+  reload<R extends AnyRecord>(record: R): Promise<R | undefined>;
+}
+
+export interface WriteTransaction extends RecordReader {
+  /** Creates a record from a plain object; nested objects and lists create linked records. */
+  create<K extends TypeName>(type: K, values: InitOf[K]): Promise<RecordOf[K]>;
+  /** Changes some members of a record and gives back its new snapshot. */
+  update<R extends AnyRecord>(record: R, values: PatchFor<R>): Promise<R>;
+}
+
+export interface Change {
+  /** The record types the committed write touched. */
+  types: ReadonlySet<TypeName>;
+}
+
+export type ChangeListener = (change: Change) => void;
+
+export interface ObjectDatabaseOptions {
+  migrations?: readonly MigrationStep[];
+}
+
+function reader(sql: SqlExecutor): RecordReader {
+  return {
+    objects: <K extends TypeName>(q: Query<K>) => {
+      const where = q.where ? compileCondition(q.type, q.where) : undefined;
+      return new GraphLoader(sql).where(q.type, where?.sql, where?.params ?? []);
+    },
+    async first<K extends TypeName>(q: Query<K>) {
+      return (await this.objects(q))[0];
+    },
+    owners: async (record) => {
+      const origin = originOf(record);
+      const backlink = origin && schemaByName[origin.type].backlink;
+      if (!origin || !backlink) return [];
+      const rows = await sql.all<{ owner: number }>(
+        `SELECT DISTINCT owner FROM ${quote(listTable(backlink.owner, backlink.field))} WHERE target = ? ORDER BY owner`,
+        [origin.key],
+      );
+      return new GraphLoader(sql).byKeys(
+        backlink.owner,
+        rows.map((row) => Number(row.owner)),
+      );
+    },
+    reload: async <R extends AnyRecord>(record: R) => {
+      const origin = originOf(record);
+      if (!origin) return undefined;
+      const [fresh] = await new GraphLoader(sql).byKeys(origin.type, [origin.key]);
+      return fresh as unknown as R | undefined;
+    },
+  };
+}
+
+/**
+ * The app's local object database. It opens (and migrates) on first use; every operation waits
+ * for that. Reads give frozen snapshots; writes run in one transaction each and, once committed,
+ * raise the change signal that live queries follow.
+ */
+export class ObjectDatabase implements RecordReader {
+  private opening: Promise<SqlDriver> | undefined;
+  private readonly listeners = new Set<ChangeListener>();
+  private readonly steps: readonly MigrationStep[];
+
+  constructor(
+    private readonly openDriver: () => Promise<SqlDriver>,
+    options: ObjectDatabaseOptions = {},
+  ) {
+    this.steps = options.migrations ?? defaultMigrations;
+  }
+
+  /** Opens and migrates the database; a failed opening is tried again by the next call. */
+  open(): Promise<SqlDriver> {
+    if (!this.opening) {
+      const opening = (async () => {
+        const driver = await this.openDriver();
+        try {
+          await migrate(driver, this.steps);
+        } catch (error) {
+          await driver.close().catch(() => undefined);
+          throw error;
+        }
+        return driver;
+      })();
+      this.opening = opening;
+      opening.catch(() => {
+        if (this.opening === opening) this.opening = undefined;
+      });
+    }
+    return this.opening;
+  }
+
+  async close(): Promise<void> {
+    const opening = this.opening;
+    this.opening = undefined;
+    if (opening) await (await opening.catch(() => undefined))?.close();
+  }
+
+  async objects<K extends TypeName>(q: Query<K>): Promise<RecordOf[K][]> {
+    return reader(await this.open()).objects(q);
+  }
+
+  async first<K extends TypeName>(q: Query<K>): Promise<RecordOf[K] | undefined> {
+    return reader(await this.open()).first(q);
+  }
+
+  async owners<R extends RecordOf[OwnedType]>(record: R): Promise<AnyRecord[]> {
+    return reader(await this.open()).owners(record);
+  }
+
+  async reload<R extends AnyRecord>(record: R): Promise<R | undefined> {
+    return reader(await this.open()).reload(record);
+  }
+
+  /** Reports waiting to be posted or to finish their media, with their lists loaded. */
+  pendingIhbarlar(): Promise<RecordOf['PendingIhbar'][]> {
+    return this.objects(pendingIhbarlar());
+  }
+
+  /** Workflow actions whose media still has to be uploaded. */
+  pendingNoticeHistories(): Promise<RecordOf['PendingNoticeHistory'][]> {
+    return this.objects(pendingNoticeHistories());
+  }
+
+  pendingIhbarForNotice(noticeId: number): Promise<RecordOf['PendingIhbar'] | undefined> {
+    return this.first(byNoticeId('PendingIhbar', noticeId));
+  }
+
+  pendingNoticeHistoryFor(
+    historyId: number,
+  ): Promise<RecordOf['PendingNoticeHistory'] | undefined> {
+    return this.first(byNoticeHistoryId(historyId));
+  }
+
+  /**
+   * Runs `work` in one write transaction: everything it did is kept when it resolves, nothing
+   * when it throws, and the caller gets its result or its error. Inside, use only `tx`: a call on
+   * the database itself would wait for this very transaction.
+   */
+  async write<T>(work: (tx: WriteTransaction) => Promise<T>): Promise<T> {
+    const driver = await this.open();
+    const changed = new Set<TypeName>();
+    const result = await driver.transaction(async (sql) => {
+      const writer = new RecordWriter(sql, changed);
+      const read = reader(sql);
+      const tx: WriteTransaction = {
+        ...read,
+        create: async <K extends TypeName>(type: K, values: InitOf[K]) => {
+          const key = await writer.create(type, values);
+          const [record] = await new GraphLoader(sql).byKeys(type, [key]);
+          return record;
+        },
+        update: async <R extends AnyRecord>(record: R, values: PatchFor<R>) => {
+          const origin = originOf(record);
+          if (!origin) throw new RecordNotFoundError();
+          await writer.update(origin.type, origin.key, values);
+          const [fresh] = await new GraphLoader(sql).byKeys(origin.type, [origin.key]);
+          return fresh as unknown as R;
+        },
+      };
+      return work(tx);
+    });
+    this.emit({ types: changed });
+    return result;
+  }
+
+  /** The change signal: called after every committed write. Returns the unsubscribe. */
+  subscribe(listener: ChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /**
+   * Calls `listener` with the query's records now and again after every committed write, until
+   * the returned function is called. Re-reads never overlap; a burst of writes gives one re-read.
+   */
+  live<K extends TypeName>(
+    q: Query<K>,
+    listener: (records: RecordOf[K][]) => void,
+    onError: (error: unknown) => void = (error) => console.warn('live query failed', error),
+  ): () => void {
+    let active = true;
+    let running = false;
+    let again = false;
+    const run = async () => {
+      if (running) {
+        again = true;
+        return;
+      }
+      running = true;
+      try {
+        do {
+          again = false;
+          try {
+            const records = await this.objects(q);
+            if (active) listener(records);
+          } catch (error) {
+            if (active) onError(error);
+          }
+        } while (again && active);
+      } finally {
+        running = false;
+      }
+    };
+    const unsubscribe = this.subscribe(() => void run());
+    void run();
+    return () => {
+      active = false;
+      unsubscribe();
+    };
+  }
+
+  private emit(change: Change): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(change);
+      } catch (error) {
+        console.warn('database change listener failed', error);
+      }
+    }
+  }
+}
+
+/** Opens a database over a driver, migrated to the current schema. */
+export async function openObjectDatabase(
+  driver: SqlDriver,
+  options?: ObjectDatabaseOptions,
+): Promise<ObjectDatabase> {
+  const database = new ObjectDatabase(async () => driver, options);
+  await database.open();
+  return database;
+}

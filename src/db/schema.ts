@@ -1,0 +1,223 @@
+/**
+ * The record types of the object database, described once: the record layer builds its SQL,
+ * its value checks and its defaults from this table.
+ */
+
+export type ScalarKind = 'integer' | 'float' | 'double' | 'date' | 'text' | 'boolean';
+
+export type TypeName =
+  | 'Photo'
+  | 'Video'
+  | 'Ihbar'
+  | 'PendingIhbarPhoto'
+  | 'PendingIhbarVideo'
+  | 'PendingIhbar'
+  | 'PendingNoticeHistory'
+  | 'PendingNoticeHistoryPhoto'
+  | 'PendingNoticeHistoryVideo';
+
+export interface ScalarField {
+  kind: ScalarKind;
+  optional: boolean;
+  default?: number | boolean | string;
+  indexed?: boolean;
+}
+
+export interface LinkField {
+  kind: 'link';
+  target: TypeName;
+}
+
+/** An ordered list of records of `target`, or of plain values of `of`. */
+export interface ListField {
+  kind: 'list';
+  target?: TypeName;
+  of?: { kind: ScalarKind; optional: boolean };
+}
+
+export type Field = ScalarField | LinkField | ListField;
+
+/** The records of `owner` whose list `field` holds a record of this type. */
+export interface Backlink {
+  owner: TypeName;
+  field: string;
+}
+
+export interface RecordSchema {
+  name: TypeName;
+  primaryKey?: string;
+  fields: Record<string, Field>;
+  backlink?: Backlink;
+}
+
+const opt = (kind: ScalarKind, extra: Partial<ScalarField> = {}): ScalarField => ({
+  kind,
+  optional: true,
+  ...extra,
+});
+const req = (kind: ScalarKind, defaultValue?: ScalarField['default']): ScalarField => ({
+  kind,
+  optional: false,
+  ...(defaultValue === undefined ? {} : { default: defaultValue }),
+});
+const list = (target: TypeName): ListField => ({ kind: 'list', target });
+const link = (target: TypeName): LinkField => ({ kind: 'link', target });
+
+function mediaFields(withBase64: boolean): Record<string, Field> {
+  return {
+    ihbarId: opt('integer'),
+    path: opt('text'),
+    ...(withBase64 ? { base64: opt('text') } : {}),
+    clientDate: opt('date'),
+    lat: opt('float'),
+    lon: opt('float'),
+    deleted: req('boolean', false),
+    uploaded: req('boolean', false),
+  };
+}
+
+/** In the order the database has always listed them. */
+export const schemas: readonly RecordSchema[] = [
+  {
+    name: 'Photo',
+    primaryKey: 'id',
+    fields: {
+      id: req('integer'),
+      image: req('text'),
+      url: req('text'),
+      url_thumbnail: req('text'),
+    },
+    backlink: { owner: 'Ihbar', field: 'photos' },
+  },
+  {
+    name: 'Video',
+    primaryKey: 'id',
+    fields: { id: req('integer'), video: req('text'), url: req('text') },
+    backlink: { owner: 'Ihbar', field: 'videos' },
+  },
+  {
+    name: 'Ihbar',
+    primaryKey: 'id',
+    fields: {
+      id: req('integer'),
+      address: opt('text'),
+      full_address: opt('text'),
+      created_date: opt('date'),
+      status: opt('text'),
+      approved: opt('boolean'),
+      objection_check: opt('boolean'),
+      in_progress: opt('boolean'),
+      code: opt('integer'),
+      notice_type_id: opt('integer'),
+      notice_type_json: opt('text'),
+      nb_of_defective_armature: opt('integer'),
+      lat: opt('text'),
+      lon: opt('text'),
+      city_json: opt('text'),
+      city_id: opt('integer'),
+      town_json: opt('text'),
+      town_id: opt('integer'),
+      neighborhood_json: opt('text'),
+      neighborhood_id: opt('integer'),
+      photos: list('Photo'),
+      videos: list('Video'),
+      description: opt('text'),
+      children: list('Ihbar'),
+      notice_histories_json: opt('text'),
+      objections_json: opt('text'),
+      faults_json: opt('text'),
+      user_json: opt('text'),
+    },
+  },
+  {
+    name: 'PendingIhbarPhoto',
+    fields: mediaFields(true),
+    backlink: { owner: 'PendingIhbar', field: 'resimler' },
+  },
+  {
+    name: 'PendingIhbarVideo',
+    fields: mediaFields(false),
+    backlink: { owner: 'PendingIhbar', field: 'videolar' },
+  },
+  {
+    name: 'PendingIhbar',
+    fields: {
+      notice: link('Ihbar'),
+      notice_id: opt('integer', { indexed: true }),
+      pendingPost: req('boolean', true),
+      pendingImageUpload: req('boolean', false),
+      postFailed: req('integer', 0),
+      ihbarTuruJson: opt('text'),
+      ihbarTuruKey: opt('text'),
+      armaturSayisi: opt('integer'),
+      latitude: opt('double'),
+      longitude: opt('double'),
+      clientLat: opt('double'),
+      clientLon: opt('double'),
+      clientDistance: opt('integer'),
+      clientAccuracy: opt('integer'),
+      ilJson: opt('text'),
+      ilId: opt('integer'),
+      ilceJson: opt('text'),
+      ilceId: opt('integer'),
+      mahalleJson: opt('text'),
+      mahalleId: opt('integer'),
+      sokakJson: opt('text'),
+      sokakId: opt('integer'),
+      adres: opt('text'),
+      aciklama: opt('text'),
+      clientDate: opt('date'),
+      resimler: list('PendingIhbarPhoto'),
+      videolar: list('PendingIhbarVideo'),
+      showPersonalInformation: req('boolean', false),
+      address_detail: opt('text'),
+      isOtherNoticeType: req('boolean', false),
+      utility_no: opt('text'),
+    },
+  },
+  {
+    name: 'PendingNoticeHistory',
+    fields: {
+      notice_history_id: opt('integer', { indexed: true }),
+      notice_id: opt('integer', { indexed: true }),
+      pendingPost: req('boolean', true),
+      pendingImageUpload: req('boolean', false),
+      postFailed: req('integer', 0),
+      description: opt('text'),
+      faults: { kind: 'list', of: { kind: 'integer', optional: true } },
+      lat: opt('float'),
+      lon: opt('float'),
+      clientDate: opt('date'),
+      clientDistance: opt('integer'),
+      clientAccuracy: opt('integer'),
+      noticeDistance: opt('integer'),
+      resimler: list('PendingNoticeHistoryPhoto'),
+      videolar: list('PendingNoticeHistoryVideo'),
+    },
+  },
+  {
+    name: 'PendingNoticeHistoryPhoto',
+    fields: mediaFields(true),
+    backlink: { owner: 'PendingNoticeHistory', field: 'resimler' },
+  },
+  {
+    name: 'PendingNoticeHistoryVideo',
+    fields: mediaFields(false),
+    backlink: { owner: 'PendingNoticeHistory', field: 'videolar' },
+  },
+];
+
+export const schemaByName: Record<TypeName, RecordSchema> = Object.fromEntries(
+  schemas.map((schema) => [schema.name, schema]),
+) as Record<TypeName, RecordSchema>;
+
+/** The internal row key of every table; links and lists point at it. */
+export const KEY = '_key';
+
+export const listTable = (owner: TypeName, field: string): string => `${owner}_${field}`;
+
+export const quote = (identifier: string): string => `"${identifier.replace(/"/g, '""')}"`;
+
+export function isScalar(field: Field): field is ScalarField {
+  return field.kind !== 'link' && field.kind !== 'list';
+}

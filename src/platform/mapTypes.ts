@@ -1,0 +1,52 @@
+import type { Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** A centre with the spans of latitude and longitude in view. */
+export interface Region extends LatLng {
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+export interface MapMarker {
+  coordinate: LatLng;
+  draggable?: boolean;
+  color?: string;
+  /** Changing it draws the marker anew at `coordinate`, e.g. after a refused drag. */
+  redrawKey?: string | number;
+  label?: string;
+}
+
+export interface MapCircle {
+  center: LatLng;
+  /** Metres. */
+  radius: number;
+  strokeColor: string;
+  strokeWidth: number;
+  fillColor: string;
+}
+
+export interface MapViewHandle {
+  animateToRegion(region: Region, durationMs?: number): void;
+}
+
+export interface MapViewProps {
+  initialRegion: Region;
+  style?: StyleProp<ViewStyle>;
+  marker?: MapMarker;
+  circle?: MapCircle;
+  showsUserLocation?: boolean;
+  showsMyLocationButton?: boolean;
+  showsCompass?: boolean;
+  rotateEnabled?: boolean;
+  /** A tap on the map, not on the marker. */
+  onPress?: (point: LatLng) => void;
+  /** Where a drag of the marker ended. */
+  onMarkerDragEnd?: (point: LatLng) => void;
+  accessibilityLabel?: string;
+  ref?: Ref<MapViewHandle>;
+}

@@ -1,0 +1,41 @@
+import { settings } from '@/app/settings';
+
+import { toCandidate, type GeocodeCandidate, type PlatformAddress } from './geocodeTypes';
+import { pageOrigin } from './origin.web';
+
+export { streetText, type GeocodeCandidate } from './geocodeTypes';
+
+const timeoutMs = 10_000;
+
+/** The development server's reverse-geocoding address; an empty API base means this page's origin. */
+export function reverseGeocodeUrl(
+  latitude: number,
+  longitude: number,
+  apiBase = settings.apiBase,
+): string {
+  const base = (apiBase || pageOrigin()).replace(/\/+$/, '');
+  const query = `lat=${encodeURIComponent(String(latitude))}&lon=${encodeURIComponent(String(longitude))}`;
+  return `${base}/api/location/reverse?${query}`;
+}
+
+export async function reverseGeocode(point: {
+  latitude: number;
+  longitude: number;
+}): Promise<GeocodeCandidate | null> {
+  const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
+  const timer = setTimeout(() => controller?.abort(), timeoutMs);
+  try {
+    const response = await fetch(reverseGeocodeUrl(point.latitude, point.longitude), {
+      headers: { Accept: 'application/json' },
+      signal: controller?.signal,
+    });
+    const envelope = (await response.json()) as { code?: number; data?: PlatformAddress | null };
+    if (envelope.code !== 200 || !envelope.data) return null;
+    return toCandidate(envelope.data);
+  } catch (error) {
+    console.log('reverseGeocode failed', error);
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}

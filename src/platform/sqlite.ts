@@ -1,0 +1,73 @@
+import * as SQLite from 'expo-sqlite';
+import { Platform } from 'react-native';
+
+import { locationDatabaseAsset } from './sqliteLocationAsset';
+import { createSqlDriver, type SqlConnection, type SqlDriver, type SqlRow } from './sqliteDriver';
+
+export type { SqlDriver, SqlExecutor, SqlRow, SqlRunResult, SqlValue } from './sqliteDriver';
+
+function wrap(database: SQLite.SQLiteDatabase): SqlConnection {
+  return {
+    run: async (sql, params) => {
+      const result = await database.runAsync(sql, [...params]);
+      return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+    },
+    all: (sql, params) => database.getAllAsync<SqlRow>(sql, [...params]),
+    close: () => database.closeAsync(),
+  };
+}
+
+/** Opens (creating it when missing) a read-write database of the app's own, by file name. */
+export async function openDatabase(name: string): Promise<SqlDriver> {
+  // The async API serves the phone and the browser alike; the sync one needs COOP/COEP on the web.
+  const database = await SQLite.openDatabaseAsync(name);
+  return createSqlDriver(wrap(database));
+}
+
+/** The shipped copy's name: Android has always used "locationdb2", iOS (and the web) "locationdb". */
+export function locationDatabaseName(os: string = Platform.OS): string {
+  return os === 'android' ? 'locationdb2' : 'locationdb';
+}
+
+let locationOpening: Promise<SqlDriver> | undefined;
+
+/**
+ * Copies the shipped location database out of the app's assets (in the browser: into its SQLite
+ * storage) and opens it read-only, once per program run; later calls share that connection.
+ * The copy is refreshed at every start, so an app update that ships new data never keeps
+ * reading an old copy.
+ */
+export function openLocationDatabase(): Promise<SqlDriver> {
+  if (!locationOpening) {
+    const opening = importAndOpenLocation();
+    locationOpening = opening;
+    opening.catch(() => {
+      if (locationOpening === opening) locationOpening = undefined;
+    });
+  }
+  return locationOpening;
+}
+
+async function importAndOpenLocation(): Promise<SqlDriver> {
+  const name = locationDatabaseName();
+  await SQLite.importDatabaseFromAssetAsync(name, {
+    assetId: locationDatabaseAsset,
+    forceOverwrite: true,
+  });
+  const database = await SQLite.openDatabaseAsync(name, { useNewConnection: true });
+  try {
+    // The file is the app's own data: nothing may write to it.
+    await database.execAsync('PRAGMA query_only = ON');
+  } catch (error) {
+    await database.closeAsync().catch(() => undefined);
+    throw error;
+  }
+  const driver = createSqlDriver(wrap(database));
+  return {
+    ...driver,
+    close: async () => {
+      locationOpening = undefined;
+      await driver.close();
+    },
+  };
+}
