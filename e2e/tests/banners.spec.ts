@@ -1,12 +1,10 @@
-import { expect, test } from '../fixtures';
-import { serveApi } from './support/api';
+import { expect, setMaintenance, test } from '../fixtures';
 
 test('going offline shows the red bar at once, and it leaves when the connection returns', async ({
   page,
   context,
   server,
 }) => {
-  await serveApi(page);
   await page.goto(server.url);
   await expect(page.getByPlaceholder('Telefon')).toBeVisible();
   const bar = page.getByText('Konum Bilgileri Alınamıyor');
@@ -17,14 +15,16 @@ test('going offline shows the red bar at once, and it leaves when the connection
   await expect(bar).toHaveCount(0, { timeout: 2000 });
 });
 
-test('maintenance reported on reference data covers the app', async ({ page, server }) => {
-  await serveApi(page, { maintenance: true });
-  await page.goto(server.url);
+test('the server in maintenance covers the app with the maintenance overlay', async ({
+  page,
+  freshServer,
+}) => {
+  await setMaintenance(freshServer, true);
+  await page.goto(freshServer.url);
   await expect(page.getByText('Uygulama bakım modundadır.')).toBeVisible();
   await expect(page.getByText('Lütfen daha sonra tekrar deneyin.')).toBeVisible();
-  // The overlay takes every click: the form below does not react.
-  await expect(page.getByRole('button', { name: 'GİRİŞ YAP' })).toBeVisible();
-  await expect(
-    page.getByRole('button', { name: 'GİRİŞ YAP' }).click({ timeout: 1000 }),
-  ).rejects.toThrow();
+  // The overlay takes every click: the form under it does not react.
+  const login = page.getByRole('button', { name: 'GİRİŞ YAP' });
+  await expect(login).toBeVisible();
+  await expect(login.click({ timeout: 1000 })).rejects.toThrow();
 });

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from '../build-web.mjs';
+import { benchResize } from './resize.mjs';
 import {
   blankText,
   buildBlank,
@@ -86,7 +87,14 @@ try {
   blank.cleanup();
 }
 
-console.log('\nweb build against a blank React Native Web page, same export, same run:');
+const resize = await benchResize();
+figures.push({
+  name: 'photo resize in the browser',
+  ratio: resize.ratio,
+  note: `4000 × 3000 → ${resize.width} × ${resize.height} JPEG q80, against decoding and encoding it unresized`,
+});
+
+console.log('\nfigures, each a ratio to its baseline measured in the same run:');
 const width = Math.max(...figures.map((figure) => figure.name.length));
 for (const figure of figures) {
   console.log(`  ${figure.name.padEnd(width)}  ${figure.ratio.toFixed(2)} ×  (${figure.note})`);

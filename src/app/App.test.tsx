@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { makeServices, renderApp } from '@/components/screens/testing';
+import { setConnected } from '@/platform/fake/network';
 
 describe('root view', () => {
   it('starts the services when first shown and stops them when removed', () => {
@@ -15,11 +16,11 @@ describe('root view', () => {
   });
 
   it('shows the red bar while there is no connection and removes it when it returns', () => {
-    const { store } = renderApp();
+    renderApp();
     expect(screen.queryByText('Konum Bilgileri Alınamıyor')).toBeNull();
-    act(() => store.set('isConnected', false));
+    act(() => setConnected(false));
     expect(screen.getByText('Konum Bilgileri Alınamıyor')).toBeTruthy();
-    act(() => store.set('isConnected', true));
+    act(() => setConnected(true));
     expect(screen.queryByText('Konum Bilgileri Alınamıyor')).toBeNull();
   });
 

@@ -7,12 +7,13 @@ import { Overlay } from '@/components/kit/Overlay';
 import { Text } from '@/components/kit/Text';
 import { screens as registry } from '@/components/screens';
 import type { ScreenRegistry } from '@/components/screens/types';
-import { AlertHost } from '@/platform/alert';
+import { alert, AlertHost } from '@/platform/alert';
 import { useAppFonts } from '@/platform/fonts';
 import { createStorageBackend } from '@/platform/keyValue';
 
 import type { AppConfig } from './appConfig';
 import { AppServices } from './AppServices';
+import { setAlertPresenter } from './services/dialog';
 import { Provider } from './StoreContext';
 
 export interface AppProps {
@@ -31,8 +32,13 @@ export default function App({ store: config, services: given, screens = registry
   const [services] = useState(() => given ?? new AppServices(config, createStorageBackend()));
   const store = services.store;
   useEffect(() => {
+    // The services' own dialogs (location warnings) go through the same alert module.
+    setAlertPresenter(alert);
     services.start();
-    return services.stop;
+    return () => {
+      services.stop();
+      setAlertPresenter(undefined);
+    };
   }, [services]);
   useSyncExternalStore(store.subscribe, store.getVersion);
   const fontsReady = useAppFonts();

@@ -4,6 +4,7 @@ import type { AppStore } from '@/app/AppStore';
 import { probes, renderApp, type Visit } from '@/components/screens/testing';
 import { alerts, lastAlert, openAlerts, pressAlertButton } from '@/platform/fake/alert';
 import { callsTo, onRequest, setOffline } from '@/platform/fake/http';
+import { setConnected } from '@/platform/fake/network';
 
 import { FROM_LOGIN_SMS_SENT, FROM_LOGIN_UNVERIFIED } from './Giris';
 
@@ -229,7 +230,7 @@ describe('Giris automatic login', () => {
   it('offline with a stored verified user: the dashboard with the stored counts, no request', async () => {
     const { store } = await start(async (s) => {
       await storeSession(verifiedUser)(s);
-      s.set('isConnected', false);
+      setConnected(false);
     });
     expect(screen.getByText('Ayşe Yılmaz')).toBeTruthy();
     expect(screen.getByText('Toplam İhbar: 9')).toBeTruthy();
@@ -240,7 +241,7 @@ describe('Giris automatic login', () => {
   it('offline with a stored unverified user: an alert and no form', async () => {
     await start(async (s) => {
       await storeSession({ ...verifiedUser, verify_phone: false })(s);
-      s.set('isConnected', false);
+      setConnected(false);
     });
     await advance(1500);
     expect(lastAlert()).toMatchObject({
