@@ -67,6 +67,8 @@ export interface StoreState {
   totalVideo: number;
   uploadedPhoto: number;
   uploadedVideo: number;
+  /** Uploads of the current batch that ended without success (0 when absent). */
+  failedUploads?: number;
   yeniIhbar: YeniIhbar | Record<string, never>;
   geolocation?: Position | null;
   geoPermission: boolean;
