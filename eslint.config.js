@@ -11,6 +11,7 @@ const platformLibraries = [
   '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',
   '@sentry/react-native',
+  '@sentry/browser',
   'expo-camera',
   'expo-cellular',
   'expo-device',
