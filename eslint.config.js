@@ -4,9 +4,14 @@ const prettier = require('eslint-config-prettier');
 
 // Libraries that only the platform layer may touch; everything else goes through src/platform.
 const platformLibraries = [
+  '@expo/vector-icons',
+  '@expo/vector-icons/FontAwesome5',
+  '@expo-google-fonts/open-sans',
+  'expo-font',
   '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',
   '@sentry/react-native',
+  '@sentry/browser',
   'expo-camera',
   'expo-cellular',
   'expo-device',

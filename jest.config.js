@@ -27,7 +27,11 @@ module.exports = {
       rootDir: __dirname,
       roots: ['<rootDir>/src'],
       resolver: 'react-native-worklets/jest/resolver',
-      setupFiles: [...expoPreset.setupFiles, '<rootDir>/src/platform/fake/jest.setup.ts'],
+      setupFiles: [
+        ...expoPreset.setupFiles,
+        'react-native-gesture-handler/jestSetup',
+        '<rootDir>/src/platform/fake/jest.setup.ts',
+      ],
       setupFilesAfterEnv: ['<rootDir>/src/platform/fake/jest.after.ts'],
       transformIgnorePatterns: [
         `/node_modules/(?!(${esmPackages.join('|')}))`,

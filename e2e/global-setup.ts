@@ -1,6 +1,5 @@
 // One web build per run, shared by every worker.
 export default async function globalSetup(): Promise<void> {
-  // @ts-expect-error plain ESM script without types
   const { buildWeb } = await import('../scripts/build-web.mjs');
   buildWeb({ quiet: true });
 }

@@ -1,31 +1,101 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { LoadingModal } from '@/components/LoadingModal';
+import { Navigator } from '@/components/Navigator';
+import { Overlay } from '@/components/kit/Overlay';
 import { Text } from '@/components/kit/Text';
+import { screens as registry } from '@/components/screens';
+import type { ScreenRegistry } from '@/components/screens/types';
+import { alert, AlertHost } from '@/platform/alert';
+import { useAppFonts } from '@/platform/fonts';
 import { createStorageBackend } from '@/platform/keyValue';
 
 import type { AppConfig } from './appConfig';
 import { AppServices } from './AppServices';
-import { StoreContext } from './StoreContext';
+import { setAlertPresenter } from './services/dialog';
+import { Provider } from './StoreContext';
 
 export interface AppProps {
   store: AppConfig;
+  /** Services built elsewhere (tests); by default App builds its own. */
+  services?: AppServices;
+  /** The screens to offer; by default every screen of the app. */
+  screens?: ScreenRegistry;
 }
 
+const maintenanceLabel = 'Uygulama bakım modundadır.\nLütfen daha sonra tekrar deneyin.';
+const updatingLabel = 'Uygulama Güncelleniyor\nLütfen Bekleyin';
+
 /** The root component: owns the store for the life of the program. */
-export default function App({ store: config }: AppProps): React.JSX.Element {
-  const [services] = useState(() => new AppServices(config, createStorageBackend()));
+export default function App({ store: config, services: given, screens = registry }: AppProps) {
+  const [services] = useState(() => given ?? new AppServices(config, createStorageBackend()));
   const store = services.store;
   useEffect(() => {
+    // The services' own dialogs (location warnings) go through the same alert module.
+    setAlertPresenter(alert);
     services.start();
-    return services.stop;
+    return () => {
+      services.stop();
+      setAlertPresenter(undefined);
+    };
   }, [services]);
   useSyncExternalStore(store.subscribe, store.getVersion);
+  const fontsReady = useAppFonts();
+
+  const state = store.current;
+  const navigator = store.get<AppConfig['config']['navigator']>('config.navigator');
+  const updating =
+    state.updateStatus === 'DOWNLOADING_PACKAGE' || state.updateStatus === 'INSTALLING_UPDATE';
+
   return (
-    <StoreContext.Provider value={store}>
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Text>ORBEL</Text>
-      </View>
-    </StoreContext.Provider>
+    <Provider value={store}>
+      {fontsReady ? (
+        <View style={styles.column}>
+          <View style={styles.fill}>
+            <Navigator
+              routeConfig={navigator.routeConfig}
+              stackConfig={navigator.stackConfig}
+              screenProps={{ ...navigator.screenProps, store }}
+              screens={screens}
+            />
+          </View>
+          {state.isConnected === false ? (
+            <View style={[styles.bar, styles.offline]} accessibilityRole="alert">
+              <Text size={12} color="#ffffff" centered>
+                Konum Bilgileri Alınamıyor
+              </Text>
+            </View>
+          ) : null}
+          <LoadingModal
+            visible={state.uploadInProgress}
+            totalPhoto={state.totalPhoto}
+            totalVideo={state.totalVideo}
+            uploadedPhoto={state.uploadedPhoto}
+            uploadedVideo={state.uploadedVideo}
+            failed={state.failedUploads ?? 0}
+          />
+          {state.isUpdateAvailable ? (
+            <View style={[styles.bar, styles.update]} accessibilityRole="alert">
+              <Text size={12} color="#ffffff" centered>
+                Yeni bir versiyon mevcut!
+              </Text>
+            </View>
+          ) : null}
+          <Overlay visible={state.maintenanceMode} label={maintenanceLabel} indicator={null} />
+          <Overlay visible={state.inProgress} />
+          <Overlay visible={updating} label={updatingLabel} />
+          <AlertHost />
+        </View>
+      ) : null}
+    </Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  fill: { flex: 1 },
+  bar: { width: '100%', justifyContent: 'center', alignItems: 'center' },
+  offline: { height: 30, backgroundColor: '#e74c3c' },
+  update: { height: 35, backgroundColor: '#34495e' },
+});

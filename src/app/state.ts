@@ -67,8 +67,8 @@ export interface StoreState {
   totalVideo: number;
   uploadedPhoto: number;
   uploadedVideo: number;
-  /** Counted uploads of the shown batch that failed; 0 when none did. */
-  failedUploads: number;
+  /** Uploads of the current batch that ended without success (0 when absent). */
+  failedUploads?: number;
   yeniIhbar: YeniIhbar | Record<string, never>;
   geolocation?: Position | null;
   geoPermission: boolean;

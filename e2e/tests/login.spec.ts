@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test';
+
+import {
+  callApi,
+  demoAccount,
+  demoPassword,
+  expect,
+  test,
+  tokenOf,
+  type DevServer,
+} from '../fixtures';
+
+const citizen = demoAccount('ROLE_USER');
+const citizenName = `${citizen.firstName} ${citizen.lastName}`;
+const digits = citizen.loginPhone.replace(/\D/g, '');
+
+async function signIn(page: Page, password: string) {
+  const phone = page.getByLabel('Telefon', { exact: true });
+  await phone.fill(digits);
+  await expect(phone).toHaveValue(citizen.loginPhone);
+  await page.getByLabel('Şifre', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'GİRİŞ YAP' }).click();
+}
+
+type Statistics = { total: number; pending: number; fixed: number };
+
+async function statisticsOf(server: DevServer): Promise<Statistics> {
+  const token = await tokenOf(server, citizen);
+  const me = await callApi(server, 'GET', 'user/me', { token });
+  return me.data.statistics as Statistics;
+}
+
+// The seed holds no notices yet, so every account counts zero. Until it does, the server's
+// real answers to the session calls get these counts, so that the bars can be seen.
+const seenCounts: Statistics = { total: 5, pending: 2, fixed: 3 };
+
+async function withCounts(page: Page, server: DevServer): Promise<Statistics> {
+  const real = await statisticsOf(server);
+  if (real.total > 0) return real;
+  for (const path of ['**/api/user/login', '**/api/user/me*']) {
+    await page.route(path, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      if (body?.code === 200 && body.data?.user) body.data.statistics = seenCounts;
+      await route.fulfill({ response, json: body });
+    });
+  }
+  return seenCounts;
+}
+
+test('the login form appears after start', async ({ page, server }) => {
+  await page.goto(server.url);
+  await expect(page.getByPlaceholder('Telefon')).toBeVisible();
+  await expect(page.getByPlaceholder('Şifre')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'GİRİŞ YAP' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'KAYIT OL' })).toBeVisible();
+});
+
+test('a wrong password is refused with a message', async ({ page, server }) => {
+  const answer = await callApi(server, 'POST', 'user/login', {
+    data: { username: citizen.loginPhone, password: 'yanlis-sifre' },
+  });
+  const expected = ['Hatalı giriş, lütfen tekrar deneyin.', answer.message].filter(Boolean);
+  await page.goto(server.url);
+  await signIn(page, 'yanlis-sifre');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toBeVisible();
+  const text = await dialog.innerText();
+  expect(expected.some((message) => text.includes(message!))).toBe(true);
+  await dialog.getByRole('button', { name: 'Tamam' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('button', { name: 'GİRİŞ YAP' })).toBeVisible();
+});
+
+test('the right password opens the dashboard with the name and three bars', async ({
+  page,
+  server,
+}) => {
+  const { total, pending, fixed } = await withCounts(page, server);
+  await page.goto(server.url);
+  await signIn(page, demoPassword);
+  await expect(page.getByText(citizenName)).toBeVisible();
+  await expect(page.getByText(`Toplam İhbar: ${total}`)).toBeVisible();
+  await expect(page.getByText(`Bekleyen İhbar: ${pending}`)).toBeVisible();
+  await expect(page.getByText(`Tamamlanan İhbar: ${fixed}`)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Yeni İhbar' })).toBeVisible();
+  await expect(page.getByPlaceholder('Telefon')).toHaveCount(0);
+});
+
+test('a reload with a stored session opens the dashboard without the form', async ({
+  page,
+  server,
+}) => {
+  await withCounts(page, server);
+  await page.goto(server.url);
+  await signIn(page, demoPassword);
+  await expect(page.getByText(citizenName)).toBeVisible();
+  await page.reload();
+  await expect(page.getByText(citizenName)).toBeVisible();
+  await expect(page.getByText(/Toplam İhbar: \d+/)).toBeVisible();
+  await expect(page.getByPlaceholder('Telefon')).toHaveCount(0);
+});
+
+test('a distribution-company manager sees role and company, and the other companies', async ({
+  page,
+  server,
+}) => {
+  const manager = demoAccount('ROLE_PROVIDER_MANAGER');
+  const token = await tokenOf(server, manager);
+  const { user } = (await callApi(server, 'GET', 'user/me', { token })).data;
+  await page.goto(server.url);
+  await page.getByLabel('Telefon', { exact: true }).fill(manager.loginPhone.replace(/\D/g, ''));
+  await page.getByLabel('Şifre', { exact: true }).fill(demoPassword);
+  await page.getByRole('button', { name: 'GİRİŞ YAP' }).click();
+  await expect(page.getByText(`${manager.firstName} ${manager.lastName}`)).toBeVisible();
+  await expect(page.getByText(user.role_details, { exact: true })).toBeVisible();
+  await expect(page.getByText(user.provider.name, { exact: true })).toBeVisible();
+  await expect(page.getByText('Hoşgeldiniz!')).toBeVisible();
+  await page.getByRole('link', { name: 'Diğer Bağlı Edaşlar' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Bağlı Edaşlar' });
+  for (const extra of user.provider_extra) await expect(dialog).toContainText(extra.name);
+  await dialog.getByRole('button', { name: 'Kapat' }).click();
+  await expect(dialog).toBeHidden();
+});

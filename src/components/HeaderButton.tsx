@@ -1,0 +1,38 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Icon } from '@/platform/icons';
+
+import { Touchable } from './kit/Touchable';
+
+export interface HeaderButtonProps {
+  icon: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+  color?: string;
+}
+
+/** An icon button of the navigation header. */
+export function HeaderButton({
+  icon,
+  accessibilityLabel,
+  onPress,
+  color = '#000000',
+}: HeaderButtonProps) {
+  return (
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      expandRipple
+      hitSlop={10}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <Icon name={icon} size={20} color={color} />
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: 16, paddingVertical: 8 },
+});

@@ -1,0 +1,149 @@
+import React from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Icon } from '@/platform/icons';
+
+import { ProgressBar } from './kit/ProgressBar';
+import { Text } from './kit/Text';
+
+export interface LoadingModalProps {
+  visible: boolean;
+  totalPhoto: number;
+  totalVideo: number;
+  uploadedPhoto: number;
+  uploadedVideo: number;
+  /** Uploads that ended without success; shown once everything has ended. */
+  failed?: number;
+}
+
+const green = '#3EC700';
+
+function Row({
+  label,
+  icon,
+  uploaded,
+  total,
+  width,
+}: {
+  label: string;
+  icon: string;
+  uploaded: number;
+  total: number;
+  width: number;
+}) {
+  return (
+    <View style={styles.row}>
+      <View style={[styles.rowHead, { width }]}>
+        <Icon name={icon} size={16} color="#4D4D4D" />
+        <Text bold size={15} color="#4D4D4D" style={styles.rowLabel}>
+          {label}
+        </Text>
+        <Text bold size={15} color="#4D4D4D">{`${uploaded}/${total}`}</Text>
+      </View>
+      <ProgressBar
+        accessibilityLabel={`${label} ${uploaded}/${total}`}
+        progress={total > 0 ? uploaded / total : 0}
+        width={width}
+        color={green}
+        duration={1500}
+      />
+    </View>
+  );
+}
+
+/** The upload progress sheet drawn above every screen while media are being sent. */
+export function LoadingModal({
+  visible,
+  totalPhoto,
+  totalVideo,
+  uploadedPhoto,
+  uploadedVideo,
+  failed = 0,
+}: LoadingModalProps) {
+  const window = useWindowDimensions();
+  if (!visible) return null;
+  const width = Math.max(window.width - 100, 100);
+  const complete = uploadedPhoto === totalPhoto && uploadedVideo === totalVideo;
+  return (
+    <View style={styles.backdrop} accessibilityViewIsModal aria-modal>
+      <View style={styles.panel} accessibilityLabel="Medya yükleme durumu">
+        <Row
+          label="Fotoğraf"
+          icon="image"
+          uploaded={uploadedPhoto}
+          total={totalPhoto}
+          width={width}
+        />
+        {totalVideo > 0 ? (
+          <Row
+            label="Video"
+            icon="play"
+            uploaded={uploadedVideo}
+            total={totalVideo}
+            width={width}
+          />
+        ) : null}
+        <View style={styles.strip}>
+          {complete && failed > 0 ? (
+            <>
+              <Icon name="times-circle" size={22} color="#D64D52" />
+              <View style={styles.stripText}>
+                <Text bold size={14} color="#D64D52">
+                  YÜKLEME TAMAMLANAMADI
+                </Text>
+                <Text size={13} color="#999999">{`${failed} medya yüklenemedi.`}</Text>
+              </View>
+            </>
+          ) : complete ? (
+            <>
+              <Icon name="check-circle" size={22} color={green} />
+              <Text bold size={14} color="#00ADEE" style={styles.stripText}>
+                YÜKLEME TAMAMLANDI
+              </Text>
+            </>
+          ) : (
+            <>
+              <Icon name="info-circle" size={22} color="#999999" />
+              <Text size={13} color="#999999" style={styles.stripText}>
+                Lütfen bekleyiniz. Yükleme işlemi tamamlanmadan uygulamayı kapattığınızda, medyalar
+                ihbarınızda görüntülenmez.
+              </Text>
+            </>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 90,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'flex-end',
+  },
+  panel: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 20,
+    alignItems: 'center',
+  },
+  row: { marginBottom: 18, alignItems: 'center' },
+  rowHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  rowLabel: { flex: 1, marginLeft: 8 },
+  strip: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F5EDEE',
+    paddingVertical: 16,
+    paddingHorizontal: 20,
+  },
+  stripText: { flex: 1, marginLeft: 12 },
+});

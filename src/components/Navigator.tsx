@@ -1,0 +1,120 @@
+import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import React, { createContext, useContext, useMemo } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
+
+import type { RouteName, RouteOptions, navigatorConfig } from '@/app/config';
+import { routeNames } from '@/app/config';
+import { styles as fontStyles } from '@/app/styles';
+
+import { screens as registry } from './screens';
+import type { ScreenComponent, ScreenRegistry } from './screens/types';
+
+type NavigatorConfig = typeof navigatorConfig;
+
+export interface NavigatorProps {
+  routeConfig: NavigatorConfig['routeConfig'];
+  stackConfig: NavigatorConfig['stackConfig'];
+  /** Handed to every screen as properties; carries the store. */
+  screenProps: Record<string, unknown>;
+  /** The screens to offer; routes without a screen are left out of the stack. */
+  screens?: ScreenRegistry;
+}
+
+const Stack = createStackNavigator();
+
+// Without metrics the safe-area provider draws nothing until the platform reports insets.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+const ScreenPropsContext = createContext<Record<string, unknown>>({});
+
+function withScreenProps(Screen: ScreenComponent, name: string): React.ComponentType<any> {
+  function Route(props: object) {
+    const screenProps = useContext(ScreenPropsContext);
+    return <Screen {...screenProps} {...(props as any)} />;
+  }
+  Route.displayName = `Route(${name})`;
+  return Route;
+}
+
+function routeOptions(options: RouteOptions | undefined): StackNavigationOptions {
+  if (options?.transition === 'fadeFromBottom') return { animation: 'fade_from_bottom' };
+  return {};
+}
+
+function logUnhandled(action: NavigationAction): void {
+  const name = (action.payload as { name?: string } | undefined)?.name;
+  console.log(`navigation: ${action.type} ${name ?? ''} was not handled`);
+}
+
+/** The one route stack of the app. */
+export function Navigator({
+  routeConfig,
+  stackConfig,
+  screenProps,
+  screens = registry,
+}: NavigatorProps) {
+  const routes = useMemo(
+    () =>
+      (Object.keys(routeConfig) as RouteName[])
+        .filter((name) => routeNames.includes(name) && screens[name])
+        .map((name) => ({
+          name,
+          component: withScreenProps(screens[name]!, name),
+          options: routeOptions(routeConfig[name]),
+        })),
+    [routeConfig, screens],
+  );
+  const initial = routes.some((route) => route.name === stackConfig.initialRouteName)
+    ? stackConfig.initialRouteName
+    : routes[0]?.name;
+  const screenOptions = useMemo<StackNavigationOptions>(
+    () => ({
+      headerMode: stackConfig.headerMode,
+      headerLeft: () => null,
+      headerRight: () => null,
+      headerTitleAlign: stackConfig.defaultHeader.titleAlign,
+      headerTitleStyle: {
+        ...fontStyles.openSansBold,
+        fontSize: stackConfig.defaultHeader.titleFontSize,
+        color: stackConfig.defaultHeader.titleColor,
+      },
+    }),
+    [stackConfig],
+  );
+  if (routes.length === 0) return null;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
+        <ScreenPropsContext.Provider value={screenProps}>
+          <NavigationContainer onUnhandledAction={logUnhandled}>
+            <Stack.Navigator initialRouteName={initial} screenOptions={screenOptions}>
+              {routes.map((route) => (
+                <Stack.Screen
+                  key={route.name}
+                  name={route.name}
+                  component={route.component}
+                  options={route.options}
+                  initialParams={
+                    route.name === initial ? { ...stackConfig.initialRouteParams } : undefined
+                  }
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ScreenPropsContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

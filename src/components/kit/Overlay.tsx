@@ -1,0 +1,55 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Text } from './Text';
+
+export interface OverlayProps {
+  visible?: boolean;
+  /** White text above the indicator; "\n" starts a new line. */
+  label?: string;
+  /** Drawn in place of the large white spinner; `null` draws none. */
+  indicator?: React.ReactNode;
+  testID?: string;
+}
+
+/** Covers the whole screen and takes every touch while visible. */
+export function Overlay({ visible = false, label, indicator, testID }: OverlayProps) {
+  if (!visible) return null;
+  return (
+    <View
+      testID={testID}
+      style={styles.overlay}
+      accessibilityViewIsModal
+      aria-modal
+      accessibilityLabel={label ?? 'Lütfen bekleyin'}
+      onStartShouldSetResponder={() => true}
+    >
+      {label ? (
+        <Text size={24} color="#ffffff" centered style={styles.label}>
+          {label}
+        </Text>
+      ) : null}
+      {indicator === undefined ? (
+        <ActivityIndicator size="large" color="#ffffff" accessibilityLabel="Yükleniyor" />
+      ) : (
+        indicator
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 100,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  label: { marginBottom: 20 },
+});

@@ -1,0 +1,73 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+export interface ProgressBarProps {
+  /** Filled share, 0 to 1. */
+  progress: number;
+  width: number;
+  height?: number;
+  color: string;
+  trackColor?: string;
+  /** Length of the bouncing fill animation. */
+  duration: number;
+  children?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+}
+
+/** A rounded bar whose fill bounces to its new length; children lie on top of it. */
+export function ProgressBar({
+  progress,
+  width,
+  height = 30,
+  color,
+  trackColor = '#F5F5F5',
+  duration,
+  children,
+  style,
+  accessibilityLabel,
+}: ProgressBarProps) {
+  const share = Number.isFinite(progress) ? Math.min(Math.max(progress, 0), 1) : 0;
+  const fill = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    const animation = Animated.timing(fill, {
+      toValue: share,
+      duration,
+      easing: Easing.bounce,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [fill, share, duration]);
+  const radius = height / 2;
+  return (
+    <View
+      accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      style={[
+        styles.track,
+        { width, height, borderRadius: radius, backgroundColor: trackColor },
+        style,
+      ]}
+    >
+      <Animated.View
+        style={[
+          styles.fill,
+          {
+            backgroundColor: color,
+            borderRadius: radius,
+            width: fill.interpolate({ inputRange: [0, 1], outputRange: [0, width] }),
+          },
+        ]}
+      />
+      <View style={styles.content}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { overflow: 'hidden', justifyContent: 'center' },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  content: { paddingHorizontal: 15 },
+});

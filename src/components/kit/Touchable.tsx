@@ -1,0 +1,98 @@
+import React, { useEffect, useRef } from 'react';
+import {
+  type GestureResponderEvent,
+  type Insets,
+  Platform,
+  Pressable,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export const THROTTLE_MS = 1000;
+
+export interface TouchableProps extends Omit<PressableProps, 'style' | 'hitSlop' | 'children'> {
+  onPress?: (event: GestureResponderEvent) => void;
+  /** Hold of 1 ms instead of 1 s: for controls that must react to every tap. */
+  ignoreClickThrottle?: boolean;
+  useOpacity?: boolean;
+  useHighlight?: boolean;
+  /** Ripple or underlay colour. */
+  color?: string;
+  expandRipple?: boolean;
+  delayPressIn?: number;
+  hitSlop?: number | Insets;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+}
+
+type Feedback = 'opacity' | 'highlight' | 'ripple';
+
+function feedbackOf(useOpacity?: boolean, useHighlight?: boolean): Feedback {
+  if (useOpacity || (Platform.OS === 'ios' && !useHighlight)) return 'opacity';
+  if (useHighlight || Platform.OS === 'ios') return 'highlight';
+  return Platform.OS === 'android' ? 'ripple' : 'opacity';
+}
+
+/**
+ * A pressable area that ignores presses while an earlier one is within its hold time,
+ * so a double tap does not run an action twice.
+ */
+export function Touchable({
+  onPress,
+  ignoreClickThrottle,
+  useOpacity,
+  useHighlight,
+  color,
+  expandRipple,
+  delayPressIn = 10,
+  hitSlop,
+  style,
+  children,
+  accessibilityRole = 'button',
+  ...rest
+}: TouchableProps) {
+  const held = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const handlePress = (event: GestureResponderEvent) => {
+    if (held.current) return;
+    held.current = true;
+    timer.current = setTimeout(
+      () => {
+        held.current = false;
+      },
+      ignoreClickThrottle ? 1 : THROTTLE_MS,
+    );
+    onPress?.(event);
+  };
+
+  const feedback = feedbackOf(useOpacity, useHighlight);
+  const slop =
+    typeof hitSlop === 'number'
+      ? { top: hitSlop, bottom: hitSlop, left: hitSlop, right: hitSlop }
+      : hitSlop;
+
+  return (
+    <Pressable
+      {...rest}
+      accessibilityRole={accessibilityRole}
+      onPress={handlePress}
+      unstable_pressDelay={delayPressIn}
+      hitSlop={slop}
+      android_ripple={
+        feedback === 'ripple' ? { color: color ?? '#ddd', borderless: Boolean(expandRipple) } : null
+      }
+      style={({ pressed }) => [
+        style,
+        pressed && feedback === 'opacity' ? { opacity: 0.5 } : null,
+        pressed && feedback === 'highlight'
+          ? { opacity: 0.9, backgroundColor: color ?? '#dddddd' }
+          : null,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}

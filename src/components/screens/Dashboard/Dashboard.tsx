@@ -1,0 +1,306 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { Statistics, User } from '@/api/types';
+import { getDashboardNavigation, publishDashboardNavigation } from '@/app/navigation';
+import { HeaderButton } from '@/components/HeaderButton';
+import { ProgressBar } from '@/components/kit/ProgressBar';
+import { Text } from '@/components/kit/Text';
+import { Touchable } from '@/components/kit/Touchable';
+import { pushScreen } from '@/components/navigation';
+import { RateUs } from '@/components/RateUs';
+import type { ScreenProps } from '@/components/screens/types';
+import { alert } from '@/platform/alert';
+import { Icon } from '@/platform/icons';
+
+import { WelcomeAnimation } from './WelcomeAnimation';
+
+export const QUEUE_DELAY_MS = 3000;
+const zero: Statistics = { total: 0, pending: 0, fixed: 0 };
+
+const count = (value: unknown): number => {
+  const number = Number(value);
+  return Number.isFinite(number) && number > 0 ? number : 0;
+};
+
+interface Card {
+  title: string;
+  description: string;
+  disc: string;
+  icon: string;
+  route: string;
+}
+
+const newReport: Card = {
+  title: 'Yeni İhbar',
+  description: 'Çalışmayan armatür, yetersiz aydınlatma gibi ihbarlar oluşturabilirsiniz.',
+  disc: '#00ADEE',
+  icon: 'flag',
+  route: 'YeniIhbar',
+};
+const allReports: Card = {
+  title: 'Tüm İhbarlarım',
+  description:
+    'Daha önce bildirdiğiniz tüm ihbarların durumunu inceleyebilir ve değerlendirebilirsiniz.',
+  disc: '#0097BF',
+  icon: 'bolt',
+  route: 'TumIhbarlarim',
+};
+
+export interface DashboardProps extends ScreenProps {
+  /** The rating prompt placed while the user has fixed reports; the kit's by default. */
+  ratingPrompt?: React.ComponentType<{ store: ScreenProps['store'] }>;
+}
+
+export function Dashboard({
+  store,
+  navigation,
+  ratingPrompt: RatingPrompt = RateUs,
+}: DashboardProps) {
+  const window = useWindowDimensions();
+  const user: User | null | undefined = store.current.user;
+  const statistics = store.get<Statistics | null>('statistics', zero) ?? zero;
+  const total = count(statistics.total);
+  const pending = count(statistics.pending);
+  const fixed = count(statistics.fixed);
+  const unsent = (store.current.pendingIhbarlar ?? []).some((record) =>
+    Boolean(record?.pendingPost),
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'ORBEL',
+      headerLeft: () => (
+        <HeaderButton
+          icon="bars"
+          accessibilityLabel="Menü"
+          onPress={() => pushScreen(navigation, 'Menu')}
+        />
+      ),
+      headerRight: () => (
+        <HeaderButton
+          icon="bell"
+          accessibilityLabel="Bildirimler"
+          onPress={() => pushScreen(navigation, 'Bildirimler')}
+        />
+      ),
+    });
+  }, [navigation]);
+
+  const updateStats = useCallback(async () => {
+    // Offline the counts stored at login stay; a request could only fail.
+    if (store.current.isConnected === false) return;
+    try {
+      const response = await store.api.apiGet<{ user?: User; statistics?: Statistics }>('user/me');
+      const fresh = response?.data?.statistics;
+      if (response?.code === 200 && response.data?.user && fresh && typeof fresh === 'object') {
+        store.set('statistics', fresh);
+        await store.setStorage('session.statistics', fresh);
+      }
+    } catch (error) {
+      // Keep the counts shown; they were stored at login.
+      console.log('statistics could not be refreshed', error);
+    }
+  }, [store]);
+
+  useEffect(() => {
+    const queue = setTimeout(() => store.app.processPendingIhbarlar(), QUEUE_DELAY_MS);
+    let lastState = store.current.appState;
+    const unsubscribe = store.subscribe(() => {
+      const next = store.current.appState;
+      if (next === lastState) return;
+      const previous = lastState;
+      lastState = next;
+      if ((previous === 'inactive' || previous === 'background') && next === 'active') {
+        void updateStats();
+      }
+    });
+    publishDashboardNavigation(navigation);
+    const signedIn = store.current.user;
+    if (signedIn) store.app.identifyUser(signedIn);
+    return () => {
+      clearTimeout(queue);
+      unsubscribe();
+      if (getDashboardNavigation() === navigation) publishDashboardNavigation(undefined);
+    };
+  }, [store, navigation, updateStats]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void updateStats();
+    }, [updateStats]),
+  );
+
+  const open = (route: string) =>
+    store.app.startProgress(() => {
+      pushScreen(navigation, route);
+      store.app.stopProgress();
+    });
+
+  const roles = user?.roles ?? [];
+  const isStaff = roles.length > 0 && roles[0] !== 'ROLE_USER';
+  const extras = (user?.provider_extra ?? []).filter(Boolean);
+  const barWidth = Math.max(window.width - 60, 100);
+
+  const showExtras = () =>
+    alert(
+      'Bağlı Edaşlar',
+      extras.map((extra) => extra.name ?? '').join('\n'),
+      [{ text: 'Kapat' }],
+      { cancelable: false },
+    );
+
+  const bars = [
+    { label: 'Toplam İhbar: ', value: total, color: '#00ADEE', duration: 1250 },
+    { label: 'Bekleyen İhbar: ', value: pending, color: '#FBB03B', duration: 1500 },
+    { label: 'Tamamlanan İhbar: ', value: fixed, color: '#33FF99', duration: 1750 },
+  ];
+
+  const renderCard = (card: Card, badge: boolean) => (
+    <Touchable
+      key={card.route}
+      accessibilityRole="button"
+      accessibilityLabel={card.title}
+      onPress={() => open(card.route)}
+      style={styles.card}
+    >
+      <View style={[styles.disc, { backgroundColor: card.disc }]}>
+        <Icon name={card.icon} size={28} color="#ffffff" />
+        {badge ? (
+          <View style={styles.badge} accessibilityLabel="Gönderilmeyi bekleyen ihbar var">
+            <Icon name="exclamation-circle" size={20} color="#FF6666" />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.cardText}>
+        <Text bold size={16} color="#4D4D4D">
+          {card.title}
+        </Text>
+        <Text size={13} color="#999999">
+          {card.description}
+        </Text>
+      </View>
+      <Icon name="chevron-right" size={16} color="#999999" />
+    </Touchable>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        {/* The rating prompt's place: it decides for itself whether to show. */}
+        {fixed > 0 ? <RatingPrompt store={store} /> : null}
+        <View style={styles.who}>
+          <Text bold size={20} centered color="#333333">
+            {store.app.getUserFullName(user)}
+          </Text>
+          {isStaff ? (
+            <>
+              {user?.role_details ? (
+                <Text size={15} centered color="#333333">
+                  {user.role_details}
+                </Text>
+              ) : null}
+              {user?.provider?.name ? (
+                <Text size={10} centered color="#333333">
+                  {user.provider.name}
+                </Text>
+              ) : null}
+              {user?.region_office?.name ? (
+                <Text size={10} centered color="#333333">
+                  {user.region_office.name}
+                </Text>
+              ) : null}
+            </>
+          ) : null}
+          {extras.length > 0 ? (
+            <Touchable
+              accessibilityRole="link"
+              accessibilityLabel="Diğer Bağlı Edaşlar"
+              onPress={showExtras}
+              style={styles.link}
+            >
+              <Text size={13} color="#00ADEE" style={styles.underline}>
+                Diğer Bağlı Edaşlar
+              </Text>
+            </Touchable>
+          ) : null}
+        </View>
+        {total === 0 ? (
+          <View style={styles.welcome}>
+            <WelcomeAnimation size={150} />
+            <Text size={16} color="#999999" centered>
+              Hoşgeldiniz!
+            </Text>
+            <Text size={14} color="#999999" centered>
+              İhbar Oluşturmaya Başlayın
+            </Text>
+          </View>
+        ) : (
+          <Touchable
+            accessibilityRole="button"
+            accessibilityLabel="İhbar istatistikleri"
+            onPress={() => open(allReports.route)}
+            style={styles.bars}
+          >
+            {bars.map((bar) => (
+              <ProgressBar
+                key={bar.label}
+                accessibilityLabel={`${bar.label}${bar.value}`}
+                progress={bar.value / total}
+                width={barWidth}
+                color={bar.color}
+                duration={bar.duration}
+                style={styles.bar}
+              >
+                <Text size={15} color="#333333">{`${bar.label}${bar.value}`}</Text>
+              </ProgressBar>
+            ))}
+          </Touchable>
+        )}
+      </ScrollView>
+      <View style={styles.cards}>
+        {renderCard(newReport, false)}
+        {renderCard(allReports, unsent)}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flexGrow: 1, alignItems: 'center', paddingVertical: 24 },
+  who: { alignItems: 'center', paddingHorizontal: 20, marginBottom: 20 },
+  link: { marginTop: 8 },
+  underline: { textDecorationLine: 'underline' },
+  welcome: { alignItems: 'center', justifyContent: 'center', flex: 1 },
+  bars: { alignItems: 'center' },
+  bar: { marginBottom: 12 },
+  cards: { gap: 2 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F5F5F5',
+    paddingVertical: 16,
+    paddingHorizontal: 16,
+  },
+  disc: {
+    width: 65,
+    height: 65,
+    borderRadius: 32.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardText: { flex: 1, marginHorizontal: 14 },
+});

@@ -1,0 +1,16 @@
+import { Dashboard } from './Dashboard/Dashboard';
+import { Giris } from './Giris/Giris';
+import type { ScreenRegistry } from './types';
+
+export type { ScreenProps, ScreenRegistry } from './types';
+
+// Getters, so that a screen importing the common module (which re-exports this registry)
+// never sees a half-initialised registry however the modules are first loaded.
+export const screens: ScreenRegistry = {
+  get Giris() {
+    return Giris;
+  },
+  get Dashboard() {
+    return Dashboard;
+  },
+};

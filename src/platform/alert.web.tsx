@@ -1,0 +1,132 @@
+import React, { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type AlertButton, type AlertOptions, defaultButtons } from './alertTypes';
+
+export type { AlertButton, AlertOptions } from './alertTypes';
+
+interface Dialog {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  options: AlertOptions;
+}
+
+// React Native Web's Alert does nothing, so dialogs are drawn by the host in the root view.
+let dialogs: Dialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function change(next: Dialog[]): void {
+  dialogs = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function alert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
+  const dialog: Dialog = {
+    id: nextId++,
+    title,
+    message,
+    buttons: buttons && buttons.length > 0 ? buttons : defaultButtons,
+    options: options ?? {},
+  };
+  change([...dialogs, dialog]);
+}
+
+function close(dialog: Dialog, run?: () => void): void {
+  change(dialogs.filter((item) => item.id !== dialog.id));
+  try {
+    run?.();
+  } catch (error) {
+    console.warn('alert: a button action failed', error);
+  }
+}
+
+/** Draws the oldest open dialog above everything; later ones wait behind it. */
+export function AlertHost(): React.JSX.Element | null {
+  const open = useSyncExternalStore(subscribe, () => dialogs);
+  const dialog = open[0];
+  if (!dialog) return null;
+  const dismiss = () => {
+    if (dialog.options.cancelable) close(dialog, dialog.options.onDismiss);
+  };
+  return (
+    <View style={styles.backdrop}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={dismiss}
+        accessibilityRole="none"
+        accessibilityLabel="Pencerenin dışı"
+      />
+      <View
+        style={styles.card}
+        role="alertdialog"
+        aria-modal
+        aria-label={dialog.title}
+        accessibilityLabel={dialog.title}
+      >
+        <Text style={styles.title}>{dialog.title}</Text>
+        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+        <View style={styles.buttons}>
+          {dialog.buttons.map((button, index) => (
+            <Pressable
+              key={`${button.text}-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              onPress={() => close(dialog, button.onPress)}
+              style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+            >
+              <Text style={[styles.buttonText, button.style === 'destructive' ? styles.red : null]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 360,
+  },
+  title: { fontFamily: 'Open Sans Bold', fontSize: 17, color: '#333333', marginBottom: 8 },
+  message: { fontFamily: 'Open Sans', fontSize: 15, color: '#333333', marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4 },
+  pressed: { backgroundColor: '#eeeeee' },
+  buttonText: { fontFamily: 'Open Sans Bold', fontSize: 14, color: '#00ADEE' },
+  red: { color: '#D64D52' },
+});

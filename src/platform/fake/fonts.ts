@@ -1,0 +1,4 @@
+/** Jest draws without font files. */
+export function useAppFonts(): boolean {
+  return true;
+}
