@@ -1,5 +1,8 @@
+import { Bildirimler } from './Bildirimler/Bildirimler';
 import { Dashboard } from './Dashboard/Dashboard';
 import { Giris } from './Giris/Giris';
+import { IhbarDetay } from './IhbarDetay/IhbarDetay';
+import { TumIhbarlarim } from './TumIhbarlarim/TumIhbarlarim';
 import type { ScreenRegistry } from './types';
 
 export type { ScreenProps, ScreenRegistry } from './types';
@@ -12,5 +15,14 @@ export const screens: ScreenRegistry = {
   },
   get Dashboard() {
     return Dashboard;
+  },
+  get TumIhbarlarim() {
+    return TumIhbarlarim;
+  },
+  get IhbarDetay() {
+    return IhbarDetay;
+  },
+  get Bildirimler() {
+    return Bildirimler;
   },
 };
