@@ -2,6 +2,16 @@ import { Bildirimler } from './Bildirimler/Bildirimler';
 import { Dashboard } from './Dashboard/Dashboard';
 import { Giris } from './Giris/Giris';
 import { IhbarDetay } from './IhbarDetay/IhbarDetay';
+import { IhbarArizaGider } from './IhbarArizaGider/IhbarArizaGider';
+import { IhbarArizaDegistir } from './IhbarArizaDegistir/IhbarArizaDegistir';
+import { IhbarItirazEt } from './IhbarItirazEt/IhbarItirazEt';
+import { IhbarItirazTeyitEt } from './IhbarItirazTeyitEt/IhbarItirazTeyitEt';
+import { IhbarItirazDegerlendir } from './IhbarItirazDegerlendir/IhbarItirazDegerlendir';
+import { IhbarNiteliksiz } from './IhbarNiteliksiz/IhbarNiteliksiz';
+import { IhbarKapsamDisi } from './IhbarKapsamDisi/IhbarKapsamDisi';
+import { IhbarArizaYok } from './IhbarArizaYok/IhbarArizaYok';
+import { IhbarDigerEdasaAit } from './IhbarDigerEdasaAit/IhbarDigerEdasaAit';
+import { IhbarDegerlendir } from './IhbarDegerlendir/IhbarDegerlendir';
 import { TumIhbarlarim } from './TumIhbarlarim/TumIhbarlarim';
 import type { ScreenRegistry } from './types';
 
@@ -24,5 +34,35 @@ export const screens: ScreenRegistry = {
   },
   get Bildirimler() {
     return Bildirimler;
+  },
+  get IhbarArizaGider() {
+    return IhbarArizaGider;
+  },
+  get IhbarArizaDegistir() {
+    return IhbarArizaDegistir;
+  },
+  get IhbarItirazEt() {
+    return IhbarItirazEt;
+  },
+  get IhbarItirazTeyitEt() {
+    return IhbarItirazTeyitEt;
+  },
+  get IhbarItirazDegerlendir() {
+    return IhbarItirazDegerlendir;
+  },
+  get IhbarNiteliksiz() {
+    return IhbarNiteliksiz;
+  },
+  get IhbarKapsamDisi() {
+    return IhbarKapsamDisi;
+  },
+  get IhbarArizaYok() {
+    return IhbarArizaYok;
+  },
+  get IhbarDigerEdasaAit() {
+    return IhbarDigerEdasaAit;
+  },
+  get IhbarDegerlendir() {
+    return IhbarDegerlendir;
   },
 };
