@@ -326,6 +326,8 @@ export async function openDatabase() {
 `;
 
 const stubs = {
+  // A dialog in the measured run means a failure: it is reported, not drawn.
+  '@/platform/alert': `export function alert(title, message) { console.error('dialog: ' + title + ': ' + message); }`,
   'react-native': `export const Platform = { OS: 'web', select: (o) => o.web ?? o.default };`,
   'expo-constants': `export default { expoConfig: { extra: { settings: {} } } };`,
   react: `export const useEffect = () => {}; export const useState = (v) => [v, () => {}];`,
@@ -338,10 +340,13 @@ const appModules = {
       path: 'bench-sqlite',
       namespace: 'bench',
     }));
-    context.onResolve({ filter: /^(react-native|expo-constants|react)$/ }, (args) => ({
-      path: args.path,
-      namespace: 'stub',
-    }));
+    context.onResolve(
+      { filter: /^(react-native|expo-constants|react|@\/platform\/alert)$/ },
+      (args) => ({
+        path: args.path,
+        namespace: 'stub',
+      }),
+    );
     context.onResolve({ filter: /^(fs|path|crypto)$/ }, (args) => ({
       path: args.path,
       namespace: 'empty',
@@ -498,6 +503,9 @@ export async function benchQueue() {
 
     const page = await browser.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') console.error(message.text());
+    });
     const html = '<!doctype html><meta charset="utf-8"><script src="/__bench/bench.js"></script>';
     await page.route(`${relay.url}/__bench/**`, (route) => {
       const path = new URL(route.request().url()).pathname;

@@ -174,7 +174,7 @@ describe('the done call of an action', () => {
     setOffline(true);
     await app.doneNoticeFix(record);
     await app.doneNoticeFix(record);
-    expect(shown).toEqual([
+    expect(shown()).toEqual([
       { title: 'Hata', message: 'İşlem sırasında bir hata oluştu. Lütfen tekrar deneyiniz.' },
     ]);
     expect((await actions())[0].pendingImageUpload).toBe(true);
@@ -186,7 +186,7 @@ describe('the done call of an action', () => {
     const record = await uploaded();
     onRequest('POST', donePath, { code: 500, message: 'Hata oluştu' });
     await app.doneNoticeFix(record);
-    expect(shown).toEqual([]);
+    expect(shown()).toEqual([]);
     expect((await actions())[0].pendingImageUpload).toBe(true);
   });
 

@@ -1,6 +1,6 @@
-import { showAlert as present } from '@/app/services/dialog';
+import { alert } from '@/platform/alert';
 
 /** The queue's dialogs: a title and a text with the one default button. */
 export function showAlert(title: string, message: string): void {
-  present(title, message);
+  alert(title, message);
 }

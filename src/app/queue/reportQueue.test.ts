@@ -146,7 +146,7 @@ describe('a saved report', () => {
     await jest.advanceTimersByTimeAsync(100);
     await settle();
     expect((await reports())[0]).toMatchObject({ postFailed: 1, pendingPost: true });
-    expect(shown).toEqual([]);
+    expect(shown()).toEqual([]);
   });
 });
 
@@ -164,7 +164,7 @@ describe('a post that is not accepted', () => {
     const [record] = await reports();
     expect(record).toMatchObject({ pendingPost: true, pendingImageUpload: false, postFailed: 1 });
     expect(record.notice_id).toBeNull();
-    expect(shown).toEqual(alertText ? [{ title: 'Hata', message: alertText }] : []);
+    expect(shown()).toEqual(alertText ? [{ title: 'Hata', message: alertText }] : []);
     expect(uploads).toHaveLength(0);
     expect(app.store.current.pendingIhbarlar).toHaveLength(1);
   });
@@ -185,7 +185,7 @@ describe('a post that is not accepted', () => {
     });
     await app.processPendingIhbarlar();
     await settle();
-    expect(shown).toEqual([
+    expect(shown()).toEqual([
       { title: 'Hata', message: 'İhbar türü geçersiz.\nAçıklama çok kısa.\nAçıklama uygunsuz.' },
     ]);
     const [record] = await reports();
@@ -256,7 +256,7 @@ describe('report runs', () => {
       [502, false, false],
     ]);
     expect(app.store.current.pendingIhbarlar).toEqual([]);
-    expect(shown).toHaveLength(1);
+    expect(shown()).toHaveLength(1);
   });
 
   it('pause 2 s after a failed post, doubling up to 5 minutes, with one alert for the same error', async () => {
@@ -274,7 +274,7 @@ describe('report runs', () => {
       2_000, 4_000, 8_000, 16_000, 32_000, 64_000, 128_000, 256_000, 300_000, 300_000,
     ]);
     expect((await reports())[0].postFailed).toBe(times.length);
-    expect(shown).toEqual([{ title: 'Hata', message: 'Sunucu hatası' }]);
+    expect(shown()).toEqual([{ title: 'Hata', message: 'Sunucu hatası' }]);
   });
 
   it('after a restart post at once a report that failed before, then pause by its failure count', async () => {
@@ -536,7 +536,7 @@ describe('report media', () => {
     await app.processPendingIhbarlar();
     await settle();
     expect((await reports())[0]).toMatchObject({ pendingImageUpload: true });
-    expect(shown).toEqual([]);
+    expect(shown()).toEqual([]);
     setOffline(false);
     await jest.advanceTimersByTimeAsync(4_000);
     await settle();

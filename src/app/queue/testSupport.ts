@@ -1,27 +1,23 @@
 // Helpers of the queue's tests; nothing of the app imports this file.
 import { AppServices } from '@/app/AppServices';
 import { appConfig } from '@/app/appConfig';
-import { setAlertPresenter } from '@/app/services/dialog';
 import { db, type PendingIhbar, type PendingNoticeHistory } from '@/db';
+import { alerts } from '@/platform/fake/alert';
 import { putFile } from '@/platform/fake/fileSystem';
 import { createStorageBackend } from '@/platform/keyValue';
 
 export const token = 'oturum-anahtari-1';
 export const user = { id: 7, token, first_name: 'Ayşe', last_name: 'Yılmaz', roles: ['ROLE_USER'] };
 
-export interface Shown {
-  title: string;
-  message?: string;
+/** The dialogs the app showed, oldest first. */
+export function shown(): { title: string; message?: string }[] {
+  return alerts.map(({ title, message }) => ({ title, message }));
 }
-
-export const shown: Shown[] = [];
 
 let services: AppServices | undefined;
 
 /** The App's services with a signed-in user, started as the root view starts them. */
 export function startApp(options: { signedIn?: boolean; start?: boolean } = {}): AppServices {
-  shown.length = 0;
-  setAlertPresenter((title, message) => shown.push({ title, message }));
   services = new AppServices(appConfig, createStorageBackend());
   if (options.signedIn !== false) services.store.set('user', user);
   if (options.start !== false) services.start();
@@ -31,7 +27,6 @@ export function startApp(options: { signedIn?: boolean; start?: boolean } = {}):
 export function stopApp(): void {
   services?.stop();
   services = undefined;
-  setAlertPresenter(undefined);
 }
 
 /** Lets pending promises, database work and fake answers run without moving the clock. */
