@@ -1,5 +1,10 @@
 import { Dashboard } from './Dashboard/Dashboard';
 import { Giris } from './Giris/Giris';
+import { IhbarAciklama } from './IhbarAciklama/IhbarAciklama';
+import { IhbarKayitOffline } from './IhbarKayitOffline/IhbarKayitOffline';
+import { IhbarOzet } from './IhbarOzet/IhbarOzet';
+import { Kamera } from './Kamera/Kamera';
+import { KameraVideo } from './KameraVideo/KameraVideo';
 import type { ScreenRegistry } from './types';
 
 export type { ScreenProps, ScreenRegistry } from './types';
@@ -12,5 +17,20 @@ export const screens: ScreenRegistry = {
   },
   get Dashboard() {
     return Dashboard;
+  },
+  get Kamera() {
+    return Kamera;
+  },
+  get KameraVideo() {
+    return KameraVideo;
+  },
+  get IhbarAciklama() {
+    return IhbarAciklama;
+  },
+  get IhbarOzet() {
+    return IhbarOzet;
+  },
+  get IhbarKayitOffline() {
+    return IhbarKayitOffline;
   },
 };
