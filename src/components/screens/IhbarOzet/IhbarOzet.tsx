@@ -268,7 +268,7 @@ export function IhbarOzet({ store, navigation, route }: ScreenProps) {
         <Section
           label="İHBAR TÜRÜ"
           edit={
-            type?.askNumbers ? { label: `${objectName} Sayısı`, onPress: openCount } : undefined
+            type?.askNumbers ? { label: 'İhbar türünü düzenle', onPress: openCount } : undefined
           }
         >
           <Touchable

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
 import { cameraState, failNextPhoto, permissionRequests } from '@/platform/fake/camera';
@@ -203,8 +203,10 @@ describe('Kamera', () => {
     const backCallback = visits[0].params?.backCallback as () => void;
 
     await advance(0);
-    store.set('yeniIhbar.resimler', storedMedia(4));
-    backCallback();
+    act(() => {
+      store.set('yeniIhbar.resimler', storedMedia(4));
+      backCallback();
+    });
     await advance(1000);
     expect(lastAlert()).toMatchObject({
       title: 'Hata',
@@ -212,8 +214,10 @@ describe('Kamera', () => {
     });
     expect(screen.getByText('AdresSecimi ekranı')).toBeTruthy();
 
-    store.set('yeniIhbar.resimler', storedMedia(2));
-    backCallback();
+    act(() => {
+      store.set('yeniIhbar.resimler', storedMedia(2));
+      backCallback();
+    });
     await advance(1000);
     expect(screen.getByRole('button', { name: 'Fotoğraf çek' })).toBeTruthy();
   });

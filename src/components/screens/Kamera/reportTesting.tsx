@@ -134,6 +134,8 @@ export async function showScreen(options: ShowOptions) {
         [options.below]: launcher(options.below, options.route, options.params),
       }
     : options.screens;
+  // What screens find when they are created (the signed-in user); start-up may change some.
+  store.assign({ ...options.state } as never);
   const utils = renderApp({ services, only: true, screens });
   await advance(0);
   act(() => {
