@@ -14,19 +14,28 @@ export interface Position {
 export interface CapturedMedia {
   path: string;
   clientDate: string;
-  lat: number | null;
-  lon: number | null;
+  /** Empty text when the phone had no position. */
+  lat: number | '' | null;
+  lon: number | '' | null;
+}
+
+/** A photo or video of the new-report draft: numbered by the draft's counter. */
+export interface DraftMedia extends CapturedMedia {
+  id: number;
+  deleted: boolean;
+  uploaded: boolean;
 }
 
 /** The new-report draft shared by the report screens. */
 export interface YeniIhbar {
   ihbarTuru?: NoticeType | null;
-  armaturSayisi?: number | null;
+  /** Digits as typed (at most 2). */
+  armaturSayisi?: string | number | null;
   aciklama?: string | null;
   resimIndex: number;
   videoIndex: number;
-  resimler: CapturedMedia[];
-  videolar: CapturedMedia[];
+  resimler: DraftMedia[];
+  videolar: DraftMedia[];
   adres?: string | null;
   il?: Record<string, any> | null;
   ilce?: Record<string, any> | null;

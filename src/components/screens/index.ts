@@ -13,6 +13,11 @@ import { IhbarArizaYok } from './IhbarArizaYok/IhbarArizaYok';
 import { IhbarDigerEdasaAit } from './IhbarDigerEdasaAit/IhbarDigerEdasaAit';
 import { IhbarDegerlendir } from './IhbarDegerlendir/IhbarDegerlendir';
 import { TumIhbarlarim } from './TumIhbarlarim/TumIhbarlarim';
+import { IhbarAciklama } from './IhbarAciklama/IhbarAciklama';
+import { IhbarKayitOffline } from './IhbarKayitOffline/IhbarKayitOffline';
+import { IhbarOzet } from './IhbarOzet/IhbarOzet';
+import { Kamera } from './Kamera/Kamera';
+import { KameraVideo } from './KameraVideo/KameraVideo';
 import type { ScreenRegistry } from './types';
 
 export type { ScreenProps, ScreenRegistry } from './types';
@@ -64,5 +69,20 @@ export const screens: ScreenRegistry = {
   },
   get IhbarDegerlendir() {
     return IhbarDegerlendir;
+  },
+  get Kamera() {
+    return Kamera;
+  },
+  get KameraVideo() {
+    return KameraVideo;
+  },
+  get IhbarAciklama() {
+    return IhbarAciklama;
+  },
+  get IhbarOzet() {
+    return IhbarOzet;
+  },
+  get IhbarKayitOffline() {
+    return IhbarKayitOffline;
   },
 };
