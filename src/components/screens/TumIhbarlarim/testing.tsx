@@ -1,10 +1,11 @@
 // Opening the notice screens in screen tests: the real App and store over the platform fakes.
-import { act } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { RefreshControl, View } from 'react-native';
 
 import type { User } from '@/api/types';
 import { makeServices, probes, renderApp } from '@/components/screens/testing';
-import { screen } from '@testing-library/react-native';
+import type { ScreenProps } from '@/components/screens/types';
 
 export async function advance(ms: number) {
   await act(async () => {
@@ -19,14 +20,22 @@ export interface OpenOptions {
   probes?: string[];
 }
 
-/** Starts the app on a route with its parameters. */
+/**
+ * Starts the app on a blank first screen that at once pushes the route with its parameters, as
+ * the screens that open it do (parameters of the first route would reach every later copy).
+ */
 export async function openRoute(route: string, params: object, options: OpenOptions) {
   const services = makeServices();
   services.store.assign({ user: options.user, ...options.state } as never);
-  services.store.set('config.navigator.stackConfig.initialRouteName', route);
-  services.store.set('config.navigator.stackConfig.initialRouteParams', params);
+  services.store.set('config.navigator.stackConfig.initialRouteName', 'Menu');
   const { screens, visits } = probes(...(options.probes ?? []));
-  const utils = renderApp({ services, screens });
+  function Launcher({ navigation }: ScreenProps) {
+    useEffect(() => {
+      navigation.push(route, params);
+    }, [navigation]);
+    return <View />;
+  }
+  const utils = renderApp({ services, screens: { ...screens, Menu: Launcher } });
   await advance(0);
   return { ...utils, visits };
 }
