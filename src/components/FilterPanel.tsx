@@ -580,7 +580,7 @@ export function FilterPanel({
         />
       ) : null}
       <Animated.View
-        accessibilityViewIsModal={visible}
+        accessibilityViewIsModal={visible && !dialogVisible}
         style={[
           styles.sheet,
           {

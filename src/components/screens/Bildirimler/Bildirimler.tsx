@@ -82,10 +82,14 @@ export function Bildirimler({ store, navigation }: ScreenProps) {
         return;
       }
       if (!mounted.current || mine !== generation.current) return;
-      change((now) => ({
-        ...mergeNotificationPage(now.data, answers[0], answers[1]),
-        isLoading: false,
-      }));
+      change((now) => {
+        const { rows, paginate, staffPaginate } = mergeNotificationPage(
+          now.data,
+          answers[0],
+          answers[1],
+        );
+        return { data: rows, paginate, staffPaginate, isLoading: false };
+      });
     },
     [change, store],
   );
