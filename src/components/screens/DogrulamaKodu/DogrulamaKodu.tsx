@@ -79,14 +79,23 @@ export function DogrulamaKodu({ store, navigation, route }: ScreenProps<Dogrulam
 
   const credentials = () => bodyOf({ username: params.phone, password: params.plainPassword });
 
-  // One second after each change while above zero: one countdown at a time.
-  useEffect(() => {
-    if (remainingTime <= 0) return;
-    const timer = setTimeout(() => {
-      if (mounted.current) setRemainingTime((value) => Math.max(value - 1, 0));
-    }, 1000);
-    return () => clearTimeout(timer);
-  }, [remainingTime]);
+  // The countdown: a tick every second while above zero, and never two at a time.
+  const seconds = useRef(remainingTime);
+  const ticker = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const stopTicker = () => {
+    clearInterval(ticker.current);
+    ticker.current = undefined;
+  };
+  const tick = () => {
+    seconds.current = Math.max(seconds.current - 1, 0);
+    if (seconds.current === 0) stopTicker();
+    if (mounted.current) setRemainingTime(seconds.current);
+  };
+  const startTicker = (from: number) => {
+    seconds.current = from;
+    setRemainingTime(from);
+    if (from > 0 && !ticker.current) ticker.current = setInterval(tick, 1000);
+  };
 
   useEffect(() => {
     mounted.current = true;
@@ -96,11 +105,13 @@ export function DogrulamaKodu({ store, navigation, route }: ScreenProps<Dogrulam
     const hidden = Keyboard.addListener('keyboardDidHide', () => {
       keyboardShown.current = false;
     });
+    startTicker(seconds.current);
     return () => {
       mounted.current = false;
       shown.remove();
       hidden.remove();
       clearTimeout(refocus.current);
+      stopTicker();
     };
   }, []);
 
@@ -119,7 +130,7 @@ export function DogrulamaKodu({ store, navigation, route }: ScreenProps<Dogrulam
       return;
     }
     store.app.stopProgress();
-    if (mounted.current) setRemainingTime(RESEND_SECONDS);
+    if (mounted.current) startTicker(RESEND_SECONDS);
     if (response.code !== 200) alert('Hata', response.message || undefined);
   };
 
