@@ -105,13 +105,11 @@ export function DogrulamaKodu({ store, navigation, route }: ScreenProps<Dogrulam
     const hidden = Keyboard.addListener('keyboardDidHide', () => {
       keyboardShown.current = false;
     });
-    startTicker(seconds.current);
     return () => {
       mounted.current = false;
       shown.remove();
       hidden.remove();
       clearTimeout(refocus.current);
-      stopTicker();
     };
   }, []);
 
@@ -135,7 +133,9 @@ export function DogrulamaKodu({ store, navigation, route }: ScreenProps<Dogrulam
   };
 
   useEffect(() => {
+    startTicker(seconds.current);
     if (sendOnArrival) void sendSms();
+    return stopTicker;
     // Only on arrival.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

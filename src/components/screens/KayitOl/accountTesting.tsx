@@ -22,6 +22,8 @@ export interface OpenOptions {
   /** Routes drawn by probes ("<name> ekranı") instead of their screens. */
   probe?: string[];
   screens?: ScreenRegistry;
+  /** Routes left out of this build. */
+  without?: string[];
   services?: AppServices;
 }
 
@@ -42,9 +44,10 @@ export async function openScreen(
     return <Text>Giris ekranı</Text>;
   }
   const { screens, visits } = probes(...(options.probe ?? []));
+  const left = Object.fromEntries((options.without ?? []).map((name) => [name, undefined]));
   const utils = renderApp({
     services,
-    screens: { ...options.screens, ...screens, Giris: LoginStandIn },
+    screens: { ...options.screens, ...screens, ...left, Giris: LoginStandIn },
   });
   await advance(0);
   if (route) {
