@@ -1,9 +1,15 @@
 import type { ServerModule } from './context';
 import { accountsModule } from './routes/accounts';
+import { favoritesModule } from './routes/favorites';
+import { listsModule } from './routes/lists';
 import { locationModule } from './routes/location';
+import { mediaModule } from './routes/media';
+import { noticesModule } from './routes/notices';
+import { notificationsModule } from './routes/notifications';
 import { pagesModule } from './routes/pages';
 import { pushTokensModule } from './routes/pushTokens';
 import { referenceModule } from './routes/reference';
+import { workflowModule } from './routes/workflow';
 import { seedNotices } from './seed/notices';
 
 /**
@@ -16,6 +22,11 @@ export const modules: ServerModule[] = [
   pushTokensModule,
   locationModule,
   pagesModule,
-  // notices, media, lists, workflow, favourites and notifications go here
+  noticesModule,
+  listsModule,
+  mediaModule,
+  workflowModule,
+  favoritesModule,
+  notificationsModule,
   { name: 'demo-notices', seed: seedNotices },
 ];

@@ -41,7 +41,11 @@ describe('user/login', () => {
     if (code === 200) {
       expect(body.data.user).toMatchObject({ verify_phone: true, phone: '905550000001' });
       expect(body.data.user.token).toMatch(/^[0-9a-f]{64}$/);
-      expect(body.data.statistics).toEqual({ total: 0, pending: 0, fixed: 0 });
+      expect(body.data.statistics).toEqual({
+        total: expect.any(Number),
+        pending: expect.any(Number),
+        fixed: expect.any(Number),
+      });
     }
   });
 

@@ -1,0 +1,222 @@
+import type { ServerContext, ServerModule } from '../context';
+import { nowIso } from '../db/database';
+import { ok } from '../http/envelope';
+import { notFound } from '../http/errors';
+import { fields } from '../http/validate';
+import { gazetteer } from '../location/gazetteer';
+import { noticesSchema } from '../schema/notices';
+import { faultIds } from '../seed/ids';
+import { requireReadable } from '../services/notices/access';
+import { statisticsOf } from '../services/notices/lists';
+import { texts } from '../services/notices/model';
+import {
+  insertHistory,
+  insertNotification,
+  isOtherNotice,
+  noticeTypeOf,
+  requireNotice,
+  stmt,
+} from '../services/notices/store';
+import { ownMessage, staffMessage } from '../services/notices/transitions';
+import { askerOf, descriptionOf, noticeAnswer } from './noticesCommon';
+
+/** Ready-made reasons offered to control staff when they find a notice unsuitable. */
+const fixedDefinitions = [
+  'Fotoğraflar bildirilen arızayı göstermiyor.',
+  'İhbar edilen konumda aydınlatma direği bulunmuyor.',
+  'Aynı arıza için daha önce ihbar yapılmış.',
+  'İhbar açıklaması değerlendirme için yetersiz.',
+  'Bildirilen yer genel aydınlatma kapsamında değil.',
+  'Fotoğraflar farklı bir konuma ait.',
+];
+
+/** The fault the system chooses from the report's type; staff may change it later. */
+const faultOfType: Record<string, number> = {
+  I01: faultIds.lamp,
+  I02: faultIds.pole,
+  I03: faultIds.timer,
+};
+
+function defaultFaultOf(ctx: ServerContext, typeCode: string): number {
+  const chosen = faultOfType[typeCode];
+  if (chosen !== undefined) return chosen;
+  const first = stmt(
+    ctx.db,
+    'SELECT id FROM notice_fault WHERE is_active = 1 ORDER BY position, id LIMIT 1',
+  ).get() as { id: number } | undefined;
+  return first?.id ?? faultIds.lamp;
+}
+
+/** A JSON object sent by the app (device information), kept as text of bounded size. */
+function objectText(value: unknown, max = 4000): string | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const text = JSON.stringify(value);
+  return text.length <= max ? text : null;
+}
+
+/** Report posting, the notice detail in both families, and the ready-made reasons. */
+export const noticesModule: ServerModule = {
+  name: 'notices',
+  schema: noticesSchema,
+  seed({ db }) {
+    const insert = db.prepare('INSERT INTO fixed_definition (definition, position) VALUES (?, ?)');
+    fixedDefinitions.forEach((definition, position) => insert.run(definition, position));
+  },
+  routes(api, ctx) {
+    const { db } = ctx;
+    ctx.hooks.userStatistics = (user) => statisticsOf(db, user.id);
+    const places = gazetteer();
+
+    api.post('/notice', async (request) => {
+      const viewer = askerOf(ctx, request);
+      const f = fields(request.body);
+      const typeId = f.integer('noticeType', {
+        required: texts.typeRequired,
+        min: 1,
+        message: texts.typeInvalid,
+      });
+      const cityId = f.integer('city', {
+        required: texts.cityRequired,
+        min: 1,
+        message: texts.cityInvalid,
+      });
+      const townId = f.integer('town', { min: 1, message: texts.townInvalid });
+      const neighborhoodId = f.integer('neighborhood', {
+        min: 1,
+        message: texts.neighborhoodInvalid,
+      });
+      const count = f.integer('nbOfDefectiveArmature', {
+        min: 1,
+        max: 99,
+        message: texts.reportArmature,
+      });
+      const lat = f.number('lat', { min: -90, max: 90, message: texts.latInvalid }) ?? null;
+      const lon = f.number('lon', { min: -180, max: 180, message: texts.lonInvalid }) ?? null;
+      const clientLat = f.number('clientLat', { min: -90, max: 90, message: texts.latInvalid });
+      const clientLon = f.number('clientLon', { min: -180, max: 180, message: texts.lonInvalid });
+      const clientDistance = f.number('clientDistance', { min: 0 });
+      const clientAccuracy = f.number('clientAccuracy', { min: 0 });
+      const clientDate = f.text('clientDate', { max: 40 });
+      const address = f.text('address', { max: 500 });
+      const description = descriptionOf(f, true);
+      const showPersonal = f.boolean('showPersonalInformation') ?? false;
+
+      const type = typeId === undefined ? undefined : noticeTypeOf(db, typeId);
+      if (typeId !== undefined && (!type || type.is_active !== 1 || !type.code.startsWith('I'))) {
+        f.error('noticeType', texts.typeInvalid);
+      }
+      const city = cityId === undefined ? undefined : places.city(cityId);
+      if (cityId !== undefined && !city) f.error('city', texts.cityInvalid);
+      const town = townId === undefined ? undefined : places.town(townId);
+      if (townId !== undefined && (!town || town.city_id !== cityId)) {
+        f.error('town', texts.townInvalid);
+      }
+      const neighborhood =
+        neighborhoodId === undefined ? undefined : places.neighbourhood(neighborhoodId);
+      if (neighborhoodId !== undefined && (!neighborhood || neighborhood.town_id !== townId)) {
+        f.error('neighborhood', texts.neighborhoodInvalid);
+      }
+      const provider = city
+        ? (stmt(db, 'SELECT provider_id FROM provider_city WHERE city_id = ?').get(city.id) as
+            { provider_id: number } | undefined)
+        : undefined;
+      if (city && !provider) f.error('city', texts.noProvider);
+      f.done();
+
+      const now = nowIso();
+      const noticeId = db.transaction(() => {
+        const result = stmt(
+          db,
+          `INSERT INTO notice (status, notice_type_id, user_id, provider_id, city_id, town_id,
+             neighborhood_id, address, description, nb_of_defective_armature, lat, lon, client_lat,
+             client_lon, client_distance, client_accuracy, client_date, show_personal_information,
+             device, created_date, updated_date)
+           VALUES ('create', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(
+          type!.id,
+          viewer.user.id,
+          provider!.provider_id,
+          city!.id,
+          town?.id ?? null,
+          neighborhood?.id ?? null,
+          address ?? null,
+          description,
+          count ?? null,
+          lat,
+          lon,
+          clientLat ?? null,
+          clientLon ?? null,
+          clientDistance ?? null,
+          clientAccuracy ?? null,
+          clientDate ?? null,
+          showPersonal ? 1 : 0,
+          objectText(f.raw('device')),
+          now,
+          now,
+        );
+        const id = Number(result.lastInsertRowid);
+        const code = noticeCodeOf(id);
+        stmt(db, 'UPDATE notice SET code = ? WHERE id = ?').run(code, id);
+        stmt(
+          db,
+          `INSERT INTO notice_fault_entry (notice_id, fault_id, fixed, auto_select, created_date)
+           VALUES (?, ?, 0, 1, ?)`,
+        ).run(id, defaultFaultOf(ctx, type!.code), now);
+        insertHistory(db, {
+          noticeId: id,
+          userId: viewer.user.id,
+          currentRole: viewer.roles[0] ?? null,
+          status: 'create',
+          title: 'İhbar Oluşturuldu',
+          showUser: true,
+          lat: clientLat ?? null,
+          lon: clientLon ?? null,
+          clientDate: clientDate ?? null,
+          createdDate: now,
+        });
+        insertNotification(db, {
+          list: 'own',
+          userId: viewer.user.id,
+          actorId: null,
+          noticeId: id,
+          type: 'notice',
+          message: ownMessage(code, 'İhbarınız alınmıştır.'),
+          createdDate: now,
+        });
+        insertNotification(db, {
+          list: 'staff',
+          providerId: provider!.provider_id,
+          actorId: viewer.user.id,
+          noticeId: id,
+          type: 'notice',
+          message: staffMessage(code, 'Yeni ihbar oluşturuldu.'),
+          createdDate: now,
+        });
+        return id;
+      })();
+      return noticeAnswer(ctx, request, viewer, noticeId);
+    });
+
+    const detail = (family: 'notice' | 'notice-edas') =>
+      api.get<{ Params: { id: string } }>(`/${family}/:id`, async (request) => {
+        const viewer = askerOf(ctx, request);
+        const notice = requireNotice(db, request.params.id);
+        requireReadable(viewer, notice);
+        // the other-request family serves only "D" types; the notice family serves every one
+        if (family === 'notice-edas' && !isOtherNotice(db, notice)) throw notFound(texts.notFound);
+        return noticeAnswer(ctx, request, viewer, notice.id);
+      });
+    detail('notice');
+    detail('notice-edas');
+
+    api.get('/fixed-definition', async (request) => {
+      askerOf(ctx, request);
+      return ok(
+        stmt(db, 'SELECT id, definition FROM fixed_definition ORDER BY position, id').all(),
+      );
+    });
+  },
+};
+
+/** The number users see: seven digits, from the record id. */
+export const noticeCodeOf = (id: number) => 1_000_000 + id;

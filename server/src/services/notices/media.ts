@@ -1,0 +1,85 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Settings } from '../../settings';
+import type { MediaRow } from './model';
+
+/** Largest photo and video accepted, in MB. */
+export const mediaLimits = { photoMb: 10, videoMb: 50 } as const;
+/** Files one record (a notice, history entry or objection) may hold. */
+export const maxFilesPerOwner = 20;
+
+export interface Sniffed {
+  kind: 'photo' | 'video';
+  mime: string;
+  ext: string;
+}
+
+const startsWith = (buffer: Buffer, bytes: number[], offset = 0) =>
+  buffer.length >= offset + bytes.length && bytes.every((byte, i) => buffer[offset + i] === byte);
+
+/** What a file really is, from its first bytes; the type the client declares is not trusted. */
+export function sniff(buffer: Buffer): Sniffed | undefined {
+  if (startsWith(buffer, [0xff, 0xd8, 0xff]))
+    return { kind: 'photo', mime: 'image/jpeg', ext: 'jpg' };
+  if (startsWith(buffer, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) {
+    return { kind: 'photo', mime: 'image/png', ext: 'png' };
+  }
+  if (buffer.toString('latin1', 0, 4) === 'RIFF' && buffer.toString('latin1', 8, 12) === 'WEBP') {
+    return { kind: 'photo', mime: 'image/webp', ext: 'webp' };
+  }
+  if (buffer.toString('latin1', 4, 8) === 'ftyp') {
+    const brand = buffer.toString('latin1', 8, 12);
+    return brand === 'qt  '
+      ? { kind: 'video', mime: 'video/quicktime', ext: 'mov' }
+      : { kind: 'video', mime: 'video/mp4', ext: 'mp4' };
+  }
+  // Matroska/WebM: browsers record this even where the app names the file .mp4
+  if (startsWith(buffer, [0x1a, 0x45, 0xdf, 0xa3])) {
+    return { kind: 'video', mime: 'video/webm', ext: 'webm' };
+  }
+  return undefined;
+}
+
+export const mimeOfFile: Record<string, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+};
+
+/** Names the server gives stored files: 32 hex characters and a known extension. */
+export const storedFileName = /^[0-9a-f]{32}\.(jpg|png|webp|mp4|mov|webm)$/;
+
+export const mediaDir = (settings: Pick<Settings, 'dataDir'>) => join(settings.dataDir, 'media');
+
+/** Writes a file under a name of the server's own and returns that name. */
+export function storeFile(settings: Pick<Settings, 'dataDir'>, data: Buffer, ext: string): string {
+  const dir = mediaDir(settings);
+  mkdirSync(dir, { recursive: true });
+  const name = `${randomBytes(16).toString('hex')}.${ext}`;
+  writeFileSync(join(dir, name), data, { flag: 'wx' });
+  return name;
+}
+
+/** A stored photo or video as the app reads it; `base` ends with a slash. */
+export function mediaRecord(row: MediaRow, base: string): Record<string, unknown> {
+  const url = `${base}${row.file}`;
+  return {
+    id: row.id,
+    type: row.kind,
+    mime: row.mime,
+    url,
+    // a separate thumbnail is not made: the images are small already
+    url_thumbnail: url,
+    api_url: url,
+    api_url_thumbnail: url,
+    client_date: row.client_date,
+    lat: row.lat,
+    lon: row.lon,
+    created_date: row.created_date,
+  };
+}

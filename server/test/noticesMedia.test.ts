@@ -1,0 +1,170 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { demoNoticeIds } from '../src/seed/notices';
+import { jpegBytes, mp4Bytes, photo, report, TestServer } from './noticesSupport';
+
+let server: TestServer;
+let noticeId: number;
+
+beforeAll(async () => {
+  server = await TestServer.start();
+  noticeId = (await server.post('citizen', 'notice', report())).body.data.notice.id;
+});
+afterAll(() => server.stop());
+
+const mediaFiles = () => readdirSync(join(server.dir, 'media')).length;
+
+describe('report media', () => {
+  it('stores a photo under a name of its own and serves it back', async () => {
+    const data = photo();
+    const { status, body } = await server.upload('citizen', `notice/${noticeId}/add-photo`, {
+      data,
+      filename: '../../etc/resim-1.jpg',
+    });
+    expect(status).toBe(200);
+    const url: string = body.data.photo.url;
+    expect(url).toMatch(/\/api\/media\/[0-9a-f]{32}\.png$/);
+    expect(body.data.photo.url_thumbnail).toBe(url);
+    expect(body.data.photo).toMatchObject({
+      client_date: '2026-01-05T10:00:00+03:00',
+      lat: 41,
+      lon: 29,
+    });
+    const file = url.slice(url.indexOf('/api/'));
+    const served = await server.app.inject({ method: 'GET', url: file });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.rawPayload.equals(data)).toBe(true);
+
+    const notice = (await server.get('citizen', `notice/${noticeId}`)).body.data.notice;
+    expect(notice.photos.map((one: { url: string }) => one.url)).toEqual([url]);
+    expect(existsSync(join(server.dir, 'etc'))).toBe(false);
+  });
+
+  it('stores a video with empty position fields and serves byte ranges', async () => {
+    const { status, body } = await server.upload(
+      'citizen',
+      `notice/${noticeId}/add-video`,
+      { field: 'video', data: mp4Bytes(), filename: 'video-1.mp4', type: 'video/mp4' },
+      { clientDate: '2026-01-05T10:00:00+03:00', lat: '', lon: '' },
+    );
+    expect(status).toBe(200);
+    expect(body.data.video).toMatchObject({ lat: null, lon: null });
+    const file = (body.data.video.url as string).replace(/^.*\/api\//, '/api/');
+    const part = await server.app.inject({
+      method: 'GET',
+      url: file,
+      headers: { range: 'bytes=4-11' },
+    });
+    expect(part.statusCode).toBe(206);
+    expect(part.body).toBe('ftypisom');
+    const notice = (await server.get('citizen', `notice/${noticeId}`)).body.data.notice;
+    expect(notice.videos).toHaveLength(1);
+  });
+
+  it.each([
+    ['a text file as a photo', 'add-photo', { data: Buffer.from('not a picture') }, 415],
+    ['a photo sent as a video', 'add-video', { field: 'video', data: jpegBytes() }, 415],
+    ['a video sent as a photo', 'add-photo', { data: mp4Bytes() }, 415],
+    ['an empty file', 'add-photo', { data: Buffer.alloc(0) }, 400],
+    ['the file under another part name', 'add-photo', { field: 'file', data: jpegBytes() }, 400],
+    ['no file at all', 'add-photo', null, 400],
+    ['a photo over 10 MB', 'add-photo', { data: jpegBytes(10 * 1024 * 1024 + 1) }, 413],
+  ])('refuses %s without answering 200 and keeps nothing', async (_case, path, file, status) => {
+    const before = mediaFiles();
+    const answer = await server.upload('citizen', `notice/${noticeId}/${path}`, file);
+    expect(answer.status).toBe(status);
+    expect(answer.body.code).toBe(status);
+    expect(answer.body.message).toEqual(expect.any(String));
+    expect(mediaFiles()).toBe(before);
+  });
+
+  it('takes a photo of a few MB', async () => {
+    const answer = await server.upload('citizen', `notice/${noticeId}/add-photo`, {
+      data: jpegBytes(3 * 1024 * 1024),
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data.photo.url).toMatch(/\.jpg$/);
+  });
+
+  it('refuses a JSON body, a stranger, a missing session and an unknown notice', async () => {
+    const json = await server.post('citizen', `notice/${noticeId}/add-photo`, { image: 'x' });
+    expect(json.status).toBe(400);
+    expect(
+      (await server.upload('edas', `notice/${noticeId}/add-photo`, { data: jpegBytes() })).status,
+    ).toBe(403);
+    const anonymous = await server.app.inject({
+      method: 'POST',
+      url: `/api/notice/${noticeId}/add-photo`,
+    });
+    expect(anonymous.statusCode).toBe(401);
+    expect(
+      (await server.upload('citizen', 'notice/999999/add-photo', { data: jpegBytes() })).status,
+    ).toBe(404);
+  });
+
+  it('does not serve names the server did not make', async () => {
+    for (const name of ['..%2Fserver.db', 'server.db', 'abc.png']) {
+      const answer = await server.app.inject({ method: 'GET', url: `/api/media/${name}` });
+      expect(answer.statusCode).toBe(404);
+    }
+  });
+
+  it('closes the report media with the done call, once or again', async () => {
+    for (let i = 0; i < 2; i += 1) {
+      const { status, body } = await server.get('citizen', `notice/${noticeId}/done`);
+      expect(status).toBe(200);
+      expect(body.data.notice.id).toBe(noticeId);
+    }
+    const row = server.db.prepare('SELECT media_done FROM notice WHERE id = ?').get(noticeId);
+    expect(row).toEqual({ media_done: 1 });
+    expect((await server.get('edas', `notice/${noticeId}/done`)).status).toBe(403);
+  });
+});
+
+describe('workflow and objection media', () => {
+  it('lets the fixer upload to the history entry; its done call ends "in progress"', async () => {
+    const id = demoNoticeIds.pendingForEdas[1];
+    const fix = await server.post('edas', `notice/${id}/fault/fix`, {
+      faults: [(await server.get('edas', `notice/${id}`)).body.data.notice.faults[0].id],
+      description: 'Lamba değiştirildi.',
+      lat: 41.01,
+      lon: 29.01,
+    });
+    const historyId = fix.body.data.notice_history.id;
+    expect(fix.body.data.notice.in_progress).toBe(true);
+    const path = `notice/${id}/notice-history/${historyId}`;
+    expect((await server.upload('edas', `${path}/add-photo`, { data: jpegBytes() })).status).toBe(
+      200,
+    );
+    expect(
+      (await server.upload('citizen', `${path}/add-photo`, { data: jpegBytes() })).status,
+    ).toBe(403);
+    expect(
+      (
+        await server.upload('edas', `notice/${id}/notice-history/1/add-photo`, {
+          data: jpegBytes(),
+        })
+      ).status,
+    ).toBe(404);
+
+    expect((await server.post('edas', `${path}/done`, { images: 'bir' })).status).toBe(400);
+    const done = await server.post('edas', `${path}/done`, { images: 1, videos: 0 });
+    expect(done.status).toBe(200);
+    expect(done.body.data.notice.in_progress).toBe(false);
+    expect(done.body.data.notice.notice_histories[0].photos).toHaveLength(1);
+  });
+
+  it('takes objection photos from the objector and the regional staff, not the company', async () => {
+    const id = demoNoticeIds.objectionForFieldStaff[1];
+    const objection = (await server.get('citizen', `notice/${id}`)).body.data.notice.objections[0];
+    const path = `notice/${id}/objection/${objection.id}/add-photo`;
+    for (const who of ['citizen', 'bmPersonnel', 'bmManager'] as const) {
+      expect((await server.upload(who, path, { data: jpegBytes() })).status).toBe(200);
+    }
+    expect((await server.upload('edas', path, { data: jpegBytes() })).status).toBe(403);
+    const after = (await server.get('citizen', `notice/${id}`)).body.data.notice.objections[0];
+    expect(after.photos.length).toBe(objection.photos.length + 3);
+  });
+});
