@@ -25,7 +25,14 @@ export function PageLayout({
     <View style={styles.screen}>
       {header}
       <View style={[styles.page, header ? styles.pageUnderMap : null]}>
-        <WebView source={source} scalesPageToFit accessibilityLabel={accessibilityLabel} />
+        {/* A new view for each text: a browser frame whose document is replaced in place is
+            not always drawn again (seen offline in Chromium). */}
+        <WebView
+          key={'html' in source ? `html:${source.html}` : `uri:${source.uri}`}
+          source={source}
+          scalesPageToFit
+          accessibilityLabel={accessibilityLabel}
+        />
       </View>
       <Button lightBlue text={buttonText} onPress={onButtonPress} />
     </View>
