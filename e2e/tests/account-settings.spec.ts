@@ -1,4 +1,12 @@
-import { callApi, demoAccount, demoPassword, expect, latestSmsCode, test } from '../fixtures';
+import {
+  callApi,
+  demoAccount,
+  demoPassword,
+  expect,
+  latestSmsCode,
+  test,
+  tokenOf,
+} from '../fixtures';
 import {
   button,
   dialog,
@@ -9,7 +17,6 @@ import {
   registerAccount,
   signIn,
   ticked,
-  withCompletedNotice,
 } from './support/account';
 
 test('a forgotten password is reset by SMS and the new one logs in', async ({ page, server }) => {
@@ -84,7 +91,9 @@ test('"Tekrar Sorma" holds until an account is closed on the same browser', asyn
   const citizenDigits = citizen.loginPhone.replace(/\D/g, '');
   const citizenName = `${citizen.firstName} ${citizen.lastName}`;
   const other = await registerAccount(server, 'Kapanan');
-  await withCompletedNotice(page, [citizen.id]);
+  // The dashboard places the prompt only for a user with a completed notice: the seed's citizen.
+  const seeded = await callApi(server, 'GET', 'user/me', { token: await tokenOf(server, citizen) });
+  expect(seeded.data.statistics.fixed).toBeGreaterThan(0);
   const question = page.getByText('Uygulamamızı');
 
   await page.goto(server.url);

@@ -72,31 +72,6 @@ export async function fromMenu(page: Page, item: string): Promise<void> {
 }
 
 /**
- * The seed may hold no completed notices yet. Until it does, the session answers for the
- * given user ids get one, so that the dashboard places the rating prompt.
- */
-export async function withCompletedNotice(page: Page, userIds: number[]): Promise<void> {
-  for (const path of ['**/api/user/login', '**/api/user/me*']) {
-    await page.route(path, async (route) => {
-      const response = await route.fetch();
-      const body = await response.json();
-      const user = body?.data?.user;
-      if (body?.code === 200 && user && userIds.includes(user.id)) {
-        const statistics = body.data.statistics ?? { total: 0, pending: 0, fixed: 0 };
-        if (!(statistics.fixed > 0)) {
-          body.data.statistics = {
-            total: statistics.total + 1,
-            pending: statistics.pending,
-            fixed: 1,
-          };
-        }
-      }
-      await route.fulfill({ response, json: body });
-    });
-  }
-}
-
-/**
  * Whether a check box shows its ticked picture. The web build does not expose the box's state
  * to assistive technology, so the picture is what the user (and this test) can see.
  */
