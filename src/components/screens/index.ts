@@ -1,23 +1,33 @@
+import { Ayarlar } from './Ayarlar/Ayarlar';
 import { Bildirimler } from './Bildirimler/Bildirimler';
 import { Dashboard } from './Dashboard/Dashboard';
+import { DogrulamaKodu } from './DogrulamaKodu/DogrulamaKodu';
 import { Giris } from './Giris/Giris';
-import { IhbarDetay } from './IhbarDetay/IhbarDetay';
-import { IhbarArizaGider } from './IhbarArizaGider/IhbarArizaGider';
+import { Hakkimizda } from './Hakkimizda/Hakkimizda';
+import { HesapGuncelle } from './HesapGuncelle/HesapGuncelle';
+import { IhbarAciklama } from './IhbarAciklama/IhbarAciklama';
 import { IhbarArizaDegistir } from './IhbarArizaDegistir/IhbarArizaDegistir';
+import { IhbarArizaGider } from './IhbarArizaGider/IhbarArizaGider';
+import { IhbarArizaYok } from './IhbarArizaYok/IhbarArizaYok';
+import { IhbarDegerlendir } from './IhbarDegerlendir/IhbarDegerlendir';
+import { IhbarDetay } from './IhbarDetay/IhbarDetay';
+import { IhbarDigerEdasaAit } from './IhbarDigerEdasaAit/IhbarDigerEdasaAit';
+import { IhbarItirazDegerlendir } from './IhbarItirazDegerlendir/IhbarItirazDegerlendir';
 import { IhbarItirazEt } from './IhbarItirazEt/IhbarItirazEt';
 import { IhbarItirazTeyitEt } from './IhbarItirazTeyitEt/IhbarItirazTeyitEt';
-import { IhbarItirazDegerlendir } from './IhbarItirazDegerlendir/IhbarItirazDegerlendir';
-import { IhbarNiteliksiz } from './IhbarNiteliksiz/IhbarNiteliksiz';
 import { IhbarKapsamDisi } from './IhbarKapsamDisi/IhbarKapsamDisi';
-import { IhbarArizaYok } from './IhbarArizaYok/IhbarArizaYok';
-import { IhbarDigerEdasaAit } from './IhbarDigerEdasaAit/IhbarDigerEdasaAit';
-import { IhbarDegerlendir } from './IhbarDegerlendir/IhbarDegerlendir';
-import { TumIhbarlarim } from './TumIhbarlarim/TumIhbarlarim';
-import { IhbarAciklama } from './IhbarAciklama/IhbarAciklama';
 import { IhbarKayitOffline } from './IhbarKayitOffline/IhbarKayitOffline';
+import { IhbarNiteliksiz } from './IhbarNiteliksiz/IhbarNiteliksiz';
 import { IhbarOzet } from './IhbarOzet/IhbarOzet';
+import { Iletisim } from './Iletisim/Iletisim';
 import { Kamera } from './Kamera/Kamera';
 import { KameraVideo } from './KameraVideo/KameraVideo';
+import { KayitOl } from './KayitOl/KayitOl';
+import { KullanimKosullari } from './KullanimKosullari/KullanimKosullari';
+import { Menu } from './Menu/Menu';
+import { SifremiUnuttum } from './SifremiUnuttum/SifremiUnuttum';
+import { TumIhbarlarim } from './TumIhbarlarim/TumIhbarlarim';
+import { UyelikKaydinizOlusturuldu } from './UyelikKaydinizOlusturuldu/UyelikKaydinizOlusturuldu';
 import type { ScreenRegistry } from './types';
 
 export type { ScreenProps, ScreenRegistry } from './types';
@@ -84,5 +94,35 @@ export const screens: ScreenRegistry = {
   },
   get IhbarKayitOffline() {
     return IhbarKayitOffline;
+  },
+  get Menu() {
+    return Menu;
+  },
+  get KayitOl() {
+    return KayitOl;
+  },
+  get DogrulamaKodu() {
+    return DogrulamaKodu;
+  },
+  get UyelikKaydinizOlusturuldu() {
+    return UyelikKaydinizOlusturuldu;
+  },
+  get SifremiUnuttum() {
+    return SifremiUnuttum;
+  },
+  get Ayarlar() {
+    return Ayarlar;
+  },
+  get HesapGuncelle() {
+    return HesapGuncelle;
+  },
+  get KullanimKosullari() {
+    return KullanimKosullari;
+  },
+  get Hakkimizda() {
+    return Hakkimizda;
+  },
+  get Iletisim() {
+    return Iletisim;
   },
 };
