@@ -136,15 +136,18 @@ test('one notice from report to judgement, each step by its role', async ({ brow
 
     const token = await tokenOf(server, demoAccount(roles.citizen));
     await expect
-      .poll(async () => {
-        const list = await callApi(server, 'GET', 'notices', { token, data: { page: 1 } });
-        const found = (list.data?.notices ?? []).find(
-          (notice: { description?: string }) => notice.description === reportText,
-        );
-        noticeId = found?.id ?? 0;
-        code = found?.code ?? 0;
-        return found?.photos?.length ?? 0;
-      }, { timeout: 30_000 })
+      .poll(
+        async () => {
+          const list = await callApi(server, 'GET', 'notices', { token, data: { page: 1 } });
+          const found = (list.data?.notices ?? []).find(
+            (notice: { description?: string }) => notice.description === reportText,
+          );
+          noticeId = found?.id ?? 0;
+          code = found?.code ?? 0;
+          return found?.photos?.length ?? 0;
+        },
+        { timeout: 30_000 },
+      )
       .toBe(1);
     await openDetail(page, code, false);
     await expectStatus(page, 'UYGUNLUK KONT. BEK.');
@@ -170,7 +173,9 @@ test('one notice from report to judgement, each step by its role', async ({ brow
     const before = await serverNotice(server, roles.edas, noticeId);
     await page.getByRole('button', { name: 'Arıza Güncelle' }).click();
     await expect(page.getByText('İhbar Arıza Değiştir')).toBeVisible();
-    await expect(page.getByText(before.faults[0].fault.name, { exact: true }).first()).toBeVisible();
+    await expect(
+      page.getByText(before.faults[0].fault.name, { exact: true }).first(),
+    ).toBeVisible();
     await page.getByRole('checkbox', { name: 'Kablo Arızası' }).click();
     await page.getByRole('button', { name: 'ARIZA DEĞİŞTİR' }).click();
     await expect(page.getByText('İhbar Detayı')).toBeVisible();
