@@ -1,12 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  advance,
-  makeNotice,
-  openAction,
-  photoAt,
-  videoAt,
-} from '@/components/action/testing';
+import { advance, makeNotice, openAction, photoAt, videoAt } from '@/components/action/testing';
 import { db } from '@/db';
 import { lastAlert, openAlerts, pressAlertButton } from '@/platform/fake/alert';
 import { setRooted } from '@/platform/fake/deviceIntegrity';
@@ -174,7 +168,11 @@ describe('IhbarArizaGider', () => {
   });
 
   it.each([
-    ['a refusal shows its message', { code: 409, message: 'İhbar bu işlem için uygun değil.' }, 'İhbar bu işlem için uygun değil.'],
+    [
+      'a refusal shows its message',
+      { code: 409, message: 'İhbar bu işlem için uygun değil.' },
+      'İhbar bu işlem için uygun değil.',
+    ],
     ['a refusal without a message shows the fallback', { code: 500 }, 'Arıza giderilemedi.'],
     ['no answer shows the fallback', 'offline' as const, 'Arıza giderilemedi.'],
   ])('%s and keeps the form', async (_case, answer, message) => {
