@@ -32,6 +32,7 @@ export function sendObjectionPhotos(
   };
   // Without an objection to attach them to, counting the photos would leave the display up.
   if (objectionId === undefined || photos.length === 0) {
+    if (photos.length > 0) console.log('objection photos not sent: the answer names no objection');
     app.stopProgress();
     once();
     return;
