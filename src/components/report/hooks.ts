@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 
 /** Draws the screen again, e.g. so that a location state that settles late is shown. */
 export function useRerender(): () => void {
@@ -31,6 +31,8 @@ export function useLater(): (run: () => void, ms: number) => void {
 /** The latest value, for callbacks that run later (timers, listeners, other screens). */
 export function useLatest<T>(value: T): { readonly current: T } {
   const ref = useRef(value);
-  ref.current = value;
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
   return ref;
 }

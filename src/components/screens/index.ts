@@ -1,5 +1,9 @@
+import { AdresSecimi } from './AdresSecimi/AdresSecimi';
 import { Dashboard } from './Dashboard/Dashboard';
 import { Giris } from './Giris/Giris';
+import { Harita } from './Harita/Harita';
+import { IhbarKilavuz } from './YeniIhbar/IhbarKilavuz';
+import { YeniIhbar } from './YeniIhbar/YeniIhbar';
 import type { ScreenRegistry } from './types';
 
 export type { ScreenProps, ScreenRegistry } from './types';
@@ -12,5 +16,17 @@ export const screens: ScreenRegistry = {
   },
   get Dashboard() {
     return Dashboard;
+  },
+  get YeniIhbar() {
+    return YeniIhbar;
+  },
+  get IhbarKilavuz() {
+    return IhbarKilavuz;
+  },
+  get AdresSecimi() {
+    return AdresSecimi;
+  },
+  get Harita() {
+    return Harita;
   },
 };

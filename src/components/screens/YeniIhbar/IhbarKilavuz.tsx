@@ -142,7 +142,7 @@ export function IhbarKilavuz({ store, navigation }: ScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  hidden: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%', opacity: 0 },
+  hidden: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', opacity: 0 },
   content: { paddingTop: 20, paddingBottom: 30 },
   carousel: { alignSelf: 'center' },
   slide: { paddingHorizontal: 0, alignItems: 'center' },
