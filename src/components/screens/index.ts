@@ -1,10 +1,14 @@
+import { AdresSecimi } from './AdresSecimi/AdresSecimi';
 import { Dashboard } from './Dashboard/Dashboard';
 import { Giris } from './Giris/Giris';
+import { Harita } from './Harita/Harita';
 import { IhbarAciklama } from './IhbarAciklama/IhbarAciklama';
 import { IhbarKayitOffline } from './IhbarKayitOffline/IhbarKayitOffline';
 import { IhbarOzet } from './IhbarOzet/IhbarOzet';
 import { Kamera } from './Kamera/Kamera';
 import { KameraVideo } from './KameraVideo/KameraVideo';
+import { IhbarKilavuz } from './YeniIhbar/IhbarKilavuz';
+import { YeniIhbar } from './YeniIhbar/YeniIhbar';
 import type { ScreenRegistry } from './types';
 
 export type { ScreenProps, ScreenRegistry } from './types';
@@ -32,5 +36,17 @@ export const screens: ScreenRegistry = {
   },
   get IhbarKayitOffline() {
     return IhbarKayitOffline;
+  },
+  get YeniIhbar() {
+    return YeniIhbar;
+  },
+  get IhbarKilavuz() {
+    return IhbarKilavuz;
+  },
+  get AdresSecimi() {
+    return AdresSecimi;
+  },
+  get Harita() {
+    return Harita;
   },
 };

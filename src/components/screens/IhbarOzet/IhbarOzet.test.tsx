@@ -81,7 +81,9 @@ async function showSummary(
     screens: { IhbarOzet, ...screens },
     below: 'AdresSecimi',
   });
-  return { ...shown, visits };
+  // The queue's own runs are its tests' business; here it is only seen to be started.
+  const queue = jest.spyOn(shown.services, 'processPendingIhbarlar').mockResolvedValue(undefined);
+  return { ...shown, visits, queue };
 }
 
 async function press(name: string) {
@@ -188,8 +190,9 @@ describe('IhbarOzet', () => {
   });
 
   it('saves the pending report in one piece, resets the draft, counts it, starts the queue and confirms', async () => {
-    const { store, services, visits } = await showSummary(undefined, { isConnected: false });
-    const queue = jest.spyOn(services, 'processPendingIhbarlar');
+    const { store, services, visits, queue } = await showSummary(undefined, {
+      isConnected: false,
+    });
     const draft = store.current.yeniIhbar as YeniIhbar;
     await send();
 
