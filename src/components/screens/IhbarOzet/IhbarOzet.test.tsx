@@ -115,7 +115,7 @@ describe('IhbarOzet', () => {
     expect(screen.getByText('Sokak Lambası Yanmıyor - 2')).toBeTruthy();
     expect(screen.getByText('İstanbul Beyoğlu Asmalımescit İstiklal Caddesi / 12')).toBeTruthy();
     expect(screen.getByText('Lamba iki gündür yanmıyor.')).toBeTruthy();
-    expect(screen.getAllByRole('imagebutton', { name: /^Fotoğraf \d$/ })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Fotoğraf \d$/ })).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Fotoğraf ekle' })).toBeTruthy();
     expect(screen.getByText('VİDEOLAR')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Video 1' })).toBeTruthy();
@@ -379,7 +379,7 @@ describe('IhbarOzet', () => {
     const { store } = await showSummary(completeDraft({ resimler: storedMedia(2), resimIndex: 2 }));
     const first = (store.current.yeniIhbar as YeniIhbar).resimler[0].path;
     for (let left = 2; left > 0; left -= 1) {
-      fireEvent.press(screen.getByRole('imagebutton', { name: 'Fotoğraf 1' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Fotoğraf 1' }));
       await advance(1100);
       await press('Sil');
       expect(lastAlert()).toMatchObject({

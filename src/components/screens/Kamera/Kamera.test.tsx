@@ -165,9 +165,18 @@ describe('Kamera', () => {
     expect(store.current.yeniIhbar.resimler).toHaveLength(1);
   });
 
-  it('a failed shot keeps the live view and says so', async () => {
+  it('a camera without a picture yet is asked again', async () => {
     await showCamera();
     failNextPhoto();
+    failNextPhoto();
+    await shoot();
+    expect(screen.getByLabelText('Çekilen fotoğraf')).toBeTruthy();
+    expect(openAlerts()).toEqual([]);
+  });
+
+  it('a shot that keeps failing leaves the live view and says so', async () => {
+    await showCamera();
+    for (let attempt = 0; attempt < 4; attempt += 1) failNextPhoto();
     await shoot();
     expect(screen.queryByLabelText('Çekilen fotoğraf')).toBeNull();
     expect(lastAlert()).toMatchObject({ title: 'Hata' });
