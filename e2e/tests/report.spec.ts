@@ -40,6 +40,7 @@ interface SavedReport {
   aciklama: string;
   armaturSayisi: number;
   photos: string[];
+  videos: string[];
 }
 
 /**
@@ -84,13 +85,18 @@ async function savedReports(
           'SELECT "_key", "pendingPost", "adres", "aciklama", "armaturSayisi" FROM "PendingIhbar"',
         )
         .all() as (Omit<SavedReport, 'photos'> & { _key: number })[];
-      const photos = database.prepare(
-        `SELECT p."path" FROM "PendingIhbar_resimler" r JOIN "PendingIhbarPhoto" p ON p."_key" = r."target"
-         WHERE r."owner" = ? ORDER BY r."position"`,
-      );
+      const media = (list: string, type: string) =>
+        database.prepare(
+          `SELECT m."path" FROM "${list}" l JOIN "${type}" m ON m."_key" = l."target"
+           WHERE l."owner" = ? ORDER BY l."position"`,
+        );
+      const photos = media('PendingIhbar_resimler', 'PendingIhbarPhoto');
+      const videos = media('PendingIhbar_videolar', 'PendingIhbarVideo');
+      const paths = (rows: unknown[]) => (rows as { path: string }[]).map((row) => row.path);
       return reports.map(({ _key, ...report }) => ({
         ...report,
-        photos: (photos.all(_key) as { path: string }[]).map((row) => row.path),
+        photos: paths(photos.all(_key)),
+        videos: paths(videos.all(_key)),
       }));
     } finally {
       database.close();
@@ -100,20 +106,45 @@ async function savedReports(
   }
 }
 
-/** Paths of the files the app keeps in the browser. */
-async function storedFiles(page: Page): Promise<string[]> {
+/** The files the app keeps in the browser: path, type and size. */
+async function storedFiles(page: Page): Promise<{ path: string; type: string; size: number }[]> {
   return page.evaluate(
     () =>
-      new Promise<string[]>((resolve, reject) => {
+      new Promise<{ path: string; type: string; size: number }[]>((resolve, reject) => {
         const request = indexedDB.open('orbel-files');
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
-          const keys = request.result.transaction('files').objectStore('files').getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String));
-          keys.onerror = () => reject(keys.error);
+          const store = request.result.transaction('files').objectStore('files');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () =>
+            resolve(
+              keys.result.map((key, index) => {
+                const file = values.result[index] as { type: string; data: ArrayBuffer };
+                return { path: String(key), type: file.type, size: file.data.byteLength };
+              }),
+            );
+          values.onerror = () => reject(values.error);
         };
       }),
   );
+}
+
+/** The type screen to the address with one photo, and on to the summary. */
+async function reportUpToTheSummary(page: Page, lamps: string, description: string) {
+  await page.getByRole('button', { name: 'Yeni İhbar' }).click();
+  await page.getByRole('checkbox', { name: 'Sokak Lambası Yanmıyor' }).click();
+  await page.getByLabel('Armatür Sayısı').fill(lamps);
+  await page.getByRole('button', { name: 'DEVAM' }).click();
+  await page.getByRole('button', { name: 'DEVAM' }).click();
+  await page.getByRole('button', { name: 'Fotoğraf çek' }).click();
+  await page.getByRole('button', { name: 'TAMAMLA' }).click();
+  await expect(page.getByLabel('İL: İstanbul')).toBeVisible();
+  await expect(page.getByLabel('SOKAK / NO')).not.toHaveValue('');
+  await page.getByRole('button', { name: 'TAMAM' }).click();
+  await page.getByLabel('AÇIKLAMA').fill(description);
+  await page.getByRole('button', { name: 'TAMAM' }).click();
+  await expect(page.getByRole('button', { name: 'GÖNDER' })).toBeVisible();
 }
 
 test('a report from type to the saved pending report, offline, with a photo deleted on the summary', async ({
@@ -202,7 +233,9 @@ test('a report from type to the saved pending report, offline, with a photo dele
   expect(report.adres.trim()).not.toBe('');
   expect(report.photos).toHaveLength(1);
   expect(report.photos[0]).toMatch(/^file:\/\/\/documents\/resim-\d+\.jpg$/);
-  const photosKept = files.filter((path) => /\/documents\/resim-/.test(path));
+  const photosKept = files
+    .map((file) => file.path)
+    .filter((path) => /\/documents\/resim-/.test(path));
   expect(photosKept).toEqual(report.photos);
 });
 
@@ -223,4 +256,40 @@ test('a position just across the border finds units but is refused', async ({
   await page.getByLabel('SOKAK / NO').fill('Sınır Yolu / 1');
   await page.getByRole('button', { name: 'TAMAM' }).click();
   await dialogSays(page, 'Hata', 'Türkiye sınırları dışından ihbar oluşturulamaz.');
+});
+
+test('two lamps ask for a video, recorded as MP4 from the browser camera and kept with the report', async ({
+  page,
+  context,
+  server,
+}) => {
+  await signIn(page, server);
+  await reportUpToTheSummary(page, '2', 'İki armatür birden yanmıyor.');
+
+  await page.getByRole('button', { name: 'GÖNDER' }).click();
+  const asked = await dialogSays(page, 'Hata', 'En az 1 adet video yüklenmelidir.');
+  await asked.getByRole('button', { name: 'Tamam' }).click();
+
+  await page.getByRole('button', { name: 'Video ekle' }).click();
+  const start = page.getByRole('button', { name: 'Kayda başla' });
+  await expect(start).toBeEnabled();
+  await start.click();
+  await expect(page.getByLabel('Kalan süre')).toHaveText('15');
+  await expect(page.getByLabel('Kalan süre')).toHaveText('13');
+  await page.getByRole('button', { name: 'Kaydı durdur' }).click();
+  await page.getByRole('button', { name: 'DEVAM' }).click();
+  await expect(page.getByRole('button', { name: 'Video 1' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Video ekle' })).toHaveCount(0);
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'GÖNDER' }).click();
+  await expect(page.getByText('İhbar kaydınız alınmıştır.')).toBeVisible();
+
+  const files = await storedFiles(page);
+  const [report] = await savedReports(page, context, server);
+  expect(report).toMatchObject({ armaturSayisi: 2, aciklama: 'İki armatür birden yanmıyor.' });
+  expect(report.videos).toEqual([expect.stringMatching(/^file:\/\/\/documents\/video-\d+\.mp4$/)]);
+  const video = files.find((file) => file.path === report.videos[0]);
+  expect(video).toMatchObject({ type: 'video/mp4' });
+  expect(video!.size).toBeGreaterThan(0);
 });
