@@ -4,7 +4,7 @@ import type { User } from '@/api/types';
 import type { YeniIhbar } from '@/app/state';
 import {
   advance,
-  captureBackKey,
+  pressBackKey,
   draftOf,
   istanbul,
   lampType,
@@ -353,7 +353,6 @@ describe('IhbarOzet', () => {
   });
 
   it('cancelling asks first; "Evet" resets the draft and leaves only the dashboard, keeping the files', async () => {
-    const backKey = captureBackKey();
     const { store, visits } = await showSummary();
     const photos = (store.current.yeniIhbar as YeniIhbar).resimler;
     await press('İptal');
@@ -366,7 +365,7 @@ describe('IhbarOzet', () => {
     pressAlertButton('Vazgeç');
     expect(store.current.yeniIhbar.resimler).toHaveLength(2);
 
-    expect(backKey.press()).toBe(true);
+    expect(pressBackKey()).toBe(true);
     expect(lastAlert()?.title).toBe('Dikkat');
     pressAlertButton('Evet');
     await advance(1000);

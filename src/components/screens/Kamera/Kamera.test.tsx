@@ -9,7 +9,7 @@ import { lastAlert, openAlerts, pressAlertButton } from '@/platform/fake/alert';
 import { Kamera, type KameraParams } from './Kamera';
 import {
   advance,
-  captureBackKey,
+  pressBackKey,
   draftOf,
   istanbul,
   lampType,
@@ -186,7 +186,6 @@ describe('Kamera', () => {
   });
 
   it('back with a preview deletes its file and returns to the live view; back again leaves', async () => {
-    const backKey = captureBackKey();
     await showCamera();
     await shoot();
     const temporary = [...files.keys()];
@@ -197,10 +196,10 @@ describe('Kamera', () => {
     expect(screen.queryByLabelText('Çekilen fotoğraf')).toBeNull();
 
     await shoot();
-    expect(backKey.press()).toBe(true);
+    expect(pressBackKey()).toBe(true);
     await advance(0);
     expect(files.size).toBe(0);
-    expect(backKey.press()).toBe(true);
+    expect(pressBackKey()).toBe(true);
     await advance(1000);
     expect(screen.getByText('YeniIhbar ekranı')).toBeTruthy();
   });
