@@ -84,23 +84,28 @@ describe('AdresSecimi', () => {
   it.each([
     [true, 'İl/İlçe/Mahalle bulunamadı, lütfen tekrar deneyin.'],
     [false, 'Şuanda internete bağımlı değilsiniz, adres bilgileriniz alınamadı.'],
-  ])('without a fix (online %p) "TAMAM" names the missing units; "Tekrar Dene" fills them once there is one', async (isConnected, message) => {
-    answerUnits();
-    const { store, visits } = await openAddress({ state: { geolocation: undefined, isConnected } });
-    expect(screen.getAllByText('Seçiniz..')).toHaveLength(3);
-    expect(street().props.value).toBe('');
-    expect(callsTo('GET', 'location/geocode')).toEqual([]);
-    await press('TAMAM');
-    expect(lastAlert()).toMatchObject({ title: 'Hata', message });
-    expect(lastAlert()?.buttons.map((button) => button.text)).toEqual(['İptal', 'Tekrar Dene']);
+  ])(
+    'without a fix (online %p) "TAMAM" names the missing units; "Tekrar Dene" fills them once there is one',
+    async (isConnected, message) => {
+      answerUnits();
+      const { store, visits } = await openAddress({
+        state: { geolocation: undefined, isConnected },
+      });
+      expect(screen.getAllByText('Seçiniz..')).toHaveLength(3);
+      expect(street().props.value).toBe('');
+      expect(callsTo('GET', 'location/geocode')).toEqual([]);
+      await press('TAMAM');
+      expect(lastAlert()).toMatchObject({ title: 'Hata', message });
+      expect(lastAlert()?.buttons.map((button) => button.text)).toEqual(['İptal', 'Tekrar Dene']);
 
-    store.set('geolocation', fix());
-    pressAlertButton('Tekrar Dene');
-    await advance(0);
-    expect(screen.getByLabelText('İL: İstanbul')).toBeTruthy();
-    expect(street().props.value).toBe('İstiklal Caddesi / 12');
-    expect(visits).toEqual([]);
-  });
+      store.set('geolocation', fix());
+      pressAlertButton('Tekrar Dene');
+      await advance(0);
+      expect(screen.getByLabelText('İL: İstanbul')).toBeTruthy();
+      expect(street().props.value).toBe('İstiklal Caddesi / 12');
+      expect(visits).toEqual([]);
+    },
+  );
 
   it.each([
     {
@@ -138,14 +143,17 @@ describe('AdresSecimi', () => {
       candidate: undefined,
       message: 'En fazla 100 metre mesafeden ihbar oluşturulabilir.',
     },
-  ])('"TAMAM" refuses $check before the later checks', async ({ state, geoCode, candidate, message }) => {
-    answerUnits(geoCode);
-    if (candidate !== undefined) answerGeocode(candidate);
-    const { visits } = await openAddress({ state });
-    await press('TAMAM');
-    expect(lastAlert()).toMatchObject({ title: 'Hata', message });
-    expect(visits).toEqual([]);
-  });
+  ])(
+    '"TAMAM" refuses $check before the later checks',
+    async ({ state, geoCode, candidate, message }) => {
+      answerUnits(geoCode);
+      if (candidate !== undefined) answerGeocode(candidate);
+      const { visits } = await openAddress({ state });
+      await press('TAMAM');
+      expect(lastAlert()).toMatchObject({ title: 'Hata', message });
+      expect(visits).toEqual([]);
+    },
+  );
 
   it.each([
     ['the rule is not enforced', { ...statics, notice_create_required_location: false }, 150],
@@ -163,7 +171,9 @@ describe('AdresSecimi', () => {
   it('a report placed 600 m away keeps its position; the street is read-only and the map hidden', async () => {
     answerUnits();
     const far = { latitude: beyoglu.latitude + 0.0054, longitude: beyoglu.longitude };
-    expect(Math.round(distance(beyoglu.latitude, beyoglu.longitude, far.latitude, far.longitude))).toBe(600);
+    expect(
+      Math.round(distance(beyoglu.latitude, beyoglu.longitude, far.latitude, far.longitude)),
+    ).toBe(600);
     const { draft, visits } = await openAddress({
       state: { yeniIhbar: { ...placed, latitude: far.latitude, longitude: far.longitude } },
     });
@@ -258,6 +268,8 @@ describe('AdresSecimi', () => {
     expect(typeof visits[0].params?.doneCallback).toBe('function');
     store.set('isConnected', false);
     await advance(0);
-    expect(screen.queryByRole('button', { name: 'Haritayı Göster', includeHiddenElements: true })).toBeNull();
+    expect(
+      screen.queryByRole('button', { name: 'Haritayı Göster', includeHiddenElements: true }),
+    ).toBeNull();
   });
 });

@@ -148,7 +148,9 @@ export function AdresSecimi({ store, navigation, route }: ScreenProps<AdresSecim
   useLayoutEffect(() => {
     navigation.setOptions({
       title: 'Adres',
-      headerLeft: () => <HeaderButton icon="arrow-left" accessibilityLabel="Geri" onPress={goBack} />,
+      headerLeft: () => (
+        <HeaderButton icon="arrow-left" accessibilityLabel="Geri" onPress={goBack} />
+      ),
     });
   }, [navigation, goBack]);
 

@@ -49,7 +49,11 @@ export function IhbarKilavuz({ store, navigation }: ScreenProps) {
     navigation.setOptions({
       title: 'Kılavuz',
       headerLeft: () => (
-        <HeaderButton icon="arrow-left" accessibilityLabel="Geri" onPress={() => navigation.goBack()} />
+        <HeaderButton
+          icon="arrow-left"
+          accessibilityLabel="Geri"
+          onPress={() => navigation.goBack()}
+        />
       ),
       headerRight: () => (
         <HeaderButton

@@ -72,7 +72,11 @@ describe('YeniIhbar', () => {
     expect(screen.queryByLabelText('Lamba Sayısı')).toBeNull();
     choose('Gündüz Yanan Lamba');
     const field = screen.getByLabelText('Armatür Sayısı');
-    expect(field.props).toMatchObject({ maxLength: 2, placeholder: '...', keyboardType: 'numeric' });
+    expect(field.props).toMatchObject({
+      maxLength: 2,
+      placeholder: '...',
+      keyboardType: 'numeric',
+    });
   });
 
   it.each([

@@ -85,7 +85,9 @@ export function YeniIhbar({ store, navigation }: ScreenProps) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: 'Yeni İhbar',
-      headerLeft: () => <HeaderButton icon="arrow-left" accessibilityLabel="Geri" onPress={askCancel} />,
+      headerLeft: () => (
+        <HeaderButton icon="arrow-left" accessibilityLabel="Geri" onPress={askCancel} />
+      ),
     });
   }, [navigation, askCancel]);
 
@@ -160,7 +162,10 @@ export function YeniIhbar({ store, navigation }: ScreenProps) {
     if (isDangerousSituation(type)) {
       const phoneNumber = store.current.statics?.phone_number;
       if (!phoneNumber) {
-        alert('Hata', 'Tehlikeli durum hattının numarası alınamadı, lütfen daha sonra tekrar deneyin.');
+        alert(
+          'Hata',
+          'Tehlikeli durum hattının numarası alınamadı, lütfen daha sonra tekrar deneyin.',
+        );
         return;
       }
       callNumber(String(phoneNumber));
