@@ -1,10 +1,20 @@
 import { AdresSecimi } from './AdresSecimi/AdresSecimi';
+import { Ayarlar } from './Ayarlar/Ayarlar';
 import { Dashboard } from './Dashboard/Dashboard';
+import { DogrulamaKodu } from './DogrulamaKodu/DogrulamaKodu';
 import { Giris } from './Giris/Giris';
+import { Hakkimizda } from './Hakkimizda/Hakkimizda';
 import { Harita } from './Harita/Harita';
+import { HesapGuncelle } from './HesapGuncelle/HesapGuncelle';
+import { Iletisim } from './Iletisim/Iletisim';
+import { KayitOl } from './KayitOl/KayitOl';
+import { KullanimKosullari } from './KullanimKosullari/KullanimKosullari';
+import { Menu } from './Menu/Menu';
+import { SifremiUnuttum } from './SifremiUnuttum/SifremiUnuttum';
+import type { ScreenRegistry } from './types';
+import { UyelikKaydinizOlusturuldu } from './UyelikKaydinizOlusturuldu/UyelikKaydinizOlusturuldu';
 import { IhbarKilavuz } from './YeniIhbar/IhbarKilavuz';
 import { YeniIhbar } from './YeniIhbar/YeniIhbar';
-import type { ScreenRegistry } from './types';
 
 export type { ScreenProps, ScreenRegistry } from './types';
 
@@ -16,6 +26,36 @@ export const screens: ScreenRegistry = {
   },
   get Dashboard() {
     return Dashboard;
+  },
+  get Menu() {
+    return Menu;
+  },
+  get KayitOl() {
+    return KayitOl;
+  },
+  get DogrulamaKodu() {
+    return DogrulamaKodu;
+  },
+  get UyelikKaydinizOlusturuldu() {
+    return UyelikKaydinizOlusturuldu;
+  },
+  get SifremiUnuttum() {
+    return SifremiUnuttum;
+  },
+  get Ayarlar() {
+    return Ayarlar;
+  },
+  get HesapGuncelle() {
+    return HesapGuncelle;
+  },
+  get KullanimKosullari() {
+    return KullanimKosullari;
+  },
+  get Hakkimizda() {
+    return Hakkimizda;
+  },
+  get Iletisim() {
+    return Iletisim;
   },
   get YeniIhbar() {
     return YeniIhbar;
