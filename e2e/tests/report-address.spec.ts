@@ -12,6 +12,8 @@ const guideSecond = '2-Varsa barkod fotoğrafını maksimum 1 metre mesafeden ç
 const acrossTheBorder = { latitude: 41.6, longitude: 26.4, accuracy: 10 };
 
 async function signIn(page: Page, url: string) {
+  // The demo citizen has fixed reports; the rating prompt stays away so that it covers nothing.
+  await page.addInitScript(() => window.localStorage.setItem('rateus:never-ask-again', 'true'));
   await page.goto(url);
   await page.getByLabel('Telefon', { exact: true }).fill(citizen.loginPhone.replace(/\D/g, ''));
   await page.getByLabel('Şifre', { exact: true }).fill(demoPassword);

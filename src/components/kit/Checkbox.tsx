@@ -49,7 +49,6 @@ export function Checkbox({
         accessibilityRole="checkbox"
         accessibilityLabel={accessibilityLabel ?? text ?? 'Seçim kutusu'}
         accessibilityState={{ checked }}
-        // The browser build reads the state from aria-checked only.
         aria-checked={checked}
         onPress={() => onChange?.(!checked)}
         style={[styles.container, containerStyle]}
