@@ -19,23 +19,12 @@ const jobs = [
   ['checkbox-unchecked.svg', 'src/resources/images/checkbox-unchecked.png', 30, 30, 3],
   ['welcome-lamp.svg', 'src/resources/images/welcome-lamp.png', 150, 150, 2],
   ['welcome-glow.svg', 'src/resources/images/welcome-glow.png', 150, 150, 2],
-<<<<<<< HEAD
-<<<<<<< HEAD
-  ['kilavuz-a.svg', 'src/resources/images/kilavuzA.jpg', 800, 600, 1],
-  ['kilavuz-b.svg', 'src/resources/images/kilavuzB.jpg', 800, 600, 1],
-=======
-=======
->>>>>>> report-a
   ['menu-background.svg', 'src/resources/images/menu-background.png', 540, 960, 1],
   ['app-logo.svg', 'src/resources/images/app-logo.png', 80, 80, 3],
   ['rate.svg', 'src/resources/images/rate.png', 48, 48, 3],
   ['share.svg', 'src/resources/images/share.png', 48, 48, 3],
-<<<<<<< HEAD
->>>>>>> main
-=======
   ['kilavuz-a.svg', 'src/resources/images/kilavuzA.jpg', 800, 600, 1],
   ['kilavuz-b.svg', 'src/resources/images/kilavuzB.jpg', 800, 600, 1],
->>>>>>> report-a
   ['icon.svg', 'assets/icon.png', 1024, 1024, 1],
   ['adaptive-icon.svg', 'assets/adaptive-icon.png', 1024, 1024, 1],
   ['splash.svg', 'assets/splash.png', 400, 400, 1],
