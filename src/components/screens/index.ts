@@ -1,9 +1,11 @@
+import { AdresSecimi } from './AdresSecimi/AdresSecimi';
 import { Ayarlar } from './Ayarlar/Ayarlar';
 import { Bildirimler } from './Bildirimler/Bildirimler';
 import { Dashboard } from './Dashboard/Dashboard';
 import { DogrulamaKodu } from './DogrulamaKodu/DogrulamaKodu';
 import { Giris } from './Giris/Giris';
 import { Hakkimizda } from './Hakkimizda/Hakkimizda';
+import { Harita } from './Harita/Harita';
 import { HesapGuncelle } from './HesapGuncelle/HesapGuncelle';
 import { IhbarAciklama } from './IhbarAciklama/IhbarAciklama';
 import { IhbarArizaDegistir } from './IhbarArizaDegistir/IhbarArizaDegistir';
@@ -28,6 +30,8 @@ import { Menu } from './Menu/Menu';
 import { SifremiUnuttum } from './SifremiUnuttum/SifremiUnuttum';
 import { TumIhbarlarim } from './TumIhbarlarim/TumIhbarlarim';
 import { UyelikKaydinizOlusturuldu } from './UyelikKaydinizOlusturuldu/UyelikKaydinizOlusturuldu';
+import { IhbarKilavuz } from './YeniIhbar/IhbarKilavuz';
+import { YeniIhbar } from './YeniIhbar/YeniIhbar';
 import type { ScreenRegistry } from './types';
 
 export type { ScreenProps, ScreenRegistry } from './types';
@@ -94,6 +98,18 @@ export const screens: ScreenRegistry = {
   },
   get IhbarKayitOffline() {
     return IhbarKayitOffline;
+  },
+  get YeniIhbar() {
+    return YeniIhbar;
+  },
+  get IhbarKilavuz() {
+    return IhbarKilavuz;
+  },
+  get AdresSecimi() {
+    return AdresSecimi;
+  },
+  get Harita() {
+    return Harita;
   },
   get Menu() {
     return Menu;

@@ -12,7 +12,7 @@ import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
 import { PhotoGallery } from '@/components/PhotoGallery';
 import { useBackKeyWhileFocused } from '@/components/screens/IhbarKayitOffline/androidBackButton';
-import { readDraft } from '@/components/screens/Kamera/draft';
+import { chosenType, readDraft } from '@/components/screens/Kamera/draft';
 import type { ScreenProps } from '@/components/screens/types';
 import { VideoGallery } from '@/components/VideoGallery';
 import { db } from '@/db';
@@ -166,7 +166,7 @@ export function IhbarOzet({ store, navigation, route }: ScreenProps) {
   useEffect(() => () => store.app.stopWatchingLocation(), [store]);
 
   const draft = readDraft(store);
-  const type = draft.ihbarTuru;
+  const type = chosenType(draft);
   const objectName = objectNameOf(type);
   const currentCount = countText(draft);
 

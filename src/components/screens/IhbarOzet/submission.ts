@@ -1,7 +1,8 @@
 import type { NoticeType } from '@/api/types';
 import type { DraftMedia, Position, YeniIhbar } from '@/app/state';
 import { descriptionRefusal } from '@/components/screens/IhbarAciklama/description';
-import type { MediaInit, PendingIhbarInit } from '@/db';
+import { chosenType } from '@/components/screens/Kamera/draft';
+import type { MediaInit, PendingIhbarInit, UnitValue } from '@/db';
 
 const present = (value: unknown): boolean =>
   value !== undefined && value !== null && String(value).trim() !== '';
@@ -20,7 +21,7 @@ export function countText(draft: YeniIhbar): string {
 
 /** A video is asked for when the type wants one and more than one object is reported. */
 export function videoRequired(draft: YeniIhbar): boolean {
-  return Boolean(draft.ihbarTuru?.numberRequiredVideo) && numberOf(draft.armaturSayisi) > 1;
+  return Boolean(chosenType(draft)?.numberRequiredVideo) && numberOf(draft.armaturSayisi) > 1;
 }
 
 /** The refusal of a count typed in the summary's dialog; none when it may become the count. */
@@ -37,7 +38,7 @@ export function countRefusal(
 
 /** The checks of "GÖNDER", in their order; the first that fails is the answer. */
 export function submitRefusal(draft: YeniIhbar): string | undefined {
-  const type = draft.ihbarTuru;
+  const type = chosenType(draft);
   if (!type) return 'Lütfen bir ihbar türü seçiniz.';
   const photos = draft.resimler.length;
   if (present(type.minPhoto) && photos < numberOf(type.minPhoto)) {
@@ -129,10 +130,11 @@ export function pendingIhbarValues(
     videolar: draft.videolar.map(mediaInit),
     showPersonalInformation,
     isOtherNoticeType: false,
-    ihbarTuru: draft.ihbarTuru ?? null,
-    il: draft.il ?? null,
-    ilce: draft.ilce ?? null,
-    mahalle: draft.mahalle ?? null,
+    ihbarTuru: chosenType(draft) ?? null,
+    // Units are kept whole as the server sent them.
+    il: (draft.il ?? null) as UnitValue | null,
+    ilce: (draft.ilce ?? null) as UnitValue | null,
+    mahalle: (draft.mahalle ?? null) as UnitValue | null,
   };
 }
 

@@ -1,7 +1,9 @@
 import dayjs from 'dayjs';
 
+import type { NoticeType } from '@/api/types';
 import type { AppStore } from '@/app/AppStore';
-import type { CapturedMedia, DraftMedia, YeniIhbar } from '@/app/state';
+import { noticeTypeOf } from '@/app/report/draft';
+import type { DraftMedia, YeniIhbar } from '@/app/state';
 
 /** The draft as the report screens read it: lists and counters are always there. */
 export function readDraft(store: AppStore): YeniIhbar {
@@ -15,14 +17,26 @@ export function readDraft(store: AppStore): YeniIhbar {
   };
 }
 
-/** The draft has a real notice type (not none, not the dangerous-situation marker). */
+/** The draft's notice type, when it has a real one (not the dangerous-situation marker). */
+export function chosenType(draft: YeniIhbar): NoticeType | undefined {
+  return noticeTypeOf(draft.ihbarTuru);
+}
+
 export function hasChosenType(draft: YeniIhbar): boolean {
-  const type = draft.ihbarTuru;
-  return Boolean(type) && (type as { id?: unknown }).id !== 'tehlikeli-durum';
+  return chosenType(draft) !== undefined;
+}
+
+/** Where and when a capture was stored. */
+export interface CaptureRecord {
+  path: string;
+  clientDate: string;
+  /** Empty text when the phone had no position. */
+  lat: number | '';
+  lon: number | '';
 }
 
 /** Where and when a capture was stored; no position fix gives empty coordinates. */
-export function captureRecord(store: AppStore, path: string, now: number): CapturedMedia {
+export function captureRecord(store: AppStore, path: string, now: number): CaptureRecord {
   const coords = store.current.geolocation?.coords;
   const known = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
   return {
@@ -33,6 +47,6 @@ export function captureRecord(store: AppStore, path: string, now: number): Captu
   };
 }
 
-export function draftMedia(record: CapturedMedia, id: number): DraftMedia {
+export function draftMedia(record: CaptureRecord, id: number): DraftMedia {
   return { id, ...record, deleted: false, uploaded: false };
 }

@@ -1,7 +1,7 @@
 import type { NoticeType } from '@/api/types';
 import type { YeniIhbar } from '@/app/state';
 
-import { hasChosenType } from '@/components/screens/Kamera/draft';
+import { chosenType } from '@/components/screens/Kamera/draft';
 
 export const DEFAULT_VIDEO_SECONDS = 5;
 
@@ -17,8 +17,5 @@ function seconds(value: unknown): number | undefined {
  */
 export function recordingLimit(draft: YeniIhbar, limit?: Partial<NoticeType> | null): number {
   if (limit) return seconds(limit.maxVideoDuration) ?? DEFAULT_VIDEO_SECONDS;
-  if (hasChosenType(draft)) {
-    return seconds(draft.ihbarTuru?.maxVideoDuration) ?? DEFAULT_VIDEO_SECONDS;
-  }
-  return DEFAULT_VIDEO_SECONDS;
+  return seconds(chosenType(draft)?.maxVideoDuration) ?? DEFAULT_VIDEO_SECONDS;
 }
