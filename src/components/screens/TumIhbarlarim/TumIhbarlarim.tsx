@@ -286,6 +286,8 @@ export function TumIhbarlarim({ store, navigation, route }: ScreenProps<TumIhbar
   const { searchPanelVisible, added } = state;
   useLayoutEffect(() => {
     navigation.setOptions({
+      // The list scrolls inside the screen, never the page around it (the browser's default).
+      cardStyle: fillCard,
       title,
       headerLeft: () => (
         <HeaderButton
@@ -464,6 +466,8 @@ export function TumIhbarlarim({ store, navigation, route }: ScreenProps<TumIhbar
     </View>
   );
 }
+
+const fillCard = { flex: 1 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f2f2f2' },
