@@ -11,6 +11,7 @@ const out = join(root, 'web-build');
 const stampFile = join(out, '.build-stamp.json');
 const sources = [
   'src',
+  'public',
   'assets',
   'index.ts',
   'app.config.ts',

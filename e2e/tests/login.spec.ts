@@ -30,24 +30,6 @@ async function statisticsOf(server: DevServer): Promise<Statistics> {
   return me.data.statistics as Statistics;
 }
 
-// The seed holds no notices yet, so every account counts zero. Until it does, the server's
-// real answers to the session calls get these counts, so that the bars can be seen.
-const seenCounts: Statistics = { total: 5, pending: 2, fixed: 3 };
-
-async function withCounts(page: Page, server: DevServer): Promise<Statistics> {
-  const real = await statisticsOf(server);
-  if (real.total > 0) return real;
-  for (const path of ['**/api/user/login', '**/api/user/me*']) {
-    await page.route(path, async (route) => {
-      const response = await route.fetch();
-      const body = await response.json();
-      if (body?.code === 200 && body.data?.user) body.data.statistics = seenCounts;
-      await route.fulfill({ response, json: body });
-    });
-  }
-  return seenCounts;
-}
-
 test('the login form appears after start', async ({ page, server }) => {
   await page.goto(server.url);
   await expect(page.getByPlaceholder('Telefon')).toBeVisible();
@@ -76,7 +58,8 @@ test('the right password opens the dashboard with the name and three bars', asyn
   page,
   server,
 }) => {
-  const { total, pending, fixed } = await withCounts(page, server);
+  const { total, pending, fixed } = await statisticsOf(server);
+  expect(total).toBeGreaterThan(0);
   await page.goto(server.url);
   await signIn(page, demoPassword);
   await expect(page.getByText(citizenName)).toBeVisible();
@@ -91,7 +74,6 @@ test('a reload with a stored session opens the dashboard without the form', asyn
   page,
   server,
 }) => {
-  await withCounts(page, server);
   await page.goto(server.url);
   await signIn(page, demoPassword);
   await expect(page.getByText(citizenName)).toBeVisible();

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from '../build-web.mjs';
+import { benchQueue } from './queue.mjs';
 import { benchResize } from './resize.mjs';
 import {
   blankText,
@@ -92,6 +93,23 @@ figures.push({
   name: 'photo resize in the browser',
   ratio: resize.ratio,
   note: `4000 × 3000 → ${resize.width} × ${resize.height} JPEG q80, against decoding and encoding it unresized`,
+});
+
+const queue = await benchQueue();
+figures.push({
+  name: 'queue bytes on the wire per media byte',
+  ratio: queue.bytesPerMediaByte,
+  note: `one report of three ${Math.round(queue.mediaBytes / 3 / 1024)} KB photos`,
+});
+figures.push({
+  name: 'queue time for ten reports',
+  ratio: queue.timeRatio,
+  note: 'against the same uploads one after another from a bare Node client',
+});
+figures.push({
+  name: 'queue time for ten reports, in-page',
+  ratio: queue.browserRatio,
+  note: 'against the same requests from a bare script in the same page',
 });
 
 console.log('\nfigures, each a ratio to its baseline measured in the same run:');

@@ -7,7 +7,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-type Notice = Record<string, any>;  
+type Notice = Record<string, any>;
 
 /** Every notice of a list, following `next_page` to the end. */
 async function all(who: Who, path: string, query: Record<string, unknown> = {}): Promise<Notice[]> {

@@ -22,7 +22,7 @@ export type Who = keyof typeof phones;
 export interface Envelope {
   code: number;
   message?: string;
-  data?: any;  
+  data?: any;
   errors?: { children: Record<string, { errors?: string[] }> };
   paginate?: { current_page: number; total_page: number; next_page: number | false };
 }

@@ -14,7 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-type Notice = Record<string, any>;  
+type Notice = Record<string, any>;
 
 const here = { lat: 40.9823, lon: 29.0903, clientDate: '2026-01-05T10:00:00+03:00' };
 

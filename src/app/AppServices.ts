@@ -9,6 +9,7 @@ import {
   subscribeLocationPermission,
 } from '@/platform/locationPermission';
 import { fetchNetworkState, type NetworkState, subscribeNetwork } from '@/platform/network';
+import type { PendingIhbar, PendingNoticeHistory } from '@/db';
 import { appVersion, getRunningPackage } from '@/platform/updates';
 
 import { createAnimationEase, enableLayoutAnimations } from './animation';
@@ -21,6 +22,9 @@ import {
   isRooted,
   platformName,
 } from './services/device';
+import type { ActionQueue } from './queue/actionQueue';
+import { OfflineQueue } from './queue/OfflineQueue';
+import type { UploadProgress } from './queue/uploadProgress';
 import { distance, LocationServices } from './services/location';
 import { openLocationDb } from './services/locationDb';
 import { PushServices } from './services/push';
@@ -63,6 +67,7 @@ export class AppServices {
 
   private readonly location: LocationServices;
   private readonly push: PushServices;
+  private readonly queue: OfflineQueue;
   private subscriptions: (() => void)[] = [];
   private running = false;
 
@@ -86,6 +91,7 @@ export class AppServices {
       totalVideo: 0,
       uploadedPhoto: 0,
       uploadedVideo: 0,
+      failedUploads: 0,
       yeniIhbar: {},
       geolocation: undefined,
       geoPermission: true,
@@ -97,6 +103,7 @@ export class AppServices {
     this.api = new Api(this.store);
     this.store.set('api', this.api);
     this.location = new LocationServices(this.store);
+    this.queue = new OfflineQueue(this.store);
     ready = this.store;
   }
 
@@ -118,6 +125,7 @@ export class AppServices {
     this.subscriptions.push(subscribeLocationPermission(this.onLocationPermissionChange));
     this.subscriptions.push(listenToUpdateStatus(this.updateStatusDidChange));
     this.push.subscribe();
+    this.queue.start();
     void this.api.fetchStatics();
     void this.initSqlite();
   };
@@ -129,6 +137,7 @@ export class AppServices {
     this.subscriptions = [];
     this.push.stop();
     this.location.dispose();
+    this.queue.stop();
   };
 
   private setCrashRelease = async (): Promise<void> => {
@@ -171,7 +180,14 @@ export class AppServices {
 
   startProgress = (then?: () => void): void => {
     this.store.assign(
-      { inProgress: true, totalPhoto: 0, totalVideo: 0, uploadedPhoto: 0, uploadedVideo: 0 },
+      {
+        inProgress: true,
+        totalPhoto: 0,
+        totalVideo: 0,
+        uploadedPhoto: 0,
+        uploadedVideo: 0,
+        failedUploads: 0,
+      },
       then,
     );
   };
@@ -306,5 +322,22 @@ export class AppServices {
 
   // ---- Offline queue --------------------------------------------------------------------------
 
-  processPendingIhbarlar = (): void => {};
+  processPendingIhbarlar = () => this.queue.reports.processPendingIhbarlar();
+  processPendingNoticeHistories = () => this.queue.actions.processPendingNoticeHistories();
+  postPendingIhbar = (record: PendingIhbar) => this.queue.reports.postPendingIhbar(record);
+  startUploadPhotos = (noticeId: number) => this.queue.reports.startUploadPhotos(noticeId);
+  startUploadNoticeHistoryPhotos = (historyId: number) =>
+    this.queue.actions.startUploadNoticeHistoryPhotos(historyId);
+  uploadNoticeHistoryPhoto = (...args: Parameters<ActionQueue['uploadNoticeHistoryPhoto']>) =>
+    this.queue.actions.uploadNoticeHistoryPhoto(...args);
+  uploadObjectionPhoto = (...args: Parameters<ActionQueue['uploadObjectionPhoto']>) =>
+    this.queue.actions.uploadObjectionPhoto(...args);
+  doneNoticeFix = (record: PendingNoticeHistory) => this.queue.actions.doneNoticeFix(record);
+  setTotalAssets = (...args: Parameters<UploadProgress['setTotalAssets']>) =>
+    this.queue.progress.setTotalAssets(...args);
+  increaseUploadingProcess = (isVideo: boolean, completion?: () => void) =>
+    this.queue.progress.increaseUploadingProcess(isVideo, completion);
+  checkUploadingProcess = (completion?: () => void) =>
+    this.queue.progress.checkUploadingProcess(completion);
+  startUploadProgress = () => this.queue.progress.startUploadProgress();
 }

@@ -23,12 +23,24 @@ jest.mock('expo-sqlite', () => {
   const open = async (name: string) => {
     const engine = new BetterSqlite(nodePath.join(state.folder, name));
     const statement = (sql: string) => engine.prepare(sql);
+    // Errors of the engine's native part belong to the first test file that loaded it.
+    const local = (error: { message: string }) => Promise.reject(new Error(error.message));
     return {
       runAsync: async (sql: string, params: unknown[]) => {
-        const result = statement(sql).run(...params);
-        return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+        try {
+          const result = statement(sql).run(...params);
+          return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+        } catch (error) {
+          return local(error as { message: string });
+        }
       },
-      getAllAsync: async (sql: string, params: unknown[]) => statement(sql).all(...params),
+      getAllAsync: async (sql: string, params: unknown[]) => {
+        try {
+          return statement(sql).all(...params);
+        } catch (error) {
+          return local(error as { message: string });
+        }
+      },
       execAsync: async (sql: string) => void engine.exec(sql),
       closeAsync: async () => void engine.close(),
     };

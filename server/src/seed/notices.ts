@@ -133,7 +133,7 @@ const stories: Record<string, Step[]> = {
   otherClosed: ['under_review', 'work_started', 'other_closed'],
 };
 
-interface Spec {
+interface NoticePlan {
   story: keyof typeof stories;
   reporter: number;
   /** hours before now of the last step */
@@ -296,14 +296,14 @@ class Seeder {
   }
 
   /** Creates one notice and walks it through its story; returns its id. */
-  notice(spec: Spec): number {
+  notice(plan: NoticePlan): number {
     const { db, random } = this;
-    const type = spec.type ?? noticeTypeIds.lighting;
-    const steps = stories[spec.story]!;
-    const gap = spec.gap ?? 8;
-    const created = spec.lastAgo + gap * steps.length;
+    const type = plan.type ?? noticeTypeIds.lighting;
+    const steps = stories[plan.story]!;
+    const gap = plan.gap ?? 8;
+    const created = plan.lastAgo + gap * steps.length;
     const time = this.at(created);
-    const cityId = spec.city ?? (random.next() < 0.75 ? 34 : 41);
+    const cityId = plan.city ?? (random.next() < 0.75 ? 34 : 41);
     const town = random.pick(this.townsOf.get(cityId)!);
     const neighbourhoods = this.places.neighbourhoodsOf(town.id);
     const neighbourhood = neighbourhoods.length ? random.pick(neighbourhoods) : undefined;
@@ -329,7 +329,7 @@ class Seeder {
        VALUES ('create', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
     ).run(
       type,
-      spec.reporter,
+      plan.reporter,
       provider,
       cityId,
       town.id,
@@ -345,7 +345,7 @@ class Seeder {
       5 + random.int(20),
       time,
       random.next() < 0.5 ? 1 : 0,
-      spec.utilityNo ?? null,
+      plan.utilityNo ?? null,
       time,
       time,
     );
@@ -359,18 +359,18 @@ class Seeder {
          VALUES (?, ?, 0, ?, ?)`,
       );
       entry.run(id, faultOfType[type] ?? faultIds.lamp, 1, time);
-      if (spec.twoFaults || spec.story === 'pendingPartial') entry.run(id, faultIds.cable, 0, time);
+      if (plan.twoFaults || plan.story === 'pendingPartial') entry.run(id, faultIds.cable, 0, time);
     }
     for (
       let photo = 0;
       photo < (type === noticeTypeIds.other ? 0 : 1 + random.int(2));
       photo += 1
     ) {
-      this.photo(id, 'notice', id, time, spec.reporter);
+      this.photo(id, 'notice', id, time, plan.reporter);
     }
     insertHistory(db, {
       noticeId: id,
-      userId: spec.reporter,
+      userId: plan.reporter,
       currentRole: 'ROLE_USER',
       status: 'create',
       title: 'İhbar Oluşturuldu',
@@ -379,7 +379,7 @@ class Seeder {
     });
     insertNotification(db, {
       list: 'own',
-      userId: spec.reporter,
+      userId: plan.reporter,
       actorId: null,
       noticeId: id,
       type: type === noticeTypeIds.other ? 'notice_edas' : 'notice',
@@ -741,7 +741,11 @@ export function seedNotices(ctx: ServerContext): void {
   const seeder = new Seeder(ctx.db, ctx);
   seeder.seedCitizens();
   const citizen = userIds.citizen;
-  const mine = (story: Spec['story'], lastAgo: number, more: Partial<Spec> = {}): Spec => ({
+  const mine = (
+    story: NoticePlan['story'],
+    lastAgo: number,
+    more: Partial<NoticePlan> = {},
+  ): NoticePlan => ({
     story,
     reporter: citizen,
     lastAgo,
@@ -750,7 +754,7 @@ export function seedNotices(ctx: ServerContext): void {
   const other = (index: number) => firstSeedCitizen + (index % seedCitizens.length);
 
   // the citizen's notices, in the order of `demoNoticeIds`
-  const own: Spec[] = [
+  const own: NoticePlan[] = [
     mine('fixed', 20, { city: 34 }),
     mine('fixed', 30, { city: 34 }),
     mine('fixedUpdated', 40, { city: 34, type: noticeTypeIds.pole }),
@@ -801,7 +805,7 @@ export function seedNotices(ctx: ServerContext): void {
     mine('pending', 28, { city: 34, type: noticeTypeIds.dayBurning }),
     mine('pending', 20, { city: 6 }),
   ];
-  own.forEach((spec) => seeder.notice(spec));
+  own.forEach((plan) => seeder.notice(plan));
 
   // other citizens' notices the merged ones point at
   const parentPending = seeder.notice({
@@ -824,7 +828,7 @@ export function seedNotices(ctx: ServerContext): void {
   }
 
   // the providers' other notices
-  const weighted: [Spec['story'], number][] = [
+  const weighted: [NoticePlan['story'], number][] = [
     ['create', 14],
     ['pending', 20],
     ['pendingUpdated', 4],
@@ -851,7 +855,7 @@ export function seedNotices(ctx: ServerContext): void {
   const random = randomSource(7);
   for (let i = 0; i < 300; i += 1) {
     let roll = random.int(totalWeight);
-    let story: Spec['story'] = 'create';
+    let story: NoticePlan['story'] = 'create';
     for (const [name, weight] of weighted) {
       if (roll < weight) {
         story = name;

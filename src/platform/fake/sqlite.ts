@@ -24,9 +24,29 @@ function bind(params: readonly SqlValue[]): unknown[] {
   );
 }
 
+/**
+ * The engine's native part is loaded once per test process and keeps the error class of the first
+ * test file that loaded it; later files would get errors that are not theirs. Give each file an
+ * ordinary error with the engine's message and code.
+ */
+export function asLocalError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const source = error as { message?: unknown; code?: unknown };
+  const local = new Error(String(source?.message ?? error)) as Error & { code?: unknown };
+  if (source?.code !== undefined) local.code = source.code;
+  return local;
+}
+
+function localErrors<A extends unknown[], R>(
+  operation: (...args: A) => Promise<R>,
+): (...args: A) => Promise<R> {
+  return (...args) =>
+    operation(...args).catch((error: unknown) => Promise.reject(asLocalError(error)));
+}
+
 function connect(engine: Engine, closeEngine: boolean): SqlConnection {
   return {
-    run: async (sql, params) => {
+    run: localErrors(async (sql: string, params: readonly SqlValue[]) => {
       const statement = engine.prepare(sql);
       if (statement.reader) {
         statement.all(...bind(params));
@@ -34,15 +54,15 @@ function connect(engine: Engine, closeEngine: boolean): SqlConnection {
       }
       const result = statement.run(...bind(params));
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
-    },
-    all: async (sql, params) => {
+    }),
+    all: localErrors(async (sql: string, params: readonly SqlValue[]) => {
       const statement = engine.prepare(sql);
       if (!statement.reader) {
         statement.run(...bind(params));
         return [];
       }
       return statement.all(...bind(params)) as SqlRow[];
-    },
+    }),
     close: async () => {
       if (closeEngine) engine.close();
     },
