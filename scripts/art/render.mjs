@@ -19,6 +19,8 @@ const jobs = [
   ['checkbox-unchecked.svg', 'src/resources/images/checkbox-unchecked.png', 30, 30, 3],
   ['welcome-lamp.svg', 'src/resources/images/welcome-lamp.png', 150, 150, 2],
   ['welcome-glow.svg', 'src/resources/images/welcome-glow.png', 150, 150, 2],
+  ['kilavuz-a.svg', 'src/resources/images/kilavuzA.jpg', 800, 600, 1],
+  ['kilavuz-b.svg', 'src/resources/images/kilavuzB.jpg', 800, 600, 1],
   ['icon.svg', 'assets/icon.png', 1024, 1024, 1],
   ['adaptive-icon.svg', 'assets/adaptive-icon.png', 1024, 1024, 1],
   ['splash.svg', 'assets/splash.png', 400, 400, 1],
@@ -35,7 +37,10 @@ function chromiumPath() {
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
   const known = new Set(readdirSync(here));
+  // An argument renders only the sources whose name contains it.
+  const only = process.argv[2];
   for (const [source, output, width, height, scale] of jobs) {
+    if (only && !source.includes(only)) continue;
     if (!known.has(source)) throw new Error(`missing source ${source}`);
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
     const svg = readFileSync(join(here, source), 'utf8');
@@ -46,7 +51,13 @@ try {
           `<svg width="${width}" height="${height}" `,
         )}</div></body></html>`,
     );
-    await page.screenshot({ path: join(root, output), omitBackground: true });
+    // JPEG has no transparency: the guide's photographs are drawn opaque.
+    const jpeg = output.endsWith('.jpg');
+    await page.screenshot(
+      jpeg
+        ? { path: join(root, output), type: 'jpeg', quality: 85 }
+        : { path: join(root, output), omitBackground: true },
+    );
     await page.close();
     console.log(output);
   }

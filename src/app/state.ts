@@ -14,23 +14,52 @@ export interface Position {
 export interface CapturedMedia {
   path: string;
   clientDate: string;
-  lat: number | null;
-  lon: number | null;
+  /** Empty text when the phone had no position. */
+  lat: number | '' | null;
+  lon: number | '' | null;
+}
+
+/** A photo or video of the new-report draft. */
+export interface DraftMedia {
+  /** The draft's photo (or video) counter after its increment. */
+  id: number;
+  path: string;
+  clientDate: string;
+  /** The phone's position at capture; empty text when none was known. */
+  lat: number | '';
+  lon: number | '';
+  deleted: boolean;
+  uploaded: boolean;
+}
+
+/** Stands in the draft's type for the dangerous-situation line, which places a call instead. */
+export interface DangerousSituationMarker {
+  id: 'tehlikeli-durum';
+}
+
+/** A province, district or neighbourhood, kept whole as delivered; coordinates may be text. */
+export interface PlaceUnit {
+  id: number | string;
+  name?: string | null;
+  latitude?: number | string | null;
+  longitude?: number | string | null;
+  [key: string]: unknown;
 }
 
 /** The new-report draft shared by the report screens. */
 export interface YeniIhbar {
-  ihbarTuru?: NoticeType | null;
-  armaturSayisi?: number | null;
+  ihbarTuru?: NoticeType | DangerousSituationMarker | null;
+  /** Typed text of digits, at most 2 characters. */
+  armaturSayisi?: string | null;
   aciklama?: string | null;
   resimIndex: number;
   videoIndex: number;
-  resimler: CapturedMedia[];
-  videolar: CapturedMedia[];
+  resimler: DraftMedia[];
+  videolar: DraftMedia[];
   adres?: string | null;
-  il?: Record<string, any> | null;
-  ilce?: Record<string, any> | null;
-  mahalle?: Record<string, any> | null;
+  il?: PlaceUnit | null;
+  ilce?: PlaceUnit | null;
+  mahalle?: PlaceUnit | null;
   latitude?: number | null;
   longitude?: number | null;
   clientLat?: number | null;
@@ -38,6 +67,8 @@ export interface YeniIhbar {
   clientDistance?: number | null;
   clientAccuracy?: number | null;
   showPersonalInformation?: boolean | null;
+  /** Written when the report is saved; not part of the blank draft. */
+  clientDate?: string;
 }
 
 export type AppStateStatus = 'active' | 'background' | 'inactive' | string;

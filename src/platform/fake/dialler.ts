@@ -1,7 +1,6 @@
-import { dialAddress } from '../dialler';
-import { onReset } from './registry';
+import { Platform } from 'react-native';
 
-export { dialAddress } from '../dialler';
+import { onReset } from './registry';
 
 /** Every address handed to the dialler, in order. */
 export const dialled: string[] = [];
@@ -9,6 +8,11 @@ export const dialled: string[] = [];
 onReset(() => {
   dialled.length = 0;
 });
+
+// Its own copy: importing the real module here would load this fake again (Jest maps that path).
+export function dialAddress(number: string): string {
+  return `${Platform.OS === 'android' ? 'tel:' : 'telprompt:'}${number}`;
+}
 
 export function callNumber(number: string): void {
   dialled.push(dialAddress(number));
