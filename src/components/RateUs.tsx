@@ -1,13 +1,162 @@
+import React, { useEffect, useState } from 'react';
+import { Image, Modal, StyleSheet, View } from 'react-native';
+
 import type { AppStore } from '@/app/AppStore';
+import { alert } from '@/platform/alert';
+
+import { Button } from './kit/Button';
+import { Text } from './kit/Text';
+import { Touchable } from './kit/Touchable';
+import { rateApp, ratingNotOpened, shareApp } from './RateUsActions';
+
+const appLogo = require('@/resources/images/app-logo.png');
+const ratePicture = require('@/resources/images/rate.png');
+const sharePicture = require('@/resources/images/share.png');
 
 export interface RateUsProps {
   store: AppStore;
 }
 
 /**
- * The rating prompt. The dashboard places it while the user has fixed reports; the prompt
- * decides for itself whether to show. Until the prompt is built it draws nothing.
+ * The rating prompt. The dashboard places it while the user has fixed reports; it shows itself
+ * unless the user declined for good or asked to be reminded later in this run.
  */
-export function RateUs(_props: RateUsProps): null {
-  return null;
+export function RateUs({ store }: RateUsProps) {
+  const [isVisible, setIsVisible] = useState(false);
+  const [note, setNote] = useState<string | undefined>(undefined);
+
+  // Decided once, when the prompt is first placed.
+  useEffect(() => {
+    let active = true;
+    void (async () => {
+      const neverAskAgain = await store.getStorage<boolean>('rateUs.neverAskAgain');
+      if (active && !neverAskAgain && !store.current.remindLater) setIsVisible(true);
+    })();
+    return () => {
+      active = false;
+    };
+  }, [store]);
+
+  const rate = async () => {
+    setIsVisible(false);
+    if (!(await rateApp(store))) alert('Hata', ratingNotOpened);
+  };
+
+  const share = async () => {
+    const result = await shareApp();
+    setNote(result.note);
+  };
+
+  const neverAskAgain = () => {
+    setIsVisible(false);
+    store.setStorage('rateUs.neverAskAgain', true).catch((error: unknown) => {
+      console.warn('the rating answer could not be stored', error);
+    });
+  };
+
+  const remindLater = () => {
+    setIsVisible(false);
+    store.set('remindLater', true);
+  };
+
+  return (
+    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={remindLater}>
+      <View style={styles.backdrop}>
+        <View style={styles.panel} accessibilityLabel="Değerlendirme sorusu">
+          <Image
+            source={appLogo}
+            style={styles.logo}
+            accessibilityRole="image"
+            accessibilityLabel="ORBEL"
+          />
+          <Text bold size={18} color="#333333" centered>
+            Uygulamamızı
+          </Text>
+          <Text bold size={18} color="#333333" centered>
+            değerlendirmek / paylaşmak
+          </Text>
+          <Text bold size={18} color="#333333" centered>
+            ister misiniz?
+          </Text>
+          <View style={styles.divider} />
+          <View style={styles.choices}>
+            <Touchable
+              accessibilityRole="button"
+              accessibilityLabel="DEĞERLENDİR"
+              onPress={() => void rate()}
+              style={styles.choice}
+            >
+              <Image source={ratePicture} style={styles.picture} />
+              <Text bold size={14} color="#333333">
+                DEĞERLENDİR
+              </Text>
+            </Touchable>
+            <Touchable
+              accessibilityRole="button"
+              accessibilityLabel="PAYLAŞ"
+              onPress={() => void share()}
+              style={styles.choice}
+            >
+              <Image source={sharePicture} style={styles.picture} />
+              <Text bold size={14} color="#333333">
+                PAYLAŞ
+              </Text>
+            </Touchable>
+          </View>
+          {note ? (
+            <Text size={12} color="#666666" centered accessibilityRole="alert">
+              {note}
+            </Text>
+          ) : null}
+        </View>
+        <Button
+          round
+          text="Tekrar Sorma"
+          viewStyle={styles.under}
+          buttonStyle={styles.underButton}
+          textStyle={styles.underText}
+          onPress={neverAskAgain}
+        />
+        <Button
+          round
+          text="Daha Sonra Anımsat"
+          viewStyle={styles.under}
+          buttonStyle={styles.underButton}
+          textStyle={styles.underText}
+          onPress={remindLater}
+        />
+      </View>
+    </Modal>
+  );
 }
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+  },
+  panel: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    padding: 20,
+    alignItems: 'center',
+  },
+  logo: { width: 80, height: 80, marginBottom: 12 },
+  divider: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#cccccc',
+    marginVertical: 16,
+  },
+  choices: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around' },
+  choice: { alignItems: 'center', padding: 8 },
+  picture: { width: 48, height: 48, marginBottom: 6 },
+  under: { maxWidth: 420, marginTop: 12 },
+  underButton: { backgroundColor: '#7A7AE3' },
+  underText: { color: '#ffffff' },
+});

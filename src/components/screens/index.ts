@@ -1,15 +1,25 @@
 import { AdresSecimi } from './AdresSecimi/AdresSecimi';
+import { Ayarlar } from './Ayarlar/Ayarlar';
 import { Bildirimler } from './Bildirimler/Bildirimler';
 import { Dashboard } from './Dashboard/Dashboard';
+import { DogrulamaKodu } from './DogrulamaKodu/DogrulamaKodu';
 import { Giris } from './Giris/Giris';
+import { Hakkimizda } from './Hakkimizda/Hakkimizda';
 import { Harita } from './Harita/Harita';
+import { HesapGuncelle } from './HesapGuncelle/HesapGuncelle';
 import { IhbarAciklama } from './IhbarAciklama/IhbarAciklama';
 import { IhbarDetay } from './IhbarDetay/IhbarDetay';
 import { IhbarKayitOffline } from './IhbarKayitOffline/IhbarKayitOffline';
 import { IhbarOzet } from './IhbarOzet/IhbarOzet';
+import { Iletisim } from './Iletisim/Iletisim';
 import { Kamera } from './Kamera/Kamera';
 import { KameraVideo } from './KameraVideo/KameraVideo';
+import { KayitOl } from './KayitOl/KayitOl';
+import { KullanimKosullari } from './KullanimKosullari/KullanimKosullari';
+import { Menu } from './Menu/Menu';
+import { SifremiUnuttum } from './SifremiUnuttum/SifremiUnuttum';
 import { TumIhbarlarim } from './TumIhbarlarim/TumIhbarlarim';
+import { UyelikKaydinizOlusturuldu } from './UyelikKaydinizOlusturuldu/UyelikKaydinizOlusturuldu';
 import { IhbarKilavuz } from './YeniIhbar/IhbarKilavuz';
 import { YeniIhbar } from './YeniIhbar/YeniIhbar';
 import type { ScreenRegistry } from './types';
@@ -60,5 +70,35 @@ export const screens: ScreenRegistry = {
   },
   get Harita() {
     return Harita;
+  },
+  get Menu() {
+    return Menu;
+  },
+  get KayitOl() {
+    return KayitOl;
+  },
+  get DogrulamaKodu() {
+    return DogrulamaKodu;
+  },
+  get UyelikKaydinizOlusturuldu() {
+    return UyelikKaydinizOlusturuldu;
+  },
+  get SifremiUnuttum() {
+    return SifremiUnuttum;
+  },
+  get Ayarlar() {
+    return Ayarlar;
+  },
+  get HesapGuncelle() {
+    return HesapGuncelle;
+  },
+  get KullanimKosullari() {
+    return KullanimKosullari;
+  },
+  get Hakkimizda() {
+    return Hakkimizda;
+  },
+  get Iletisim() {
+    return Iletisim;
   },
 };

@@ -1,0 +1,151 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useReducer } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Envelope } from '@/api/types';
+import { Text } from '@/components/kit/Text';
+import { Touchable } from '@/components/kit/Touchable';
+import { pushScreen } from '@/components/navigation';
+import { requestFailed, startBusy } from '@/components/screens/KayitOl/answers';
+import { useBackHeader } from '@/components/screens/KayitOl/formParts';
+import { signOut } from '@/components/screens/Menu/signOut';
+import type { ScreenProps } from '@/components/screens/types';
+import { alert } from '@/platform/alert';
+import { Icon } from '@/platform/icons';
+
+/** "905550000009" → "555 000 0009": the country prefix dropped, then 3, 3 and the rest. */
+export function maskPhone(phone: string | undefined | null): string {
+  const local = (phone ?? '').substring(2);
+  return [local.substring(0, 3), local.substring(3, 6), local.substring(6)]
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
+const closeWarning =
+  'Hesabınızı kapatmanız sonucunda, giriş yapılan telefon numarası pasife alınır ve sistemden çıkış sağlanır. Aynı numara ile yeniden giriş sağlanamaz. Bu numara ile ancak yeniden üyelik kaydı oluşturulabilir ve geçmiş ihbarlar ile ilişkisi olmaz.' +
+  '\n\n' +
+  'Numaranızı değiştirmek, eski numaranız ile oluşturduğunuz ihbarları yeni numaranız ile takip etmek istiyorsanız, Telefon Değişikliği menüsünü kullanınız.';
+
+export type UpdateMode =
+  'updateEmail' | 'updatePhone' | 'updatePassword' | 'updateNotifications' | 'updateAccount';
+
+interface Row {
+  label: string;
+  icon: string;
+  detail?: string;
+  onPress: () => void;
+}
+
+export function Ayarlar({ store, navigation }: ScreenProps) {
+  useBackHeader(navigation, 'Ayarlar');
+  // Drawn anew whenever the screen comes back, so a changed e-mail or phone shows at once.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useFocusEffect(useCallback(() => redraw(), []));
+  const user = store.current.user;
+
+  const open = (mode: UpdateMode, title: string) =>
+    pushScreen(navigation, 'HesapGuncelle', { [mode]: true, title });
+
+  const gotoEpostaDegisikligi = () => open('updateEmail', 'E-Posta Değişikliği');
+  const gotoTelefonDegisikligi = () => open('updatePhone', 'Telefon Değişikliği');
+  const gotoSifreDegisikligi = () => open('updatePassword', 'Şifre Değişikliği');
+  const gotoBildirimDegisikligi = () => open('updateNotifications', 'Bildirim Tercihleri');
+  const gotoHesapBilgileri = () => open('updateAccount', 'Hesap Bilgileri');
+
+  const passive = async () => {
+    await startBusy(store);
+    let response: Envelope;
+    try {
+      response = await store.api.apiPost('user/deactivate');
+    } catch {
+      requestFailed(store);
+      return;
+    }
+    store.app.stopProgress();
+    if (response.code !== 200) {
+      alert('Hata', response.message || 'Bir şeyler hatalı gitti.');
+      return;
+    }
+    await signOut(store, navigation, { forgetRating: true });
+  };
+
+  const gotoPassive = () =>
+    alert(
+      'Dikkat',
+      closeWarning,
+      [
+        { text: 'Vazgeç', style: 'cancel' },
+        { text: 'Evet', onPress: () => void passive() },
+      ],
+      { cancelable: false },
+    );
+
+  const rows: Row[] = [
+    {
+      label: 'E-Posta Değişikliği',
+      icon: 'envelope',
+      detail: user?.email ?? '',
+      onPress: gotoEpostaDegisikligi,
+    },
+    {
+      label: 'Telefon Değişikliği',
+      icon: 'phone',
+      detail: maskPhone(user?.phone),
+      onPress: gotoTelefonDegisikligi,
+    },
+    { label: 'Şifre Değişikliği', icon: 'key', onPress: gotoSifreDegisikligi },
+    { label: 'Bildirim Tercihleri', icon: 'bell', onPress: gotoBildirimDegisikligi },
+    { label: 'Hesap Bilgileri', icon: 'user', onPress: gotoHesapBilgileri },
+    { label: 'Hesabımı Kapat', icon: 'trash', onPress: gotoPassive },
+  ];
+
+  return (
+    <ScrollView style={styles.screen}>
+      {rows.map((row) => (
+        <Touchable
+          key={row.label}
+          accessibilityRole="button"
+          accessibilityLabel={row.label}
+          onPress={row.onPress}
+          style={styles.row}
+        >
+          <View style={styles.iconBox}>
+            <Icon name={row.icon} size={14} color="#ffffff" />
+          </View>
+          <Text size={15} color="#333333" style={styles.label}>
+            {row.label}
+          </Text>
+          {row.detail ? (
+            <Text size={13} color="#999999" numberOfLines={1} style={styles.detail}>
+              {row.detail}
+            </Text>
+          ) : null}
+          <Icon name="chevron-right" size={14} color="#999999" />
+        </Touchable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 16,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+  },
+  iconBox: {
+    width: 28,
+    height: 28,
+    borderRadius: 4,
+    backgroundColor: '#999999',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  label: { flex: 1 },
+  detail: { maxWidth: '55%', textAlign: 'right', marginHorizontal: 8 },
+});

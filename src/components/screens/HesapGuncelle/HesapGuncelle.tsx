@@ -1,0 +1,315 @@
+import React, { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Envelope, User } from '@/api/types';
+import { Button } from '@/components/kit/Button';
+import { Checkbox } from '@/components/kit/Checkbox';
+import { KeyboardAvoider } from '@/components/kit/KeyboardAvoider';
+import { Text } from '@/components/kit/Text';
+import { pushScreen } from '@/components/navigation';
+import type { UpdateMode } from '@/components/screens/Ayarlar/Ayarlar';
+import { refusalText, requestFailed, startBusy } from '@/components/screens/KayitOl/answers';
+import {
+  FieldLabel,
+  FormInput,
+  formStyles,
+  Hint,
+  useBackHeader,
+} from '@/components/screens/KayitOl/formParts';
+import { PHONE_MASK, PHONE_PLACEHOLDER } from '@/components/screens/KayitOl/KayitOl';
+import {
+  checkStrongPassword,
+  phoneDigits,
+  weakPasswordText,
+} from '@/components/screens/KayitOl/password';
+import type { ScreenProps } from '@/components/screens/types';
+import { alert } from '@/platform/alert';
+import { MaskedTextInput } from '@/platform/maskedInput';
+
+export type HesapGuncelleParams = Partial<Record<UpdateMode, boolean>> & { title?: string };
+
+export interface UpdateForm {
+  inputPhone: string;
+  inputEmail: string;
+  inputOldPassword: string;
+  inputNewPassword: string;
+  inputNewPasswordRepeat: string;
+  inputReceiveEmail: boolean;
+  inputReceivePushNotification: boolean;
+  inputShowPersonalInformation: boolean;
+}
+
+interface UpdateAnswer {
+  user?: User;
+  phone_update_request?: boolean;
+  email_update_request?: boolean;
+}
+
+/** The first check a save fails in this mode, in the order the user is told. */
+export function firstUpdateProblem(
+  mode: HesapGuncelleParams,
+  form: UpdateForm,
+): string | undefined {
+  if (mode.updatePhone && !form.inputPhone) return 'Telefon alanı zorunludur.';
+  if (mode.updatePassword) {
+    if (!form.inputOldPassword) return 'Eski Şifre alanı zorunludur.';
+    if (!form.inputNewPassword) return 'Yeni Şifre alanı zorunludur.';
+    if (!form.inputNewPasswordRepeat) return 'Yeni Şifre Tekrar alanı zorunludur.';
+    if (form.inputNewPassword !== form.inputNewPasswordRepeat) {
+      return 'Yeni Şifre Tekrar alanı hatalı.';
+    }
+    if (!checkStrongPassword(form.inputNewPassword)) return weakPasswordText;
+  }
+  if (mode.updateEmail && !form.inputEmail) return 'E-Posta alanı zorunludur.';
+  return undefined;
+}
+
+/** The request of a save, empty values left out, and the path it goes to. */
+export function updateRequest(form: UpdateForm): { path: string; body: Record<string, unknown> } {
+  const newPassword: Record<string, string> = { first: form.inputNewPassword };
+  if (form.inputNewPasswordRepeat) newPassword.second = form.inputNewPasswordRepeat;
+  const full: Record<string, unknown> = {
+    email: form.inputEmail,
+    oldPassword: form.inputOldPassword,
+    newPassword,
+    phone: phoneDigits(form.inputPhone),
+    receiveEmail: form.inputReceiveEmail,
+    receivePushNotification: form.inputReceivePushNotification,
+    showPersonalInformation: form.inputShowPersonalInformation,
+  };
+  const body = Object.fromEntries(
+    Object.entries(full).filter(
+      ([, value]) => value !== '' && value !== undefined && value !== null,
+    ),
+  );
+  const path =
+    form.inputOldPassword && form.inputNewPassword ? 'user/update-password' : 'user/update';
+  return { path, body };
+}
+
+const passwordRepeatHint = (first: string, second: string) =>
+  second && second !== first ? 'Şifreler uyuşmuyor' : null;
+
+export function HesapGuncelle({ store, navigation, route }: ScreenProps<HesapGuncelleParams>) {
+  const params = route.params ?? {};
+  useBackHeader(navigation, params.title ?? 'Hesap Ayarları');
+  const user = store.current.user;
+  const [form, setForm] = useState<UpdateForm>(() => ({
+    inputPhone: '',
+    inputEmail: '',
+    inputOldPassword: '',
+    inputNewPassword: '',
+    inputNewPasswordRepeat: '',
+    inputReceiveEmail: user?.receive_email === true,
+    inputReceivePushNotification: user?.receive_push_notification === true,
+    inputShowPersonalInformation: user?.show_personal_information === true,
+  }));
+  const change = <K extends keyof UpdateForm>(name: K, value: UpdateForm[K]) =>
+    setForm((current) => ({ ...current, [name]: value }));
+
+  const validateInputs = (): boolean => {
+    const problem = firstUpdateProblem(params, form);
+    if (problem) alert('Hata', problem);
+    return !problem;
+  };
+
+  const backToSettings = () => navigation.popTo('Ayarlar');
+
+  const handleApiResponse = async (response: Envelope<UpdateAnswer>) => {
+    if (response.code !== 200) {
+      alert('Hata', refusalText(response));
+      return;
+    }
+    const data = response.data;
+    if (!data?.user) {
+      backToSettings();
+      return;
+    }
+    store.set('user', data.user);
+    try {
+      await store.setStorage('session.token', data.user.token);
+      // The stored record serves the next offline start; keep it in step.
+      await store.setStorage('session.user', data.user);
+    } catch (error) {
+      console.warn('the updated session could not be stored', error);
+    }
+    if (data.email_update_request === true) {
+      alert(
+        'Doğrulama Gerekiyor',
+        'Girdiğiniz E-Posta adresine doğrulama linki gönderilmiştir. E-Posta adresiniz doğrulandıktan sonra değişiklik gerçekleşecektir.',
+      );
+    }
+    if (data.phone_update_request === true) {
+      pushScreen(navigation, 'DogrulamaKodu', { update: true, remainingTime: 120 });
+    } else {
+      backToSettings();
+    }
+  };
+
+  const update = async () => {
+    Keyboard.dismiss();
+    if (!validateInputs()) return;
+    await startBusy(store);
+    const { path, body } = updateRequest(form);
+    let response: Envelope<UpdateAnswer>;
+    try {
+      response = await store.api.apiPost<UpdateAnswer>(path, body);
+    } catch {
+      requestFailed(store);
+      return;
+    }
+    store.app.stopProgress();
+    await handleApiResponse(response);
+  };
+
+  const sendReVerify = async () => {
+    await startBusy(store);
+    let response: Envelope<string>;
+    try {
+      response = await store.api.apiGet<string>('user/verify-email/send');
+    } catch {
+      requestFailed(store);
+      return;
+    }
+    store.app.stopProgress();
+    if (response.code === 200) {
+      alert('Başarılı', typeof response.data === 'string' ? response.data : undefined);
+    } else {
+      alert('Hata', response.message || 'Hatalı giriş, lütfen tekrar deneyin.');
+    }
+  };
+
+  return (
+    <KeyboardAvoider style={formStyles.screen}>
+      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+        {params.updateEmail ? (
+          <>
+            <FieldLabel>MEVCUT E-POSTA</FieldLabel>
+            <FormInput
+              accessibilityLabel="Mevcut E-Posta"
+              value={user?.email ?? ''}
+              editable={false}
+              style={styles.readOnly}
+            />
+            <Button
+              lightBlue
+              round
+              text="Yeniden Aktivasyon Kodu Gönder"
+              textStyle={styles.smallButtonText}
+              viewStyle={styles.smallButton}
+              onPress={() => void sendReVerify()}
+            />
+            <FieldLabel>YENİ E-POSTA</FieldLabel>
+            <FormInput
+              accessibilityLabel="Yeni E-Posta"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoFocus
+              value={form.inputEmail}
+              onChangeText={(text) => change('inputEmail', text)}
+            />
+          </>
+        ) : null}
+        {params.updatePhone ? (
+          <>
+            <FieldLabel>YENİ TELEFON</FieldLabel>
+            <MaskedTextInput
+              accessibilityLabel="Yeni Telefon"
+              placeholder={PHONE_PLACEHOLDER}
+              placeholderTextColor="#999999"
+              keyboardType="number-pad"
+              mask={PHONE_MASK}
+              maxLength={15}
+              autoFocus
+              value={form.inputPhone}
+              onChangeText={(masked) => change('inputPhone', masked.slice(0, 15))}
+              style={formStyles.input}
+            />
+          </>
+        ) : null}
+        {params.updatePassword ? (
+          <>
+            <FieldLabel>ESKİ ŞİFRE</FieldLabel>
+            <FormInput
+              accessibilityLabel="Eski Şifre"
+              secureTextEntry
+              autoCapitalize="none"
+              value={form.inputOldPassword}
+              onChangeText={(text) => change('inputOldPassword', text)}
+            />
+            <FieldLabel>YENİ ŞİFRE</FieldLabel>
+            <FormInput
+              accessibilityLabel="Yeni Şifre"
+              secureTextEntry
+              autoCapitalize="none"
+              value={form.inputNewPassword}
+              onChangeText={(text) => change('inputNewPassword', text)}
+            />
+            <Hint>
+              {form.inputNewPassword && !checkStrongPassword(form.inputNewPassword)
+                ? weakPasswordText
+                : null}
+            </Hint>
+            <FieldLabel>YENİ ŞİFRE (TEKRAR)</FieldLabel>
+            <FormInput
+              accessibilityLabel="Yeni Şifre (Tekrar)"
+              secureTextEntry
+              autoCapitalize="none"
+              value={form.inputNewPasswordRepeat}
+              onChangeText={(text) => change('inputNewPasswordRepeat', text)}
+            />
+            <Hint>{passwordRepeatHint(form.inputNewPassword, form.inputNewPasswordRepeat)}</Hint>
+          </>
+        ) : null}
+        {params.updateNotifications ? (
+          <>
+            <FieldLabel>BİLGİLENDİRME SEÇENEKLERİ</FieldLabel>
+            <View style={styles.choices}>
+              <Checkbox
+                text="E-POSTA"
+                labelBold
+                checked={form.inputReceiveEmail}
+                onChange={(value) => change('inputReceiveEmail', value)}
+                style={styles.choice}
+              />
+              <Checkbox
+                text="MOBİL BİLDİRİMLER"
+                labelBold
+                checked={form.inputReceivePushNotification}
+                onChange={(value) => change('inputReceivePushNotification', value)}
+                style={styles.choice}
+              />
+            </View>
+          </>
+        ) : null}
+        {params.updateAccount ? (
+          <View style={styles.account}>
+            <Text bold size={14} color="#333333">
+              Adı Soyadı:
+            </Text>
+            <Text size={14} color="#333333" style={styles.value}>
+              {store.app.getUserFullName(user)}
+            </Text>
+            <Text bold size={14} color="#333333">
+              Telefon:
+            </Text>
+            <Text size={14} color="#333333" style={styles.value}>
+              {user?.username ?? ''}
+            </Text>
+          </View>
+        ) : null}
+        <Button purple round text="KAYDET" onPress={() => void update()} />
+      </ScrollView>
+    </KeyboardAvoider>
+  );
+}
+
+const styles = StyleSheet.create({
+  readOnly: { color: '#777777' },
+  smallButton: { marginBottom: 18, alignSelf: 'flex-start', width: 'auto' },
+  smallButtonText: { fontSize: 12 },
+  choices: { flexDirection: 'row', marginTop: 8, marginBottom: 24 },
+  choice: { marginRight: 24 },
+  account: { marginBottom: 24 },
+  value: { marginBottom: 12 },
+});

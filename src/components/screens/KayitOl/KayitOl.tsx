@@ -1,0 +1,269 @@
+import React, { useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+
+import type { Envelope } from '@/api/types';
+import { Button } from '@/components/kit/Button';
+import { Checkbox } from '@/components/kit/Checkbox';
+import { KeyboardAvoider } from '@/components/kit/KeyboardAvoider';
+import { Text } from '@/components/kit/Text';
+import { Touchable } from '@/components/kit/Touchable';
+import { pushScreen } from '@/components/navigation';
+import type { ScreenProps } from '@/components/screens/types';
+import { alert } from '@/platform/alert';
+import { MaskedTextInput } from '@/platform/maskedInput';
+
+import { refusalText, requestFailed, startBusy } from './answers';
+import { FieldLabel, FormInput, formStyles, Hint, useBackHeader } from './formParts';
+import { checkStrongPassword, phoneDigits, weakPasswordText } from './password';
+
+export const PHONE_MASK = '(999) 999 99 99';
+export const PHONE_PLACEHOLDER = '(___) ___ ____';
+const REGISTER_TIMEOUT_S = 60;
+
+/** What `user/register` receives; the code screen gets the same record as its parameters. */
+export interface RegisterRequest {
+  firstName: string;
+  lastName: string;
+  email: string;
+  plainPassword: string;
+  phone: string;
+  receiveEmail: boolean;
+  receivePushNotification: boolean;
+  showPersonalInformation: boolean;
+  [key: string]: unknown;
+}
+
+interface Form {
+  inputFirstName: string;
+  inputLastName: string;
+  inputPhone: string;
+  inputEmail: string;
+  inputPassword: string;
+  inputReceiveEmail: boolean;
+  inputReceivePushNotification: boolean;
+  inputShowPersonalInformation: boolean;
+  inputTerms: boolean;
+}
+
+const emptyForm: Form = {
+  inputFirstName: '',
+  inputLastName: '',
+  inputPhone: '',
+  inputEmail: '',
+  inputPassword: '',
+  inputReceiveEmail: false,
+  inputReceivePushNotification: false,
+  inputShowPersonalInformation: false,
+  inputTerms: false,
+};
+
+/** The first check the form fails, in the order the user is told; undefined when it may go. */
+export function firstFormProblem(form: Form): string | undefined {
+  if (!form.inputFirstName || !form.inputLastName) return 'Ad ve Soyad alanları zorunludur.';
+  if (!form.inputPhone) return 'Telefon alanı zorunludur.';
+  if (!form.inputPassword) return 'Şifre alanı zorunludur.';
+  if (!form.inputTerms) return 'Kayıt olabilmek için Kullanım Koşullarını kabul etmelisiniz.';
+  if (form.inputReceiveEmail && !form.inputEmail) {
+    return 'E-Posta bildirimleri alabilmek için, E-Posta adresinizi girmeniz gerekmektedir.';
+  }
+  if (!checkStrongPassword(form.inputPassword)) return weakPasswordText;
+  return undefined;
+}
+
+const mailNotice =
+  'Girdiğiniz E-Posta adresine mail doğrulama linki gönderilmiştir. GSM doğrulama için tamam tuşuna basınız';
+
+/** Resolves when the user has pressed the notice's only button. */
+function mailAlert(): Promise<void> {
+  return new Promise<void>((resolve) =>
+    alert('Bilgi', mailNotice, [{ text: 'Tamam', onPress: () => resolve() }], {
+      cancelable: false,
+    }),
+  );
+}
+
+export function KayitOl({ store, navigation }: ScreenProps) {
+  useBackHeader(navigation, 'Kayıt Ol');
+  const [form, setForm] = useState<Form>(emptyForm);
+  const lastName = useRef<TextInput>(null);
+  const phone = useRef<TextInput>(null);
+  const email = useRef<TextInput>(null);
+  const password = useRef<TextInput>(null);
+
+  const change = <K extends keyof Form>(name: K, value: Form[K]) =>
+    setForm((current) => ({ ...current, [name]: value }));
+
+  const kullanimKosullariniKabulEt = () => change('inputTerms', true);
+
+  const gotoKullanimKosullari = () =>
+    pushScreen(navigation, 'KullanimKosullari', { kullanimKosullariniKabulEt });
+
+  const validateInputs = (): boolean => {
+    const problem = firstFormProblem(form);
+    if (problem) {
+      alert('Hata', problem);
+      return false;
+    }
+    return true;
+  };
+
+  const handleApiResponse = async (
+    response: Envelope<{ message?: string }>,
+    request: RegisterRequest,
+  ) => {
+    if (response.code !== 200) {
+      store.app.stopProgress();
+      alert('Hata', refusalText(response));
+      return;
+    }
+    // The overlay stays up until the notice is confirmed.
+    if (request.email) await mailAlert();
+    store.app.stopProgress();
+    if (response.data?.message === 'success') {
+      pushScreen(navigation, 'DogrulamaKodu', { ...request });
+    }
+  };
+
+  const register = async () => {
+    Keyboard.dismiss();
+    if (!validateInputs()) return;
+    const current = form;
+    const request: RegisterRequest = {
+      firstName: current.inputFirstName,
+      lastName: current.inputLastName,
+      email: current.inputEmail,
+      plainPassword: current.inputPassword,
+      phone: phoneDigits(current.inputPhone),
+      receiveEmail: current.inputReceiveEmail,
+      receivePushNotification: current.inputReceivePushNotification,
+      showPersonalInformation: current.inputShowPersonalInformation,
+    };
+    await startBusy(store);
+    let response: Envelope<{ message?: string }>;
+    try {
+      response = await store.api.apiPost('user/register', request, REGISTER_TIMEOUT_S);
+    } catch {
+      requestFailed(store);
+      return;
+    }
+    await handleApiResponse(response, request);
+  };
+
+  const passwordHint =
+    form.inputPassword && !checkStrongPassword(form.inputPassword) ? weakPasswordText : null;
+
+  return (
+    <KeyboardAvoider style={formStyles.screen}>
+      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+        <FieldLabel>ADI *</FieldLabel>
+        <FormInput
+          accessibilityLabel="Adı"
+          placeholder="_"
+          autoCapitalize="words"
+          returnKeyType="next"
+          value={form.inputFirstName}
+          onChangeText={(text) => change('inputFirstName', text)}
+          onSubmitEditing={() => lastName.current?.focus()}
+        />
+        <FieldLabel>SOYADI *</FieldLabel>
+        <FormInput
+          ref={lastName}
+          accessibilityLabel="Soyadı"
+          placeholder="_"
+          autoCapitalize="words"
+          returnKeyType="next"
+          value={form.inputLastName}
+          onChangeText={(text) => change('inputLastName', text)}
+          onSubmitEditing={() => phone.current?.focus()}
+        />
+        <FieldLabel>TELEFON *</FieldLabel>
+        <MaskedTextInput
+          ref={phone}
+          accessibilityLabel="Telefon"
+          placeholder={PHONE_PLACEHOLDER}
+          placeholderTextColor="#999999"
+          keyboardType="number-pad"
+          returnKeyType="next"
+          mask={PHONE_MASK}
+          maxLength={15}
+          value={form.inputPhone}
+          onChangeText={(masked) => change('inputPhone', masked.slice(0, 15))}
+          onSubmitEditing={() => email.current?.focus()}
+          style={formStyles.input}
+        />
+        <FieldLabel>E-MAIL</FieldLabel>
+        <FormInput
+          ref={email}
+          accessibilityLabel="E-Mail"
+          placeholder="_"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          returnKeyType="next"
+          value={form.inputEmail}
+          onChangeText={(text) => change('inputEmail', text)}
+          onSubmitEditing={() => password.current?.focus()}
+        />
+        <FieldLabel>ŞİFRE *</FieldLabel>
+        <FormInput
+          ref={password}
+          accessibilityLabel="Şifre"
+          placeholder="_"
+          secureTextEntry
+          autoCapitalize="none"
+          value={form.inputPassword}
+          onChangeText={(text) => change('inputPassword', text)}
+        />
+        <Hint>{passwordHint}</Hint>
+
+        <Text bold size={12} color="#333333" style={styles.section}>
+          BİLGİLENDİRME SEÇENEKLERİ
+        </Text>
+        <View style={styles.choices}>
+          <Checkbox
+            text="E-Posta"
+            labelBold
+            checked={form.inputReceiveEmail}
+            onChange={(value) => change('inputReceiveEmail', value)}
+            style={styles.choice}
+          />
+          <Checkbox
+            text="Mobil Bildirimler"
+            labelBold
+            checked={form.inputReceivePushNotification}
+            onChange={(value) => change('inputReceivePushNotification', value)}
+            style={styles.choice}
+          />
+        </View>
+
+        <View style={styles.terms}>
+          <Checkbox
+            accessibilityLabel="Kullanım Koşulları onayı"
+            checked={form.inputTerms}
+            onChange={(value) => change('inputTerms', value)}
+          />
+          <Touchable
+            accessibilityRole="link"
+            accessibilityLabel="Koşulları Kabul Ediyorum"
+            onPress={gotoKullanimKosullari}
+            style={styles.termsLink}
+          >
+            <Text size={13} color="#00ADEE" style={styles.underline}>
+              Koşulları Kabul Ediyorum
+            </Text>
+          </Touchable>
+        </View>
+
+        <Button purple round text="KAYIT OL" onPress={() => void register()} />
+      </ScrollView>
+    </KeyboardAvoider>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 10, marginBottom: 8 },
+  choices: { flexDirection: 'row', marginBottom: 16 },
+  choice: { marginRight: 24 },
+  terms: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
+  termsLink: { marginLeft: 10, paddingVertical: 6 },
+  underline: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,37 @@
+import type { Envelope } from '@/api/types';
+import type { AppStore } from '@/app/AppStore';
+import { alert } from '@/platform/alert';
+
+export const noServerText =
+  'Sunucu ile bağlantı kurulamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.';
+export const wrongEntryText = 'Hatalı giriş, lütfen tekrar deneyin.';
+
+/** The first error of each field, one per line; empty when the answer names none. */
+export function fieldErrorsText(response: Envelope | undefined): string {
+  const children = response?.errors?.children;
+  if (!children) return '';
+  return Object.values(children)
+    .map((child) => child?.errors?.[0])
+    .filter((text): text is string => Boolean(text))
+    .join('\n');
+}
+
+/** What a refusal says: the field errors of a 400, else the server's message, else `fallback`. */
+export function refusalText(response: Envelope | undefined, fallback = wrongEntryText): string {
+  if (response?.code === 400) {
+    const fields = fieldErrorsText(response);
+    if (fields) return fields;
+  }
+  return response?.message || fallback;
+}
+
+/** Shows the busy overlay and resolves once it is up. */
+export function startBusy(store: AppStore): Promise<void> {
+  return new Promise<void>((resolve) => store.app.startProgress(resolve));
+}
+
+/** A request that got no answer: the overlay comes down and the user is told. */
+export function requestFailed(store: AppStore): void {
+  store.app.stopProgress();
+  alert('Hata', noServerText);
+}

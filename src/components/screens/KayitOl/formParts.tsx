@@ -1,0 +1,84 @@
+import React, { forwardRef, useLayoutEffect } from 'react';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { styles as fontStyles } from '@/app/styles';
+import { HeaderButton } from '@/components/HeaderButton';
+import { Text } from '@/components/kit/Text';
+import type { ScreenNavigation } from '@/components/screens/types';
+
+/** A header with a back arrow; `transparent` lays it over the screen's own background. */
+export function useBackHeader(
+  navigation: ScreenNavigation,
+  title: string,
+  options: { transparent?: boolean; color?: string } = {},
+): void {
+  const { transparent = false, color = '#000000' } = options;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title,
+      headerTransparent: transparent,
+      headerLeft: () => (
+        <HeaderButton
+          icon="arrow-left"
+          color={color}
+          accessibilityLabel="Geri"
+          onPress={() => navigation.goBack()}
+        />
+      ),
+    });
+  }, [navigation, title, transparent, color]);
+}
+
+export function FieldLabel({ children }: { children: string }) {
+  return (
+    <Text bold size={12} color="#333333" style={styles.label}>
+      {children}
+    </Text>
+  );
+}
+
+/** The red hint under a password field. */
+export function Hint({ children }: { children: string | null }) {
+  if (!children) return null;
+  return (
+    <Text size={12} color="#D64D52" style={styles.hint} accessibilityRole="alert">
+      {children}
+    </Text>
+  );
+}
+
+/** A plain text field of the account forms. */
+export const FormInput = forwardRef<TextInput, TextInputProps>(function FormInput(
+  { style, ...rest },
+  ref,
+) {
+  return (
+    <TextInput
+      ref={ref}
+      placeholderTextColor="#999999"
+      autoCorrect={false}
+      {...rest}
+      style={[formStyles.input, style]}
+    />
+  );
+});
+
+export const formStyles = StyleSheet.create({
+  input: {
+    ...fontStyles.openSans,
+    fontSize: 16,
+    color: '#333333',
+    borderBottomWidth: 1,
+    borderBottomColor: '#cccccc',
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    marginBottom: 14,
+  },
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { padding: 20, paddingBottom: 40 },
+});
+
+const styles = StyleSheet.create({
+  label: { marginTop: 6, marginBottom: 2 },
+  hint: { marginTop: -8, marginBottom: 12 },
+});

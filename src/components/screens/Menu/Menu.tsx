@@ -1,0 +1,182 @@
+import React, { useEffect, useLayoutEffect, useState } from 'react';
+import { Image, ImageBackground, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+
+import { resetTo } from '@/app/navigation';
+import { CORPORATE_LIST_ROLES } from '@/app/status';
+import { HeaderButton } from '@/components/HeaderButton';
+import { Text } from '@/components/kit/Text';
+import { Touchable } from '@/components/kit/Touchable';
+import { pushScreen } from '@/components/navigation';
+import { rateApp, ratingNotOpened, shareApp } from '@/components/RateUsActions';
+import type { ScreenProps } from '@/components/screens/types';
+import { alert } from '@/platform/alert';
+import { Icon } from '@/platform/icons';
+
+import { signOut } from './signOut';
+
+const background = require('@/resources/images/menu-background.png');
+const logo = require('@/resources/images/logo.png');
+
+interface Item {
+  label: string;
+  onPress: () => void;
+}
+
+export function Menu({ store, navigation }: ScreenProps) {
+  const [versionLabel, setVersionLabel] = useState<string | undefined>(undefined);
+  const [isUpdateAvailable, setIsUpdateAvailable] = useState(false);
+  const [minVersion, setMinVersion] = useState<unknown>(undefined);
+  const user = store.current.user;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '',
+      headerTransparent: true,
+      headerLeft: () => (
+        <HeaderButton
+          icon="times"
+          color="#ffffff"
+          accessibilityLabel="Menüyü kapat"
+          onPress={() => navigation.goBack()}
+        />
+      ),
+    });
+  }, [navigation]);
+
+  useEffect(() => {
+    let active = true;
+    void (async () => {
+      try {
+        const { versionLabel: label } = await store.app.getAppVersion();
+        if (active) setVersionLabel(label);
+        const check = await store.app.isUpdateAvailable();
+        if (!active) return;
+        setIsUpdateAvailable(check.isUpdateAvailable);
+        setMinVersion(check.minVersion);
+      } catch (error) {
+        console.log('the version could not be read', error);
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, [store]);
+
+  // The corporate list belongs to a screen of its own; until the build has it, the item stays out.
+  const hasCorporateList = (navigation.getState()?.routeNames ?? []).includes('TumIhbarlarim');
+
+  const items: Item[] = [];
+  if (user && hasCorporateList && store.app.userHasAnyRole(CORPORATE_LIST_ROLES)) {
+    items.push({
+      label: 'Kurumsal İhbarlar',
+      onPress: () =>
+        resetTo(
+          navigation,
+          { name: 'Dashboard' },
+          { name: 'TumIhbarlarim', params: { kurumsal: true, title: 'Kurumsal İhbarlar' } },
+        ),
+    });
+  }
+  if (user) items.push({ label: 'Ayarlar', onPress: () => pushScreen(navigation, 'Ayarlar') });
+  items.push({ label: 'Hakkımızda', onPress: () => pushScreen(navigation, 'Hakkimizda') });
+  items.push({ label: 'İletişim', onPress: () => pushScreen(navigation, 'Iletisim') });
+  if (user) items.push({ label: 'Çıkış Yap', onPress: () => void signOut(store, navigation) });
+
+  const share = async () => {
+    const result = await shareApp();
+    if (result.outcome === 'copied' && result.note) alert('Bilgi', result.note);
+    else if (result.outcome === 'failed' && result.note) alert('Hata', result.note);
+  };
+
+  const rate = async () => {
+    if (!(await rateApp(store))) alert('Hata', ratingNotOpened);
+  };
+
+  const showNewVersion = isUpdateAvailable && Number(minVersion) > 0;
+
+  return (
+    <View style={styles.fill}>
+      <ImageBackground source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image
+          source={logo}
+          resizeMode="contain"
+          style={styles.logo}
+          accessibilityRole="image"
+          accessibilityLabel="ORBEL"
+        />
+        {items.map((item) => (
+          <Touchable
+            key={item.label}
+            accessibilityRole="button"
+            accessibilityLabel={item.label}
+            onPress={item.onPress}
+            style={styles.item}
+          >
+            <Text light size={24} color="#ffffff" centered>
+              {item.label}
+            </Text>
+          </Touchable>
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <View style={styles.actions}>
+          <Touchable
+            accessibilityRole="button"
+            accessibilityLabel="Paylaş"
+            onPress={() => void share()}
+            style={styles.action}
+          >
+            <Icon name="share-alt" size={20} color="rgba(255,255,255,0.5)" />
+            <Text size={12} color="rgba(255,255,255,0.5)" style={styles.actionText}>
+              Paylaş
+            </Text>
+          </Touchable>
+          <Touchable
+            accessibilityRole="button"
+            accessibilityLabel="Puan Ver"
+            onPress={() => void rate()}
+            style={styles.action}
+          >
+            <Icon name="star" size={20} color="rgba(255,255,255,0.5)" />
+            <Text size={12} color="rgba(255,255,255,0.5)" style={styles.actionText}>
+              Puan Ver
+            </Text>
+          </Touchable>
+        </View>
+        <View style={styles.version}>
+          {versionLabel ? (
+            <Text size={12} color="rgba(255,255,255,0.5)" style={styles.right}>
+              {versionLabel}
+            </Text>
+          ) : null}
+          {showNewVersion ? (
+            <Text size={12} color="#ffffff" style={styles.right}>
+              {`Yeni versiyon mevcut (v${String(minVersion)})`}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#0c1228' },
+  content: { flexGrow: 1, paddingTop: 90, paddingHorizontal: 24, paddingBottom: 24 },
+  logo: { width: '100%', height: 140, marginBottom: 30 },
+  item: { paddingVertical: 12 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingBottom: 24,
+  },
+  actions: { flexDirection: 'row' },
+  action: { alignItems: 'center', marginRight: 24 },
+  actionText: { marginTop: 4 },
+  version: { alignItems: 'flex-end', flexShrink: 1 },
+  right: { textAlign: 'right' },
+});

@@ -1,0 +1,42 @@
+import React from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+
+import { resetTo } from '@/app/navigation';
+import { Button } from '@/components/kit/Button';
+import { Text } from '@/components/kit/Text';
+import { useBackHeader } from '@/components/screens/KayitOl/formParts';
+import type { ScreenProps } from '@/components/screens/types';
+
+const background = require('@/resources/images/background.png');
+
+export function UyelikKaydinizOlusturuldu({ navigation }: ScreenProps) {
+  useBackHeader(navigation, '', { transparent: true, color: '#ffffff' });
+  return (
+    <View style={styles.fill}>
+      <ImageBackground source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <View style={styles.content}>
+        <Text bold size={22} color="#ffffff" centered>
+          Üyelik kaydınız oluşturuldu.
+        </Text>
+        <Text size={15} color="#ffffff" centered style={styles.text}>
+          <Text bold size={15} color="#ffffff">
+            Telefon Numaranız
+          </Text>
+          {' ve oluşturduğunuz şifre ile giriş yapabilirsiniz.'}
+        </Text>
+        <Button
+          purple
+          round
+          text="GİRİŞ YAP"
+          onPress={() => resetTo(navigation, { name: 'Giris', params: {} })}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#26304E' },
+  content: { flex: 1, justifyContent: 'center', padding: 24 },
+  text: { marginTop: 12, marginBottom: 32 },
+});
