@@ -28,14 +28,14 @@ import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
 import { pushScreen } from '@/components/navigation';
 import { NoticeList } from '@/components/NoticeList';
+import { PhotoGallery } from '@/components/PhotoGallery';
 import type { ScreenProps } from '@/components/screens/types';
+import { VideoGallery } from '@/components/VideoGallery';
 import { alert } from '@/platform/alert';
 import { Collapsible } from '@/platform/collapsible';
 import { Icon } from '@/platform/icons';
 import { openLink } from '@/platform/links';
 import { directionsUrl, showMapAppChooser } from '@/platform/mapAppChooser';
-
-import { PhotoGallery, VideoGallery } from './galleries';
 
 export interface IhbarDetayParams {
   notice?: Notice;

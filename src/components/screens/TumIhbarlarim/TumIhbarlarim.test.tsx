@@ -144,8 +144,7 @@ describe('TumIhbarlarim', () => {
       city: '[34]',
       town: '[3401]',
     });
-    expect(screen.getByText('Seçili Filtre:', { exact: false })).toBeTruthy();
-    expect(screen.getByText('Beyoğlu')).toBeTruthy();
+    expect(screen.getByLabelText('Seçili Filtre: Beyoğlu')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Filtre (3)' })).toBeTruthy();
   });
 

@@ -410,7 +410,11 @@ export function TumIhbarlarim({ store, navigation, route }: ScreenProps<TumIhbar
         </View>
       ) : null}
       {favoriteName ? (
-        <View style={styles.favorite}>
+        <View
+          style={styles.favorite}
+          accessible
+          accessibilityLabel={`Seçili Filtre: ${favoriteName}`}
+        >
           <Text size={13} color="#333333">
             Seçili Filtre:{' '}
           </Text>
