@@ -97,6 +97,30 @@ describe('TumIhbarlarim', () => {
     expect(screen.getByText('Sonuç bulunamadı.')).toBeTruthy();
   });
 
+  it('an answer to an earlier search that comes after a newer one is dropped', async () => {
+    servePages('notices', 3);
+    await openRoute('TumIhbarlarim', {}, { user: users.citizen });
+    await advance(1000);
+    let answerOld: (value: object) => void = () => undefined;
+    onRequest('GET', 'notices', (call) =>
+      call.query.query === '1'
+        ? new Promise<object>((resolve) => (answerOld = resolve))
+        : { code: 200, data: { notices: [notice({ id: 12 })] }, paginate: {} },
+    );
+    const field = screen.getByPlaceholderText('İhbar No ile Ara...');
+    fireEvent.changeText(field, '1');
+    await advance(300);
+    fireEvent.changeText(field, '12');
+    await advance(300);
+    expect(screen.getByRole('button', { name: 'İhbar No: 1000012' })).toBeTruthy();
+    await act(async () =>
+      answerOld({ code: 200, data: { notices: [notice({ id: 1 })] }, paginate: {} }),
+    );
+    await advance(0);
+    expect(screen.queryAllByRole('button', { name: /^İhbar No/ })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'İhbar No: 1000012' })).toBeTruthy();
+  });
+
   it('an empty list without a search says there are no notices', async () => {
     onRequest('GET', 'notices', { code: 200, data: { notices: [] }, paginate: {} });
     await openRoute('TumIhbarlarim', {}, { user: users.citizen });
