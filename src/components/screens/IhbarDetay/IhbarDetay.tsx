@@ -508,22 +508,26 @@ export function IhbarDetay({ store, navigation, route }: ScreenProps<IhbarDetayP
           {offered.includes('iptalEt') ? actionButton('iptalEt', styles.centred) : null}
         </View>
       ) : null}
-      <Touchable
-        accessibilityRole="button"
-        accessibilityLabel="İHBAR GEÇMİŞİ"
-        accessibilityState={{ expanded: !collapsed }}
-        ignoreClickThrottle
-        onPress={() => setCollapsed((value) => !value)}
-        style={styles.historyHeader}
-      >
-        <Text bold size={14} color="#26304E">
-          İHBAR GEÇMİŞİ
-        </Text>
-        <Icon name={collapsed ? 'plus' : 'minus'} size={14} color="#26304E" />
-      </Touchable>
-      <Collapsible collapsed={collapsed}>
-        <View style={styles.history}>{history.map(historyEntry)}</View>
-      </Collapsible>
+      {history.length > 0 ? (
+        <>
+          <Touchable
+            accessibilityRole="button"
+            accessibilityLabel="İHBAR GEÇMİŞİ"
+            accessibilityState={{ expanded: !collapsed }}
+            ignoreClickThrottle
+            onPress={() => setCollapsed((value) => !value)}
+            style={styles.historyHeader}
+          >
+            <Text bold size={14} color="#26304E">
+              İHBAR GEÇMİŞİ
+            </Text>
+            <Icon name={collapsed ? 'plus' : 'minus'} size={14} color="#26304E" />
+          </Touchable>
+          <Collapsible collapsed={collapsed}>
+            <View style={styles.history}>{history.map(historyEntry)}</View>
+          </Collapsible>
+        </>
+      ) : null}
       {!isCitizen && children.length > 0 && ownProvider ? (
         <View style={styles.merged}>
           <Text bold size={14} color="#26304E" style={styles.mergedTitle}>

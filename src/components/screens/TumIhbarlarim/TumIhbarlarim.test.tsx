@@ -66,6 +66,20 @@ describe('TumIhbarlarim', () => {
     expect(callsTo('GET', 'notices')).toHaveLength(2);
   });
 
+  it('a notice that a new one pushed onto the next page is not listed twice', async () => {
+    servePages('notices', 60);
+    await openRoute('TumIhbarlarim', {}, { user: users.citizen });
+    await advance(1000);
+    onRequest('GET', 'notices', {
+      code: 200,
+      data: { notices: [30, 31, 32].map((id) => notice({ id })) },
+      paginate: { current_page: 2, next_page: false },
+    });
+    endOfList();
+    await advance(0);
+    expect(listed()).toEqual([...Array.from({ length: 30 }, (_, i) => i + 1), 31, 32]);
+  });
+
   it('corporate mode starts on "İşlem Bekleyenler" and counts it in the header', async () => {
     servePages('provider-notices', 3);
     await openRoute('TumIhbarlarim', corporate, { user: users.edas });
