@@ -188,6 +188,44 @@ describe('FilterPanel', () => {
     expect(store.current.inProgress).toBe(false);
   });
 
+  it('saving the favourite in force hands the edited one to the list and keeps the panel open', async () => {
+    favorites = [{ id: 3, name: 'Beyoğlu', owner, query: query([34]) }];
+    serve();
+    onRequest('POST', 'favorite-filter/3', (call) => {
+      favorites = [{ id: 3, name: call.body.name, owner, query: JSON.parse(call.body.query) }];
+      return { code: 200, data: favorites[0] };
+    });
+    const { store } = await openPanel();
+    fireEvent.press(screen.getByRole('tab', { name: 'FAVORİ FİLTRELERİM' }));
+    await advance(0);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Beyoğlu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Uygula' }));
+    await advance(300);
+    fireEvent.press(screen.getByRole('button', { name: 'Filtre (2)' }));
+    await advance(300);
+    fireEvent.press(screen.getByRole('tab', { name: 'FAVORİ FİLTRELERİM' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Beyoğlu düzenle' }));
+    await advance(0);
+    fireEvent.changeText(screen.getByLabelText('Filtre Adı'), 'Beyoğlu ve Ankara');
+    choose(/^İL:/, 'Ankara');
+    fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
+    await advance(0);
+    expect(callsTo('POST', 'favorite-filter/3')[0].body).toMatchObject({
+      name: 'Beyoğlu ve Ankara',
+    });
+    act(() => pressAlertButton('Tamam'));
+    await advance(0);
+    expect(await store.getStorage('favorites.filter')).toMatchObject({
+      id: 3,
+      name: 'Beyoğlu ve Ankara',
+      owner,
+      query: { city: [6, 34] },
+    });
+    expect(callsTo('GET', 'provider-notices').pop()!.query.city).toBe('[6,34]');
+    expect(screen.getByRole('checkbox', { name: 'Beyoğlu ve Ankara' })).toBeTruthy();
+    expect(screen.getByLabelText('Seçili Filtre: Beyoğlu ve Ankara')).toBeTruthy();
+  });
+
   it('a refused save keeps the dialog and shows the reason', async () => {
     serve();
     onRequest('POST', 'favorite-filter', {

@@ -73,6 +73,7 @@ describe('IhbarDetay', () => {
           },
         ],
         photos: [{ api_url: 'p.jpg', api_url_thumbnail: 'p.jpg' }],
+        notice_histories: [{ id: 1, title: 'İtiraz edildi', status: 'objection', show_user: true }],
       }),
     );
     await openRoute('IhbarDetay', { noticeId: 12 }, { user: users.bmManager });
@@ -122,7 +123,14 @@ describe('IhbarDetay', () => {
     serveNotice({ id: 14, status: 'pending', lat: '41.0' } as Notice);
     await openRoute('IhbarDetay', { noticeId: 14 }, { user: users.citizen });
     expect(screen.getByText('İŞLEMDE')).toBeTruthy();
-    for (const label of ['İHBAR NO', 'ADRES', 'İHBAR TÜRÜ', 'AÇIKLAMA', 'İTİRAZ LAMBA ADEDİ']) {
+    for (const label of [
+      'İHBAR NO',
+      'ADRES',
+      'İHBAR TÜRÜ',
+      'AÇIKLAMA',
+      'İTİRAZ LAMBA ADEDİ',
+      'İHBAR GEÇMİŞİ',
+    ]) {
       expect(screen.queryByText(label)).toBeNull();
     }
   });
@@ -130,7 +138,8 @@ describe('IhbarDetay', () => {
   it('a failed first read leaves an empty page and no message', async () => {
     setOffline(true);
     const { store } = await openRoute('IhbarDetay', { noticeId: 15 }, { user: users.citizen });
-    expect(screen.queryByText('İHBAR GEÇMİŞİ')).toBeNull();
+    expect(screen.getByText('İhbar Detayı')).toBeTruthy();
+    expect(screen.queryByText('İHBAR NO')).toBeNull();
     expect(lastAlert()).toBeUndefined();
     expect(store.current.inProgress).toBe(false);
   });

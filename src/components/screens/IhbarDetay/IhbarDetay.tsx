@@ -28,14 +28,14 @@ import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
 import { pushScreen } from '@/components/navigation';
 import { NoticeList } from '@/components/NoticeList';
+import { PhotoGallery } from '@/components/PhotoGallery';
 import type { ScreenProps } from '@/components/screens/types';
+import { VideoGallery } from '@/components/VideoGallery';
 import { alert } from '@/platform/alert';
 import { Collapsible } from '@/platform/collapsible';
 import { Icon } from '@/platform/icons';
 import { openLink } from '@/platform/links';
 import { directionsUrl, showMapAppChooser } from '@/platform/mapAppChooser';
-
-import { PhotoGallery, VideoGallery } from './galleries';
 
 export interface IhbarDetayParams {
   notice?: Notice;
@@ -108,6 +108,8 @@ export function IhbarDetay({ store, navigation, route }: ScreenProps<IhbarDetayP
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      // The list scrolls inside the screen, never the page around it (the browser's default).
+      cardStyle: fillCard,
       title: 'İhbar Detayı',
       headerLeft: () => (
         <HeaderButton
@@ -506,22 +508,26 @@ export function IhbarDetay({ store, navigation, route }: ScreenProps<IhbarDetayP
           {offered.includes('iptalEt') ? actionButton('iptalEt', styles.centred) : null}
         </View>
       ) : null}
-      <Touchable
-        accessibilityRole="button"
-        accessibilityLabel="İHBAR GEÇMİŞİ"
-        accessibilityState={{ expanded: !collapsed }}
-        ignoreClickThrottle
-        onPress={() => setCollapsed((value) => !value)}
-        style={styles.historyHeader}
-      >
-        <Text bold size={14} color="#26304E">
-          İHBAR GEÇMİŞİ
-        </Text>
-        <Icon name={collapsed ? 'plus' : 'minus'} size={14} color="#26304E" />
-      </Touchable>
-      <Collapsible collapsed={collapsed}>
-        <View style={styles.history}>{history.map(historyEntry)}</View>
-      </Collapsible>
+      {history.length > 0 ? (
+        <>
+          <Touchable
+            accessibilityRole="button"
+            accessibilityLabel="İHBAR GEÇMİŞİ"
+            accessibilityState={{ expanded: !collapsed }}
+            ignoreClickThrottle
+            onPress={() => setCollapsed((value) => !value)}
+            style={styles.historyHeader}
+          >
+            <Text bold size={14} color="#26304E">
+              İHBAR GEÇMİŞİ
+            </Text>
+            <Icon name={collapsed ? 'plus' : 'minus'} size={14} color="#26304E" />
+          </Touchable>
+          <Collapsible collapsed={collapsed}>
+            <View style={styles.history}>{history.map(historyEntry)}</View>
+          </Collapsible>
+        </>
+      ) : null}
       {!isCitizen && children.length > 0 && ownProvider ? (
         <View style={styles.merged}>
           <Text bold size={14} color="#26304E" style={styles.mergedTitle}>
@@ -546,6 +552,8 @@ export function IhbarDetay({ store, navigation, route }: ScreenProps<IhbarDetayP
     </ScrollView>
   );
 }
+
+const fillCard = { flex: 1 };
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#ffffff' },

@@ -66,6 +66,20 @@ describe('TumIhbarlarim', () => {
     expect(callsTo('GET', 'notices')).toHaveLength(2);
   });
 
+  it('a notice that a new one pushed onto the next page is not listed twice', async () => {
+    servePages('notices', 60);
+    await openRoute('TumIhbarlarim', {}, { user: users.citizen });
+    await advance(1000);
+    onRequest('GET', 'notices', {
+      code: 200,
+      data: { notices: [30, 31, 32].map((id) => notice({ id })) },
+      paginate: { current_page: 2, next_page: false },
+    });
+    endOfList();
+    await advance(0);
+    expect(listed()).toEqual([...Array.from({ length: 30 }, (_, i) => i + 1), 31, 32]);
+  });
+
   it('corporate mode starts on "İşlem Bekleyenler" and counts it in the header', async () => {
     servePages('provider-notices', 3);
     await openRoute('TumIhbarlarim', corporate, { user: users.edas });
@@ -95,6 +109,30 @@ describe('TumIhbarlarim', () => {
     await advance(1);
     expect(callsTo('GET', 'notices').map((call) => call.query.query)).toEqual(['', '99']);
     expect(screen.getByText('Sonuç bulunamadı.')).toBeTruthy();
+  });
+
+  it('an answer to an earlier search that comes after a newer one is dropped', async () => {
+    servePages('notices', 3);
+    await openRoute('TumIhbarlarim', {}, { user: users.citizen });
+    await advance(1000);
+    let answerOld: (value: object) => void = () => undefined;
+    onRequest('GET', 'notices', (call) =>
+      call.query.query === '1'
+        ? new Promise<object>((resolve) => (answerOld = resolve))
+        : { code: 200, data: { notices: [notice({ id: 12 })] }, paginate: {} },
+    );
+    const field = screen.getByPlaceholderText('İhbar No ile Ara...');
+    fireEvent.changeText(field, '1');
+    await advance(300);
+    fireEvent.changeText(field, '12');
+    await advance(300);
+    expect(screen.getByRole('button', { name: 'İhbar No: 1000012' })).toBeTruthy();
+    await act(async () =>
+      answerOld({ code: 200, data: { notices: [notice({ id: 1 })] }, paginate: {} }),
+    );
+    await advance(0);
+    expect(screen.queryAllByRole('button', { name: /^İhbar No/ })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'İhbar No: 1000012' })).toBeTruthy();
   });
 
   it('an empty list without a search says there are no notices', async () => {
@@ -144,8 +182,7 @@ describe('TumIhbarlarim', () => {
       city: '[34]',
       town: '[3401]',
     });
-    expect(screen.getByText('Seçili Filtre:', { exact: false })).toBeTruthy();
-    expect(screen.getByText('Beyoğlu')).toBeTruthy();
+    expect(screen.getByLabelText('Seçili Filtre: Beyoğlu')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Filtre (3)' })).toBeTruthy();
   });
 

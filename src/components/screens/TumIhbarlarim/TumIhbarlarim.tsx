@@ -65,6 +65,12 @@ const firstPage: Paginate = { current_page: 1, next_page: false as unknown as nu
 
 const isNoticeList = (value: unknown): value is Notice[] => Array.isArray(value);
 
+/** A later page after the cards shown; a notice already shown (pages shift as notices arrive) is not repeated. */
+function appendNew(shown: Notice[], page: Notice[]): Notice[] {
+  const ids = new Set(shown.map((notice) => notice.id));
+  return [...shown, ...page.filter((notice) => notice.id === undefined || !ids.has(notice.id))];
+}
+
 /** The notices of the user (personal mode) or of the user's organisation (corporate mode). */
 export function TumIhbarlarim({ store, navigation, route }: ScreenProps<TumIhbarlarimParams>) {
   const params = route.params ?? {};
@@ -174,7 +180,7 @@ export function TumIhbarlarim({ store, navigation, route }: ScreenProps<TumIhbar
         alert('Hata', 'Lokasyon izini yok.');
         return;
       }
-      change({ added: built.params ? built.added : 0 });
+      change({ added: built.added });
       let response: Envelope<{ notices?: unknown; locations?: ListLocations }> | undefined;
       try {
         response = await store.api.apiGet(endpoint, built.params, LIST_TIMEOUT_S);
@@ -194,7 +200,7 @@ export function TumIhbarlarim({ store, navigation, route }: ScreenProps<TumIhbar
       const received = data.notices.filter((item) => item !== null && typeof item === 'object');
       change((now) => ({
         ...end,
-        notices: page === 1 ? received : [...now.notices, ...received],
+        notices: page === 1 ? received : appendNew(now.notices, received),
         paginate: response?.paginate ?? firstPage,
         locations:
           data.locations && typeof data.locations === 'object' ? data.locations : undefined,
@@ -286,6 +292,8 @@ export function TumIhbarlarim({ store, navigation, route }: ScreenProps<TumIhbar
   const { searchPanelVisible, added } = state;
   useLayoutEffect(() => {
     navigation.setOptions({
+      // The list scrolls inside the screen, never the page around it (the browser's default).
+      cardStyle: fillCard,
       title,
       headerLeft: () => (
         <HeaderButton
@@ -408,7 +416,11 @@ export function TumIhbarlarim({ store, navigation, route }: ScreenProps<TumIhbar
         </View>
       ) : null}
       {favoriteName ? (
-        <View style={styles.favorite}>
+        <View
+          style={styles.favorite}
+          accessible
+          accessibilityLabel={`Seçili Filtre: ${favoriteName}`}
+        >
           <Text size={13} color="#333333">
             Seçili Filtre:{' '}
           </Text>
@@ -464,6 +476,8 @@ export function TumIhbarlarim({ store, navigation, route }: ScreenProps<TumIhbar
     </View>
   );
 }
+
+const fillCard = { flex: 1 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f2f2f2' },
