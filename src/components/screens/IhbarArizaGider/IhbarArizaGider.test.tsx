@@ -225,7 +225,7 @@ describe('IhbarArizaGider', () => {
     const shown = await open();
     await takePhotos(shown, 1, 2, 3);
     expect(screen.queryByRole('button', { name: 'Fotoğraf ekle' })).toBeNull();
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Fotoğraf 2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Fotoğraf 2' }));
     await advance();
     fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
     expect(lastAlert()).toMatchObject({
@@ -235,7 +235,7 @@ describe('IhbarArizaGider', () => {
     await act(async () => pressAlertButton('Evet'));
     await advance();
     expect(screen.getByRole('button', { name: 'Fotoğraf ekle' })).toBeTruthy();
-    expect(screen.queryByRole('imagebutton', { name: 'Fotoğraf 3' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Fotoğraf 3' })).toBeNull();
     expect(files.has('file:///documents/resim-2.jpg')).toBe(false);
     expect(files.has('file:///documents/resim-3.jpg')).toBe(true);
   });
