@@ -12,6 +12,8 @@ const citizen = demoAccount('ROLE_USER');
 const acrossTheBorder = { latitude: 41.6, longitude: 26.45, accuracy: 10 };
 
 async function signIn(page: Page, server: DevServer) {
+  // The demo citizen has fixed reports: the rating prompt is kept away so that it covers nothing.
+  await page.addInitScript(() => window.localStorage.setItem('rateus:never-ask-again', 'true'));
   await page.goto(server.url);
   await page.getByLabel('Telefon', { exact: true }).fill(citizen.loginPhone.replace(/\D/g, ''));
   await page.getByLabel('Şifre', { exact: true }).fill(demoPassword);
