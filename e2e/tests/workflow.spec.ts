@@ -105,10 +105,13 @@ async function takeVideo(page: Page) {
   await page.getByRole('button', { name: 'DEVAM' }).click();
 }
 
-/** The upload display counts the photos up and closes once they are all sent. */
-async function expectUploadsDone(page: Page) {
-  await expect(page.getByText('YÜKLEME TAMAMLANDI')).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByText('YÜKLEME TAMAMLANDI')).toBeHidden({ timeout: 10_000 });
+/** The upload display shows the counts of this batch, then closes once every item has ended. */
+async function expectUploads(page: Page, photos: number, videos = 0) {
+  const display = page.getByLabel('Medya yükleme durumu');
+  await expect(display).toBeVisible();
+  await expect(page.getByLabel(new RegExp(`^Fotoğraf \\d+/${photos}$`))).toBeVisible();
+  if (videos > 0) await expect(page.getByLabel(new RegExp(`^Video \\d+/${videos}$`))).toBeVisible();
+  await expect(display).toBeHidden({ timeout: 60_000 });
 }
 
 test('one notice from report to judgement, each step by its role', async ({ browser, server }) => {
@@ -196,9 +199,9 @@ test('one notice from report to judgement, each step by its role', async ({ brow
     await page.getByRole('button', { name: 'ARIZA GİDERİLDİ' }).click();
     // Back on the detail at once, while the upload display sends the media.
     await expect(page.getByText('İhbar Detayı')).toBeVisible();
-    await expect(page.getByText('Fotoğraf', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('Medya yükleme durumu')).toBeVisible();
+    await expectUploads(page, 2, 1);
     await expectStatus(page, 'ÇÖZÜMLENDİ');
-    await expectUploadsDone(page);
   });
   await expect
     .poll(async () => {
@@ -221,7 +224,7 @@ test('one notice from report to judgement, each step by its role', async ({ brow
     await page.getByLabel('Açıklama').fill('Lamba yine gündüz yanıyor.');
     await takePhotos(page, 1);
     await page.getByRole('button', { name: 'İTİRAZ ET' }).click();
-    await expectUploadsDone(page);
+    await expectUploads(page, 1);
     await expect(page.getByText('İhbar Detayı')).toBeVisible();
     await expectStatus(page, 'İTİRAZ EDİLDİ');
   });
@@ -264,7 +267,7 @@ test('one notice from report to judgement, each step by its role', async ({ brow
     await page.getByLabel('Açıklama').fill('Yerinde bakıldı, lamba gündüz yanıyor.');
     await takePhotos(page, 1);
     await page.getByRole('button', { name: 'TAMAM' }).click();
-    await expectUploadsDone(page);
+    await expectUploads(page, 1);
     await expect(page.getByText('İhbar Detayı')).toBeVisible();
     await expectStatus(page, 'İTİRAZ EDİLDİ');
   });
@@ -290,7 +293,9 @@ test('one notice from report to judgement, each step by its role', async ({ brow
   expect(judged.objections[0]).toMatchObject({ bm_defective_armature: 1 });
 });
 
-test('a notice closed as out of scope with no place chosen', async ({ page, server }) => {
+// A server of its own: the seeded notice is closed for good.
+test('a notice closed as out of scope with no place chosen', async ({ page, freshServer }) => {
+  const server = freshServer;
   const id = 5;
   const code = 1000000 + id;
   await signIn(page, server, roles.edas);
