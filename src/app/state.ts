@@ -14,8 +14,9 @@ export interface Position {
 export interface CapturedMedia {
   path: string;
   clientDate: string;
-  lat: number | null;
-  lon: number | null;
+  /** Empty text when the phone had no position. */
+  lat: number | '' | null;
+  lon: number | '' | null;
 }
 
 /** A photo or video of the new-report draft. */

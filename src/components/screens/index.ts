@@ -6,15 +6,20 @@ import { Giris } from './Giris/Giris';
 import { Hakkimizda } from './Hakkimizda/Hakkimizda';
 import { Harita } from './Harita/Harita';
 import { HesapGuncelle } from './HesapGuncelle/HesapGuncelle';
+import { IhbarAciklama } from './IhbarAciklama/IhbarAciklama';
+import { IhbarKayitOffline } from './IhbarKayitOffline/IhbarKayitOffline';
+import { IhbarOzet } from './IhbarOzet/IhbarOzet';
 import { Iletisim } from './Iletisim/Iletisim';
+import { Kamera } from './Kamera/Kamera';
+import { KameraVideo } from './KameraVideo/KameraVideo';
 import { KayitOl } from './KayitOl/KayitOl';
 import { KullanimKosullari } from './KullanimKosullari/KullanimKosullari';
 import { Menu } from './Menu/Menu';
 import { SifremiUnuttum } from './SifremiUnuttum/SifremiUnuttum';
-import type { ScreenRegistry } from './types';
 import { UyelikKaydinizOlusturuldu } from './UyelikKaydinizOlusturuldu/UyelikKaydinizOlusturuldu';
 import { IhbarKilavuz } from './YeniIhbar/IhbarKilavuz';
 import { YeniIhbar } from './YeniIhbar/YeniIhbar';
+import type { ScreenRegistry } from './types';
 
 export type { ScreenProps, ScreenRegistry } from './types';
 
@@ -26,6 +31,33 @@ export const screens: ScreenRegistry = {
   },
   get Dashboard() {
     return Dashboard;
+  },
+  get Kamera() {
+    return Kamera;
+  },
+  get KameraVideo() {
+    return KameraVideo;
+  },
+  get IhbarAciklama() {
+    return IhbarAciklama;
+  },
+  get IhbarOzet() {
+    return IhbarOzet;
+  },
+  get IhbarKayitOffline() {
+    return IhbarKayitOffline;
+  },
+  get YeniIhbar() {
+    return YeniIhbar;
+  },
+  get IhbarKilavuz() {
+    return IhbarKilavuz;
+  },
+  get AdresSecimi() {
+    return AdresSecimi;
+  },
+  get Harita() {
+    return Harita;
   },
   get Menu() {
     return Menu;
@@ -56,17 +88,5 @@ export const screens: ScreenRegistry = {
   },
   get Iletisim() {
     return Iletisim;
-  },
-  get YeniIhbar() {
-    return YeniIhbar;
-  },
-  get IhbarKilavuz() {
-    return IhbarKilavuz;
-  },
-  get AdresSecimi() {
-    return AdresSecimi;
-  },
-  get Harita() {
-    return Harita;
   },
 };

@@ -1,0 +1,171 @@
+import React, { useState } from 'react';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { AppStore } from '@/app/AppStore';
+import { alert } from '@/platform/alert';
+import { Icon } from '@/platform/icons';
+import { VideoPlayer } from '@/platform/videoPlayer';
+
+import { Text } from './kit/Text';
+import { Touchable } from './kit/Touchable';
+import { closeButtonTop } from './PhotoGallery';
+import { removeMediaAt } from './PhotoGalleryDeletion';
+
+/** A video of a notice (server URL) or one just recorded on the device (its file). */
+export interface GalleryVideo {
+  id?: number | string;
+  api_url?: string;
+  path?: string;
+}
+
+export interface VideoGalleryProps {
+  videos: GalleryVideo[];
+  /** Videos just recorded on the device, which can be deleted. */
+  summary?: boolean;
+  /** Summary mode: deletion removes from `videos` itself rather than from the new-report draft. */
+  selfDelete?: boolean;
+  callBackDelete?: () => void;
+  store: AppStore;
+}
+
+/** A row of videos playing silently; a tap plays one full screen. */
+export function VideoGallery({
+  videos,
+  summary = false,
+  selfDelete = false,
+  callBackDelete,
+  store,
+}: VideoGalleryProps) {
+  const [viewer, setViewer] = useState<{ index: number; source: string } | null>(null);
+  const [, redraw] = useState(0);
+  const list = videos ?? [];
+
+  const close = () => setViewer(null);
+  const empty = list.length === 0;
+  const sourceOf = (video: GalleryVideo) => (summary ? video.path : video.api_url) ?? '';
+
+  const remove = async (index: number) => {
+    const { fileDeleted, remaining } = await removeMediaAt(store, list, index, {
+      selfDelete,
+      draftList: 'videolar',
+    });
+    redraw((tick) => tick + 1);
+    if (remaining === 0) close();
+    if (fileDeleted) {
+      try {
+        callBackDelete?.();
+      } catch (error) {
+        console.log('gallery deletion callback failed', error);
+      }
+      close();
+    }
+    // Otherwise the video left the list but its file stayed: the view stays open.
+  };
+
+  const askToDelete = (index: number) =>
+    alert(
+      'Videoyu Sil',
+      'Bu videoyu silmek istediğinize emin misiniz?',
+      [
+        { text: 'İptal', style: 'cancel' },
+        { text: 'Evet', onPress: () => void remove(index) },
+      ],
+      { cancelable: false },
+    );
+
+  return (
+    <View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
+        {list.map((video, index) => (
+          <Touchable
+            key={`${sourceOf(video)}-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={`Video ${index + 1}`}
+            onPress={() => setViewer({ index, source: sourceOf(video) })}
+            style={styles.box}
+          >
+            <View pointerEvents="none" style={styles.fill}>
+              <VideoPlayer
+                source={sourceOf(video)}
+                muted
+                loop
+                controls={false}
+                contentFit="contain"
+                style={styles.fill}
+                accessibilityLabel={`Video ${index + 1} önizlemesi`}
+              />
+            </View>
+          </Touchable>
+        ))}
+      </ScrollView>
+      {viewer && !empty ? (
+        <Modal visible transparent={false} animationType="fade" onRequestClose={close}>
+          <View style={[styles.fill, styles.black]}>
+            <View style={[styles.header, { paddingTop: closeButtonTop() }]}>
+              <Touchable
+                accessibilityRole="button"
+                accessibilityLabel="Kapat"
+                hitSlop={10}
+                onPress={close}
+                style={styles.headerButton}
+              >
+                <Icon name="times" size={26} color="#ffffff" />
+              </Touchable>
+              {summary ? (
+                <Touchable
+                  accessibilityRole="button"
+                  accessibilityLabel="Sil"
+                  hitSlop={10}
+                  onPress={() => askToDelete(viewer.index)}
+                  style={[styles.headerButton, styles.trash]}
+                >
+                  <Icon name="trash" size={20} color="#ffffff" />
+                  <Text bold size={15} color="#ffffff" style={styles.trashText}>
+                    Sil
+                  </Text>
+                </Touchable>
+              ) : null}
+            </View>
+            <VideoPlayer
+              source={viewer.source}
+              muted
+              loop
+              controls
+              contentFit="contain"
+              style={styles.fill}
+              accessibilityLabel="Video oynatıcı"
+            />
+          </View>
+        </Modal>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%', height: '100%' },
+  black: { backgroundColor: '#000000' },
+  row: { gap: 8, paddingVertical: 4 },
+  box: {
+    width: 70,
+    height: 70,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#cccccc',
+    overflow: 'hidden',
+    backgroundColor: '#000000',
+  },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+  },
+  headerButton: { padding: 6, flexDirection: 'row', alignItems: 'center' },
+  trash: { marginLeft: 'auto' },
+  trashText: { marginLeft: 6 },
+});

@@ -1,0 +1,114 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useLayoutEffect, useRef } from 'react';
+import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { styles as fontStyles } from '@/app/styles';
+import { HeaderButton } from '@/components/HeaderButton';
+import { Button } from '@/components/kit/Button';
+import { KeyboardAvoider } from '@/components/kit/KeyboardAvoider';
+import { Text } from '@/components/kit/Text';
+import { readDraft } from '@/components/screens/Kamera/draft';
+import type { ScreenProps } from '@/components/screens/types';
+import { alert } from '@/platform/alert';
+
+import { descriptionRefusal } from './description';
+
+export interface IhbarAciklamaParams {
+  /** Called instead of opening the summary. */
+  doneCallback?: () => void;
+  /** Called instead of going back. */
+  backCallback?: () => void;
+}
+
+/** The report's free description. */
+export function IhbarAciklama({ store, navigation, route }: ScreenProps<IhbarAciklamaParams>) {
+  const callbacks = useRef<IhbarAciklamaParams>({});
+
+  // The callbacks are read again each time the screen comes to the front.
+  useFocusEffect(
+    useCallback(() => {
+      callbacks.current = {
+        doneCallback: route.params?.doneCallback,
+        backCallback: route.params?.backCallback,
+      };
+    }, [route.params]),
+  );
+
+  const back = useCallback(() => {
+    const { backCallback } = callbacks.current;
+    if (typeof backCallback === 'function') backCallback();
+    else navigation.goBack();
+  }, [navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Açıklama',
+      headerLeft: () => <HeaderButton icon="arrow-left" accessibilityLabel="Geri" onPress={back} />,
+    });
+  }, [navigation, back]);
+
+  const draft = readDraft(store);
+
+  const done = () => {
+    Keyboard.dismiss();
+    const refusal = descriptionRefusal(readDraft(store).aciklama);
+    if (refusal) {
+      alert('Hata', refusal);
+      return;
+    }
+    store.app.startProgress(() => {
+      try {
+        const { doneCallback } = callbacks.current;
+        if (typeof doneCallback === 'function') doneCallback();
+        else navigation.navigate('IhbarOzet');
+      } catch (error) {
+        console.log('description could not be handed on', error);
+      } finally {
+        store.app.stopProgress();
+      }
+    });
+  };
+
+  return (
+    <KeyboardAvoider style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text size={14} color="#333333" style={styles.hint}>
+          Başvurunuz ile ilgili kısa açıklama yazınız.
+        </Text>
+        <Text bold size={12} color="#333333">
+          AÇIKLAMA
+        </Text>
+        <TextInput
+          accessibilityLabel="AÇIKLAMA"
+          placeholder="Açıklama giriniz..."
+          placeholderTextColor="#999999"
+          multiline
+          autoFocus
+          value={draft.aciklama ?? ''}
+          onChangeText={(text) => store.set('yeniIhbar.aciklama', text)}
+          style={styles.field}
+          textAlignVertical="top"
+        />
+      </ScrollView>
+      <View>
+        <Button purple text="TAMAM" onPress={done} />
+      </View>
+    </KeyboardAvoider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#ffffff' },
+  content: { padding: 20 },
+  hint: { marginBottom: 20 },
+  field: {
+    ...fontStyles.openSans,
+    minHeight: 80,
+    fontSize: 14,
+    color: '#333333',
+    borderBottomWidth: 1,
+    borderBottomColor: '#cccccc',
+    paddingVertical: 8,
+    marginTop: 6,
+  },
+});
