@@ -11,12 +11,28 @@ function pageDocument(html: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><base target="_blank"></head><body>${html}</body></html>`;
 }
 
+// A frame whose document changes in place is not always redrawn by the browser: a new text
+// gets a new frame.
+function contentKey(text: string): string {
+  let hash = 5381;
+  for (let index = 0; index < text.length; index += 1) {
+    hash = ((hash << 5) + hash + text.charCodeAt(index)) | 0;
+  }
+  return `${text.length}-${hash}`;
+}
+
 export function WebView({ source, style, accessibilityLabel }: WebViewProps) {
   const title = accessibilityLabel ?? 'Sayfa içeriği';
   return (
     <View style={[styles.fill, style]}>
       {'html' in source ? (
-        <iframe title={title} sandbox={sandbox} srcDoc={pageDocument(source.html)} style={frame} />
+        <iframe
+          key={contentKey(source.html)}
+          title={title}
+          sandbox={sandbox}
+          srcDoc={pageDocument(source.html)}
+          style={frame}
+        />
       ) : (
         <iframe title={title} sandbox={sandbox} src={source.uri} style={frame} />
       )}

@@ -71,13 +71,9 @@ export async function fromMenu(page: Page, item: string): Promise<void> {
   await button(page, item).click();
 }
 
-/**
- * Whether a check box shows its ticked picture. The web build does not expose the box's state
- * to assistive technology, so the picture is what the user (and this test) can see.
- */
+/** Whether a check box is ticked, as assistive technology reads it. */
 export async function ticked(box: Locator): Promise<boolean> {
-  const source = await box.locator('img').first().getAttribute('src');
-  return /checkbox-checked/.test(source ?? '');
+  return (await box.getAttribute('aria-checked')) === 'true';
 }
 
 /** Buttons ignore a second press within a second of the first, as a double tap would be. */

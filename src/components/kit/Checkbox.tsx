@@ -49,6 +49,7 @@ export function Checkbox({
         accessibilityRole="checkbox"
         accessibilityLabel={accessibilityLabel ?? text ?? 'Seçim kutusu'}
         accessibilityState={{ checked }}
+        aria-checked={checked}
         onPress={() => onChange?.(!checked)}
         style={[styles.container, containerStyle]}
       >
