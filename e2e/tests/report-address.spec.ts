@@ -127,12 +127,9 @@ test('the guide shows both hints, and "Tekrar Gösterme" skips it from then on',
   await expect(page.getByText(guideSecond)).toBeAttached();
   await expect(page.getByLabel('Sayfa 1 / 2')).toBeVisible();
 
-  const logged: string[] = [];
-  page.on('console', (message) => logged.push(message.text()));
   await page.getByRole('checkbox', { name: 'Tekrar Gösterme' }).click();
   await tap(page, 'DEVAM');
-  // This build has no camera screen: the app only logs where it would have gone.
-  expect(logged.filter((text) => text.includes('"Kamera"'))).toHaveLength(1);
+  await expect(page.getByRole('button', { name: 'Fotoğraf çek' })).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => window.localStorage.getItem('pref:skip-guide')))
     .toBe('true');
@@ -144,7 +141,7 @@ test('the guide shows both hints, and "Tekrar Gösterme" skips it from then on',
   await page.getByRole('checkbox', { name: 'Sokak Lambası Yanmıyor' }).click();
   await page.getByLabel('Armatür Sayısı').fill('1');
   await tap(page, 'DEVAM');
-  await expect.poll(() => logged.filter((text) => text.includes('"Kamera"')).length).toBe(2);
+  await expect(page.getByRole('button', { name: 'Fotoğraf çek' })).toBeVisible();
   await expect(page.getByText(guideFirst)).toHaveCount(0);
 });
 

@@ -36,7 +36,7 @@ async function settle() {
 }
 
 const open = (index: number) =>
-  fireEvent.press(screen.getByRole('imagebutton', { name: `Fotoğraf ${index}` }));
+  fireEvent.press(screen.getByRole('button', { name: `Fotoğraf ${index}` }));
 
 async function deleteShown() {
   fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
@@ -65,7 +65,7 @@ describe('PhotoGallery', () => {
 
   it('an empty list shows an empty strip', () => {
     render(<PhotoGallery photos={[]} summary store={services.store} />);
-    expect(screen.queryByRole('imagebutton')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Fotoğraf/ })).toBeNull();
   });
 
   it('with its own list: deleting the second of three leaves two in order, deletes the file and calls back', async () => {
@@ -87,7 +87,7 @@ describe('PhotoGallery', () => {
     expect(files.has(second.path!)).toBe(false);
     expect(callBackDelete).toHaveBeenCalledTimes(1);
     expect(zoomViewerState()).toBeUndefined();
-    expect(screen.getAllByRole('imagebutton')).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Fotoğraf \d$/ })).toHaveLength(2);
   });
 
   it('on the summary: deleting removes the photo from the draft', async () => {

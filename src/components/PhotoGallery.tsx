@@ -93,7 +93,7 @@ export function PhotoGallery({
         {list.map((photo, index) => (
           <Touchable
             key={`${sourceOf(photo, false) ?? ''}-${index}`}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`Fotoğraf ${index + 1}`}
             onPress={() => setViewer({ index })}
             style={styles.box}

@@ -1,5 +1,5 @@
 import React, { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AlertButton, type AlertOptions, defaultButtons } from './alertTypes';
 
@@ -63,40 +63,45 @@ export function AlertHost(): React.JSX.Element | null {
   const dismiss = () => {
     if (dialog.options.cancelable) close(dialog, dialog.options.onDismiss);
   };
+  // In a modal of its own, so that it lies above any modal already open (a gallery, a form).
   return (
-    <View style={styles.backdrop}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={dismiss}
-        accessibilityRole="none"
-        accessibilityLabel="Pencerenin dışı"
-      />
-      <View
-        style={styles.card}
-        role="alertdialog"
-        aria-modal
-        aria-label={dialog.title}
-        accessibilityLabel={dialog.title}
-      >
-        <Text style={styles.title}>{dialog.title}</Text>
-        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-        <View style={styles.buttons}>
-          {dialog.buttons.map((button, index) => (
-            <Pressable
-              key={`${button.text}-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
-              onPress={() => close(dialog, button.onPress)}
-              style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
-            >
-              <Text style={[styles.buttonText, button.style === 'destructive' ? styles.red : null]}>
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+    <Modal visible transparent animationType="none" onRequestClose={dismiss}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          accessibilityRole="none"
+          accessibilityLabel="Pencerenin dışı"
+        />
+        <View
+          style={styles.card}
+          role="alertdialog"
+          aria-modal
+          aria-label={dialog.title}
+          accessibilityLabel={dialog.title}
+        >
+          <Text style={styles.title}>{dialog.title}</Text>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button, index) => (
+              <Pressable
+                key={`${button.text}-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => close(dialog, button.onPress)}
+                style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+              >
+                <Text
+                  style={[styles.buttonText, button.style === 'destructive' ? styles.red : null]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import {
   advance,
-  captureBackKey,
+  pressBackKey,
   showScreen,
   stops,
 } from '@/components/screens/Kamera/reportTesting';
@@ -17,7 +17,6 @@ afterEach(() => {
 
 describe('IhbarKayitOffline', () => {
   it('says the report was taken, ignores the back key, and "TAMAM" leaves only the dashboard', async () => {
-    const backKey = captureBackKey();
     const { screens, visits } = stops('Dashboard');
     await showScreen({
       route: 'IhbarKayitOffline',
@@ -29,7 +28,7 @@ describe('IhbarKayitOffline', () => {
       screen.getByText('İhbarınızı Tüm İhbarlarım bölümünden takip edebilirsiniz.'),
     ).toBeTruthy();
 
-    expect(backKey.press()).toBe(true);
+    expect(pressBackKey()).toBe(true);
     await advance(1000);
     expect(screen.getByText('İhbar kaydınız alınmıştır.')).toBeTruthy();
 
@@ -37,6 +36,6 @@ describe('IhbarKayitOffline', () => {
     await advance(1000);
     expect(visits.map((visit) => visit.stack)).toEqual([['Dashboard']]);
     // The handler went with the screen: on the dashboard alone the key is not consumed.
-    expect(backKey.press()).toBe(false);
+    expect(pressBackKey()).toBe(false);
   });
 });

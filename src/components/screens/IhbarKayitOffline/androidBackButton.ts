@@ -1,22 +1,23 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
 
-const registered = new Map<() => void, { remove: () => void }>();
+import { onHardwareBack } from '@/platform/hardwareBack';
+
+const registered = new Map<() => void, () => void>();
 
 /** Registers a hardware-back handler that runs `callback` and reports the key as consumed. */
 export function handleAndroidBackButton(callback: () => void): void {
   removeAndroidBackButtonHandler(callback);
-  const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+  const remove = onHardwareBack(() => {
     callback();
     return true;
   });
-  registered.set(callback, subscription);
+  registered.set(callback, remove);
 }
 
 /** Removes the handler registered for `callback`, so the key works as before. */
 export function removeAndroidBackButtonHandler(callback: () => void): void {
-  registered.get(callback)?.remove();
+  registered.get(callback)?.();
   registered.delete(callback);
 }
 

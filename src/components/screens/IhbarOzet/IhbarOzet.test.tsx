@@ -4,7 +4,7 @@ import type { User } from '@/api/types';
 import type { YeniIhbar } from '@/app/state';
 import {
   advance,
-  captureBackKey,
+  pressBackKey,
   draftOf,
   istanbul,
   lampType,
@@ -115,7 +115,7 @@ describe('IhbarOzet', () => {
     expect(screen.getByText('Sokak Lambası Yanmıyor - 2')).toBeTruthy();
     expect(screen.getByText('İstanbul Beyoğlu Asmalımescit İstiklal Caddesi / 12')).toBeTruthy();
     expect(screen.getByText('Lamba iki gündür yanmıyor.')).toBeTruthy();
-    expect(screen.getAllByRole('imagebutton', { name: /^Fotoğraf \d$/ })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Fotoğraf \d$/ })).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Fotoğraf ekle' })).toBeTruthy();
     expect(screen.getByText('VİDEOLAR')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Video 1' })).toBeTruthy();
@@ -353,7 +353,6 @@ describe('IhbarOzet', () => {
   });
 
   it('cancelling asks first; "Evet" resets the draft and leaves only the dashboard, keeping the files', async () => {
-    const backKey = captureBackKey();
     const { store, visits } = await showSummary();
     const photos = (store.current.yeniIhbar as YeniIhbar).resimler;
     await press('İptal');
@@ -366,7 +365,7 @@ describe('IhbarOzet', () => {
     pressAlertButton('Vazgeç');
     expect(store.current.yeniIhbar.resimler).toHaveLength(2);
 
-    expect(backKey.press()).toBe(true);
+    expect(pressBackKey()).toBe(true);
     expect(lastAlert()?.title).toBe('Dikkat');
     pressAlertButton('Evet');
     await advance(1000);
@@ -379,7 +378,7 @@ describe('IhbarOzet', () => {
     const { store } = await showSummary(completeDraft({ resimler: storedMedia(2), resimIndex: 2 }));
     const first = (store.current.yeniIhbar as YeniIhbar).resimler[0].path;
     for (let left = 2; left > 0; left -= 1) {
-      fireEvent.press(screen.getByRole('imagebutton', { name: 'Fotoğraf 1' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Fotoğraf 1' }));
       await advance(1100);
       await press('Sil');
       expect(lastAlert()).toMatchObject({

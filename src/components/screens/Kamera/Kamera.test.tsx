@@ -9,7 +9,7 @@ import { lastAlert, openAlerts, pressAlertButton } from '@/platform/fake/alert';
 import { Kamera, type KameraParams } from './Kamera';
 import {
   advance,
-  captureBackKey,
+  pressBackKey,
   draftOf,
   istanbul,
   lampType,
@@ -165,9 +165,18 @@ describe('Kamera', () => {
     expect(store.current.yeniIhbar.resimler).toHaveLength(1);
   });
 
-  it('a failed shot keeps the live view and says so', async () => {
+  it('a camera without a picture yet is asked again', async () => {
     await showCamera();
     failNextPhoto();
+    failNextPhoto();
+    await shoot();
+    expect(screen.getByLabelText('Çekilen fotoğraf')).toBeTruthy();
+    expect(openAlerts()).toEqual([]);
+  });
+
+  it('a shot that keeps failing leaves the live view and says so', async () => {
+    await showCamera();
+    for (let attempt = 0; attempt < 4; attempt += 1) failNextPhoto();
     await shoot();
     expect(screen.queryByLabelText('Çekilen fotoğraf')).toBeNull();
     expect(lastAlert()).toMatchObject({ title: 'Hata' });
@@ -177,7 +186,6 @@ describe('Kamera', () => {
   });
 
   it('back with a preview deletes its file and returns to the live view; back again leaves', async () => {
-    const backKey = captureBackKey();
     await showCamera();
     await shoot();
     const temporary = [...files.keys()];
@@ -188,10 +196,10 @@ describe('Kamera', () => {
     expect(screen.queryByLabelText('Çekilen fotoğraf')).toBeNull();
 
     await shoot();
-    expect(backKey.press()).toBe(true);
+    expect(pressBackKey()).toBe(true);
     await advance(0);
     expect(files.size).toBe(0);
-    expect(backKey.press()).toBe(true);
+    expect(pressBackKey()).toBe(true);
     await advance(1000);
     expect(screen.getByText('YeniIhbar ekranı')).toBeTruthy();
   });

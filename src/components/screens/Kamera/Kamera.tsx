@@ -45,6 +45,8 @@ export interface KameraParams {
 
 export const photoPrompts = permissionPrompts('Görüntü');
 const MAX_SIDE = 2000;
+const CAPTURE_ATTEMPTS = 4;
+const CAPTURE_RETRY_MS = 300;
 const JPEG_QUALITY = 80;
 
 function safely(run: () => void, what: string): void {
@@ -78,6 +80,8 @@ export function Kamera({ store, navigation, route }: ScreenProps<KameraParams>) 
   const [zoom, setZoom] = useState(0);
   const [preview, setPreviewState] = useState<CapturedPhoto | null>(null);
   const [permissionAsked, setPermissionAsked] = useState(false);
+  // A shot before the camera has its first picture fails: the shutter waits for it.
+  const [ready, setReady] = useState(false);
   const camera = useRef<CameraHandle>(null);
   const capturing = useRef(false);
   const mounted = useRef(true);
@@ -119,6 +123,7 @@ export function Kamera({ store, navigation, route }: ScreenProps<KameraParams>) 
       inFront.current = false;
       setZoom(0);
       setPreview(null);
+      setReady(false);
     });
     return () => {
       offFocus();
@@ -157,11 +162,24 @@ export function Kamera({ store, navigation, route }: ScreenProps<KameraParams>) 
   const count = photoCount(context);
   const lastAllowed = isLastPhotoAllowed(context);
 
+  /** A camera that has only just started may have no picture yet: it is asked a few times. */
+  const capture = async (): Promise<CapturedPhoto> => {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        if (!camera.current) throw new Error('camera view is gone');
+        return await camera.current.takePhoto();
+      } catch (error) {
+        if (attempt >= CAPTURE_ATTEMPTS || !mounted.current) throw error;
+        await new Promise((resolve) => setTimeout(resolve, CAPTURE_RETRY_MS));
+      }
+    }
+  };
+
   const shoot = async () => {
     if (capturing.current || previewRef.current || !camera.current) return;
     capturing.current = true;
     try {
-      const shot = await camera.current.takePhoto();
+      const shot = await capture();
       if (!mounted.current || !inFront.current) {
         deleteFile(shot.path).catch(() => undefined);
         return;
@@ -249,6 +267,7 @@ export function Kamera({ store, navigation, route }: ScreenProps<KameraParams>) 
           torch={flash}
           zoom={cameraZoom(zoom, Platform.OS)}
           style={StyleSheet.absoluteFill}
+          onReady={() => setReady(true)}
         />
       ) : null}
       {focused && !preview ? <ZoomLayer level={zoom} onChange={setZoom} /> : null}
@@ -285,6 +304,8 @@ export function Kamera({ store, navigation, route }: ScreenProps<KameraParams>) 
           <Touchable
             accessibilityRole="button"
             accessibilityLabel="Fotoğraf çek"
+            accessibilityState={{ disabled: !ready }}
+            disabled={!ready}
             onPress={() => void shoot()}
             style={styles.shutter}
           >

@@ -1,7 +1,7 @@
 // Helpers for the report screens' tests: a screen shown alone over the platform fakes.
 import { act } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { NoticeType } from '@/api/types';
 import { blankYeniIhbar } from '@/app/AppServices';
@@ -11,6 +11,7 @@ import { Text } from '@/components/kit/Text';
 import { makeServices, renderApp } from '@/components/screens/testing';
 import type { ScreenProps, ScreenRegistry } from '@/components/screens/types';
 import { putFile } from '@/platform/fake/fileSystem';
+import { pressHardwareBack } from '@/platform/fake/hardwareBack';
 
 import { draftMedia } from './draft';
 
@@ -146,29 +147,11 @@ export async function showScreen(options: ShowOptions) {
   return { ...utils, store };
 }
 
-/** The hardware back key, as the handlers registered with the platform see it. */
-export function captureBackKey() {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    handlers.push(handler);
-    return {
-      remove: () => {
-        const at = handlers.lastIndexOf(handler);
-        if (at >= 0) handlers.splice(at, 1);
-      },
-    };
+/** The hardware back key; true when a handler kept it from the navigator. */
+export function pressBackKey(): boolean {
+  let consumed = false;
+  act(() => {
+    consumed = pressHardwareBack();
   });
-  return {
-    /** True when a handler consumed the key. */
-    press(): boolean {
-      let consumed = false;
-      act(() => {
-        for (let at = handlers.length - 1; at >= 0 && !consumed; at -= 1) {
-          consumed = Boolean(handlers[at]());
-        }
-      });
-      return consumed;
-    },
-    count: () => handlers.length,
-  };
+  return consumed;
 }

@@ -13,7 +13,7 @@ import { failOperation, files } from '@/platform/fake/fileSystem';
 import { playing } from '@/platform/fake/videoPlayer';
 import {
   advance,
-  captureBackKey,
+  pressBackKey,
   draftOf,
   istanbul,
   lampType,
@@ -104,7 +104,6 @@ describe('KameraVideo', () => {
   });
 
   it('the shutter during recording stops at once; back with the preview deletes the file', async () => {
-    const backKey = captureBackKey();
     await showVideoCamera({ doneCallback: () => {} });
     fireEvent.press(startButton());
     await advance(2000);
@@ -114,7 +113,7 @@ describe('KameraVideo', () => {
     expect(screen.getByRole('button', { name: 'DEVAM' })).toBeTruthy();
     expect(files.size).toBe(1);
 
-    expect(backKey.press()).toBe(true);
+    expect(pressBackKey()).toBe(true);
     await advance(10);
     expect(files.size).toBe(0);
     expect(screen.queryByRole('button', { name: 'DEVAM' })).toBeNull();

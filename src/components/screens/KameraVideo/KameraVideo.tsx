@@ -50,6 +50,8 @@ export function KameraVideo({ store, navigation, route }: ScreenProps<KameraVide
   const [duration, setDuration] = useState(0);
   const [preview, setPreviewState] = useState<RecordedVideo | null>(null);
   const [permissionAsked, setPermissionAsked] = useState(false);
+  // A shot before the camera has its first picture fails: the shutter waits for it.
+  const [ready, setReady] = useState(false);
   const camera = useRef<CameraHandle>(null);
   const countdown = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const recordingRef = useRef(false);
@@ -95,6 +97,7 @@ export function KameraVideo({ store, navigation, route }: ScreenProps<KameraVide
     const offBlur = navigation.addListener('blur', () => {
       inFront.current = false;
       setPreview(null);
+      setReady(false);
       stopCountdown();
     });
     return () => {
@@ -214,6 +217,7 @@ export function KameraVideo({ store, navigation, route }: ScreenProps<KameraVide
           torch={flash}
           zoom={0}
           style={StyleSheet.absoluteFill}
+          onReady={() => setReady(true)}
         />
       ) : null}
       {preview ? (
@@ -245,6 +249,8 @@ export function KameraVideo({ store, navigation, route }: ScreenProps<KameraVide
           <Touchable
             accessibilityRole="button"
             accessibilityLabel={recording ? 'Kaydı durdur' : 'Kayda başla'}
+            accessibilityState={{ disabled: !ready }}
+            disabled={!ready}
             ignoreClickThrottle
             onPress={shutter}
             style={styles.shutter}
