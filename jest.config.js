@@ -44,6 +44,8 @@ module.exports = {
     },
     {
       displayName: 'server',
+      // Each test starts a seeded server (scrypt-hashed demo accounts); a loaded machine needs time.
+      testTimeout: 30000,
       testEnvironment: 'node',
       rootDir: __dirname,
       roots: ['<rootDir>/server', '<rootDir>/scripts'],

@@ -17,11 +17,20 @@ function wrap(database: SQLite.SQLiteDatabase): SqlConnection {
   };
 }
 
+// Openings run one after another: the browser's SQLite worker sets itself up on the first
+// message it gets, and a second message arriving during that set-up fails.
+let openings: Promise<unknown> = Promise.resolve();
+
+function oneAtATime<T>(open: () => Promise<T>): Promise<T> {
+  const result = openings.then(open);
+  openings = result.catch(() => undefined);
+  return result;
+}
+
 /** Opens (creating it when missing) a read-write database of the app's own, by file name. */
-export async function openDatabase(name: string): Promise<SqlDriver> {
+export function openDatabase(name: string): Promise<SqlDriver> {
   // The async API serves the phone and the browser alike; the sync one needs COOP/COEP on the web.
-  const database = await SQLite.openDatabaseAsync(name);
-  return createSqlDriver(wrap(database));
+  return oneAtATime(async () => createSqlDriver(wrap(await SQLite.openDatabaseAsync(name))));
 }
 
 /** The shipped copy's name: Android has always used "locationdb2", iOS (and the web) "locationdb". */
@@ -39,7 +48,7 @@ let locationOpening: Promise<SqlDriver> | undefined;
  */
 export function openLocationDatabase(): Promise<SqlDriver> {
   if (!locationOpening) {
-    const opening = importAndOpenLocation();
+    const opening = oneAtATime(importAndOpenLocation);
     locationOpening = opening;
     opening.catch(() => {
       if (locationOpening === opening) locationOpening = undefined;
