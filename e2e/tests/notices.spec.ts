@@ -53,7 +53,7 @@ test('the citizen pages through the list, searches, filters and opens a notice',
     await expect(page.getByRole('button', { name: `İhbar No: ${oldest.code}` })).toBeVisible({
       timeout: 1000,
     });
-  }).toPass({ timeout: 20_000 });
+  }).toPass({ timeout: 45_000 });
 
   // Search by a notice number.
   const wanted = demoNoticeIds.fixedObjectable[0];

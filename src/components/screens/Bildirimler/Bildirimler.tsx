@@ -59,7 +59,6 @@ export function Bildirimler({ store, navigation }: ScreenProps) {
   useLayoutEffect(() => {
     navigation.setOptions({
       // The list scrolls inside the screen, never the page around it (the browser's default).
-      cardStyle: fillCard,
       title: 'Bildirimler',
       headerLeft: () => (
         <HeaderButton icon="times" accessibilityLabel="Kapat" onPress={() => navigation.goBack()} />
@@ -170,8 +169,6 @@ export function Bildirimler({ store, navigation }: ScreenProps) {
     />
   );
 }
-
-const fillCard = { flex: 1 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f2f2f2' },

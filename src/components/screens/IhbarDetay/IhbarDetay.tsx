@@ -109,7 +109,6 @@ export function IhbarDetay({ store, navigation, route }: ScreenProps<IhbarDetayP
   useLayoutEffect(() => {
     navigation.setOptions({
       // The list scrolls inside the screen, never the page around it (the browser's default).
-      cardStyle: fillCard,
       title: 'İhbar Detayı',
       headerLeft: () => (
         <HeaderButton
@@ -552,8 +551,6 @@ export function IhbarDetay({ store, navigation, route }: ScreenProps<IhbarDetayP
     </ScrollView>
   );
 }
-
-const fillCard = { flex: 1 };
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#ffffff' },

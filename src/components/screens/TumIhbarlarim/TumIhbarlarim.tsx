@@ -293,7 +293,6 @@ export function TumIhbarlarim({ store, navigation, route }: ScreenProps<TumIhbar
   useLayoutEffect(() => {
     navigation.setOptions({
       // The list scrolls inside the screen, never the page around it (the browser's default).
-      cardStyle: fillCard,
       title,
       headerLeft: () => (
         <HeaderButton
@@ -477,7 +476,6 @@ export function TumIhbarlarim({ store, navigation, route }: ScreenProps<TumIhbar
   );
 }
 
-const fillCard = { flex: 1 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f2f2f2' },
