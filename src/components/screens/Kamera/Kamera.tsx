@@ -1,26 +1,21 @@
-import { useIsFocused } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import type { NoticeType } from '@/api/types';
 import type { CapturedMedia } from '@/app/state';
+import { permissionPrompts } from '@/components/capture/CameraHeader';
+import { CaptureFrame, PreviewBackdrop, Shutter } from '@/components/capture/CaptureParts';
+import { safely, useCaptureScreen } from '@/components/capture/useCaptureScreen';
 import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
 import { pushScreen } from '@/components/navigation';
-import { useBackKeyWhileFocused } from '@/components/screens/IhbarKayitOffline/androidBackButton';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
-import {
-  CameraView,
-  requestCameraPermission,
-  type CameraHandle,
-  type CapturedPhoto,
-} from '@/platform/camera';
+import { CameraView, type CapturedPhoto } from '@/platform/camera';
 import { deleteFile, documentPath, joinPath, moveFile, useFileUri } from '@/platform/fileSystem';
 import { Icon } from '@/platform/icons';
 import { resizeToJpeg } from '@/platform/imageResizer';
 
-import { permissionPrompts, publishCameraHeader } from './CameraHeader';
 import { captureRecord, draftMedia, readDraft } from './draft';
 import {
   draftIsFull,
@@ -49,18 +44,10 @@ const CAPTURE_ATTEMPTS = 4;
 const CAPTURE_RETRY_MS = 300;
 const JPEG_QUALITY = 80;
 
-function safely(run: () => void, what: string): void {
-  try {
-    run();
-  } catch (error) {
-    console.log(`${what} failed`, error);
-  }
-}
-
 function Preview({ photo }: { photo: CapturedPhoto }) {
   const uri = useFileUri(photo.path);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.black]}>
+    <PreviewBackdrop>
       {uri ? (
         <Image
           source={{ uri }}
@@ -69,89 +56,41 @@ function Preview({ photo }: { photo: CapturedPhoto }) {
           accessibilityLabel="Çekilen fotoğraf"
         />
       ) : null}
-    </View>
+    </PreviewBackdrop>
   );
 }
 
 /** The one still camera of the app: in the report draft, from the summary, or for a caller. */
 export function Kamera({ store, navigation, route }: ScreenProps<KameraParams>) {
-  const focused = useIsFocused();
-  const [flash, setFlash] = useState(false);
   const [zoom, setZoom] = useState(0);
-  const [preview, setPreviewState] = useState<CapturedPhoto | null>(null);
-  const [permissionAsked, setPermissionAsked] = useState(false);
-  // A shot before the camera has its first picture fails: the shutter waits for it.
-  const [ready, setReady] = useState(false);
-  const camera = useRef<CameraHandle>(null);
   const capturing = useRef(false);
-  const mounted = useRef(true);
-  const inFront = useRef(false);
-  const params = useRef<KameraParams>({});
-  const previewRef = useRef<CapturedPhoto | null>(null);
-
-  const setPreview = useCallback((next: CapturedPhoto | null) => {
-    previewRef.current = next;
-    setPreviewState(next);
-  }, []);
-
-  useLayoutEffect(() => {
-    params.current = route.params ?? {};
-  }, [route.params]);
+  // Zoom starts over whenever the screen comes to the front or leaves it.
+  const captureScreen = useCaptureScreen<CapturedPhoto, KameraParams>(
+    { navigation, route },
+    {
+      prompt: photoPrompts.camera,
+      previewName: 'preview file',
+      onFocusChange: () => setZoom(0),
+    },
+  );
+  const {
+    live,
+    focused,
+    flash,
+    preview,
+    previewRef,
+    setPreview,
+    present,
+    ready,
+    setReady,
+    camera,
+    mounted,
+    params,
+  } = captureScreen;
 
   useEffect(() => {
-    mounted.current = true;
     Keyboard.dismiss();
-    requestCameraPermission(photoPrompts.camera)
-      .catch(() => undefined)
-      .finally(() => {
-        if (mounted.current) setPermissionAsked(true);
-      });
-    return () => {
-      mounted.current = false;
-    };
   }, []);
-
-  // Zoom starts over whenever the screen comes to the front or leaves it; leaving drops the
-  // preview (its file stays).
-  useEffect(() => {
-    inFront.current = navigation.isFocused();
-    const offFocus = navigation.addListener('focus', () => {
-      inFront.current = true;
-      setZoom(0);
-    });
-    const offBlur = navigation.addListener('blur', () => {
-      inFront.current = false;
-      setZoom(0);
-      setPreview(null);
-      setReady(false);
-    });
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation, setPreview]);
-
-  const back = useCallback(() => {
-    const shown = previewRef.current;
-    if (shown) {
-      setPreview(null);
-      deleteFile(shown.path).catch((error: unknown) =>
-        console.log('preview file could not be deleted', error),
-      );
-      return;
-    }
-    navigation.goBack();
-  }, [navigation, setPreview]);
-
-  useBackKeyWhileFocused(back);
-
-  useLayoutEffect(() => {
-    publishCameraHeader(navigation, {
-      onBack: back,
-      onFlash: () => setFlash((on) => !on),
-      flash,
-    });
-  }, [navigation, back, flash]);
 
   const draft = readDraft(store);
   const context = {
@@ -179,13 +118,7 @@ export function Kamera({ store, navigation, route }: ScreenProps<KameraParams>) 
     if (capturing.current || previewRef.current || !camera.current) return;
     capturing.current = true;
     try {
-      const shot = await capture();
-      if (!mounted.current || !inFront.current) {
-        deleteFile(shot.path).catch(() => undefined);
-        return;
-      }
-      setFlash(false);
-      setPreview(shot);
+      present(await capture());
     } catch (error) {
       console.log('photo could not be taken', error);
       if (mounted.current) alert('Hata', 'Fotoğraf çekilemedi, lütfen tekrar deneyin.');
@@ -259,21 +192,9 @@ export function Kamera({ store, navigation, route }: ScreenProps<KameraParams>) 
   };
 
   return (
-    <View style={styles.screen}>
-      {focused && permissionAsked ? (
-        <CameraView
-          ref={camera}
-          mode="photo"
-          torch={flash}
-          zoom={cameraZoom(zoom, Platform.OS)}
-          style={StyleSheet.absoluteFill}
-          onReady={() => setReady(true)}
-        />
-      ) : null}
-      {focused && !preview ? <ZoomLayer level={zoom} onChange={setZoom} /> : null}
-      {preview ? <Preview photo={preview} /> : null}
-      <View style={styles.bottom} pointerEvents="box-none">
-        {preview ? (
+    <CaptureFrame
+      controls={
+        preview ? (
           <View style={styles.row}>
             {lastAllowed ? null : (
               <Touchable
@@ -301,26 +222,27 @@ export function Kamera({ store, navigation, route }: ScreenProps<KameraParams>) 
             </Touchable>
           </View>
         ) : (
-          <Touchable
-            accessibilityRole="button"
-            accessibilityLabel="Fotoğraf çek"
-            accessibilityState={{ disabled: !ready }}
-            disabled={!ready}
-            onPress={() => void shoot()}
-            style={styles.shutter}
-          >
-            <View style={styles.shutterCentre} />
-          </Touchable>
-        )}
-      </View>
-    </View>
+          <Shutter label="Fotoğraf çek" ready={ready} onPress={() => void shoot()} />
+        )
+      }
+    >
+      {live ? (
+        <CameraView
+          ref={camera}
+          mode="photo"
+          torch={flash}
+          zoom={cameraZoom(zoom, Platform.OS)}
+          style={StyleSheet.absoluteFill}
+          onReady={() => setReady(true)}
+        />
+      ) : null}
+      {focused && !preview ? <ZoomLayer level={zoom} onChange={setZoom} /> : null}
+      {preview ? <Preview photo={preview} /> : null}
+    </CaptureFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  black: { backgroundColor: '#000000' },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   row: { flexDirection: 'row', width: '100%' },
   action: {
     flex: 1,
@@ -332,15 +254,4 @@ const styles = StyleSheet.create({
   add: { backgroundColor: '#00ADEE' },
   finish: { backgroundColor: '#6666CC' },
   actionText: { marginLeft: 8 },
-  shutter: {
-    width: 76,
-    height: 76,
-    borderRadius: 38,
-    borderWidth: 4,
-    borderColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 32,
-  },
-  shutterCentre: { width: 58, height: 58, borderRadius: 29, backgroundColor: '#ffffff' },
 });
