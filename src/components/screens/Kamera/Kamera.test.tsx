@@ -11,17 +11,14 @@ import {
   advance,
   pressBackKey,
   draftOf,
+  documentFiles,
   istanbul,
+  istanbulFix,
   lampType,
   showScreen,
   stops,
   storedMedia,
 } from './reportTesting';
-
-const position = {
-  coords: { latitude: istanbul.latitude, longitude: istanbul.longitude, accuracy: 8 },
-  timestamp: 0,
-};
 
 async function showCamera(
   options: { params?: KameraParams; draft?: ReturnType<typeof draftOf>; noPosition?: boolean } = {},
@@ -31,7 +28,7 @@ async function showCamera(
     route: 'Kamera',
     params: options.params as Record<string, unknown>,
     draft: options.draft ?? draftOf({ ihbarTuru: lampType }),
-    state: { geolocation: options.noPosition ? null : position },
+    state: { geolocation: options.noPosition ? null : istanbulFix },
     screens: { Kamera, ...screens },
     below: 'YeniIhbar',
   });
@@ -47,8 +44,6 @@ async function press(name: string | RegExp) {
   fireEvent.press(screen.getByRole('button', { name }));
   await advance(1100);
 }
-
-const documents = () => [...files.keys()].filter((path) => path.startsWith('file:///documents/'));
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-17T13:05:00Z') }));
 afterEach(() => {
@@ -80,8 +75,10 @@ describe('Kamera', () => {
     expect(resizeCalls).toEqual([
       expect.objectContaining({ maxWidth: 2000, maxHeight: 2000, quality: 80 }),
     ]);
-    const [name] = documents();
-    expect(documents()).toEqual([expect.stringMatching(/^file:\/\/\/documents\/resim-\d+\.jpg$/)]);
+    const [name] = documentFiles();
+    expect(documentFiles()).toEqual([
+      expect.stringMatching(/^file:\/\/\/documents\/resim-\d+\.jpg$/),
+    ]);
     const storedAt = Number(/resim-(\d+)/.exec(name)![1]);
     expect(new TextDecoder().decode(files.get(name))).toBe('jpeg 2000x1500 q80');
     const draft = store.current.yeniIhbar;
@@ -131,7 +128,7 @@ describe('Kamera', () => {
       buttons: [{ text: 'Tamam' }],
     });
     pressAlertButton('Tamam');
-    expect(documents()).toEqual([]);
+    expect(documentFiles()).toEqual([]);
 
     await press('FOTOĞRAF EKLE (1)');
     expect(screen.queryByLabelText('Çekilen fotoğraf')).toBeNull();
@@ -154,7 +151,7 @@ describe('Kamera', () => {
     fail();
     await press('TAMAMLA');
     expect(screen.getByLabelText('Çekilen fotoğraf')).toBeTruthy();
-    expect(documents()).toEqual([]);
+    expect(documentFiles()).toEqual([]);
     expect(store.current.yeniIhbar.resimler).toEqual([]);
     expect(store.current.inProgress).toBe(false);
     expect(visits).toEqual([]);
@@ -243,7 +240,7 @@ describe('Kamera', () => {
     await shoot();
     expect(screen.queryByRole('button', { name: /FOTOĞRAF EKLE/ })).toBeNull();
     await press('TAMAMLA');
-    const [storedAt] = documents().map((path) => Number(/resim-(\d+)/.exec(path)![1]));
+    const [storedAt] = documentFiles().map((path) => Number(/resim-(\d+)/.exec(path)![1]));
     expect(received).toEqual([
       {
         photo: {

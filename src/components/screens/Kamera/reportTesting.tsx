@@ -10,7 +10,7 @@ import type { DraftMedia, YeniIhbar } from '@/app/state';
 import { Text } from '@/components/kit/Text';
 import { makeServices, renderApp } from '@/components/screens/testing';
 import type { ScreenProps, ScreenRegistry } from '@/components/screens/types';
-import { putFile } from '@/platform/fake/fileSystem';
+import { files, putFile } from '@/platform/fake/fileSystem';
 import { pressHardwareBack } from '@/platform/fake/hardwareBack';
 
 import { draftMedia } from './draft';
@@ -31,6 +31,16 @@ export const lampType: NoticeType = {
 };
 
 export const istanbul = { latitude: 41.0369, longitude: 28.985 };
+
+/** A device position at `istanbul`, as the store holds it. */
+export const istanbulFix = {
+  coords: { latitude: istanbul.latitude, longitude: istanbul.longitude, accuracy: 8 },
+  timestamp: 0,
+};
+
+/** The files in the documents folder, where the cameras store what they took. */
+export const documentFiles = () =>
+  [...files.keys()].filter((path) => path.startsWith('file:///documents/'));
 
 export async function advance(ms: number): Promise<void> {
   await act(async () => {

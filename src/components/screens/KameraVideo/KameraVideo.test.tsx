@@ -15,18 +15,15 @@ import {
   advance,
   pressBackKey,
   draftOf,
+  documentFiles,
   istanbul,
+  istanbulFix,
   lampType,
   showScreen,
   stops,
 } from '@/components/screens/Kamera/reportTesting';
 
 import { KameraVideo, type KameraVideoParams } from './KameraVideo';
-
-const position = {
-  coords: { latitude: istanbul.latitude, longitude: istanbul.longitude, accuracy: 8 },
-  timestamp: 0,
-};
 
 async function showVideoCamera(
   params: KameraVideoParams,
@@ -37,7 +34,7 @@ async function showVideoCamera(
     route: 'KameraVideo',
     params: params as Record<string, unknown>,
     draft,
-    state: { geolocation: position },
+    state: { geolocation: istanbulFix },
     screens: { KameraVideo, ...screens },
     below: 'IhbarOzet',
   });
@@ -45,7 +42,6 @@ async function showVideoCamera(
 
 const startButton = () => screen.getByRole('button', { name: 'Kayda başla' });
 const secondsLeft = () => screen.queryByLabelText('Kalan süre')?.props.children;
-const documents = () => [...files.keys()].filter((path) => path.startsWith('file:///documents/'));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -133,7 +129,7 @@ describe('KameraVideo', () => {
     await advance(5000);
     fireEvent.press(screen.getByRole('button', { name: 'DEVAM' }));
     await advance(0);
-    const [path] = documents();
+    const [path] = documentFiles();
     expect(path).toMatch(/^file:\/\/\/documents\/video-\d+\.mp4$/);
     const storedAt = Number(/video-(\d+)/.exec(path)![1]);
     expect(store.current.yeniIhbar).toMatchObject({
@@ -177,7 +173,7 @@ describe('KameraVideo', () => {
     fireEvent.press(screen.getByRole('button', { name: 'DEVAM' }));
     await advance(0);
     expect(screen.getByRole('button', { name: 'DEVAM' })).toBeTruthy();
-    expect(documents()).toEqual([]);
+    expect(documentFiles()).toEqual([]);
     expect(received).toEqual([]);
   });
 
