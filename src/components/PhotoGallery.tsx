@@ -2,12 +2,11 @@ import React, { useState } from 'react';
 import { Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppStore } from '@/app/AppStore';
-import { alert } from '@/platform/alert';
 import { useFileUri } from '@/platform/fileSystem';
 import { Icon } from '@/platform/icons';
 import { ZoomViewer } from '@/platform/zoomViewer';
 
-import { removeMediaAt } from './PhotoGalleryDeletion';
+import { useDeleteQuestion } from './galleryDeletion';
 import { getStatusBarHeight, isIPhoneX } from './kit/helpers';
 import { Text } from './kit/Text';
 import { Touchable } from './kit/Touchable';
@@ -46,42 +45,22 @@ export function PhotoGallery({
   store,
 }: PhotoGalleryProps) {
   const [viewer, setViewer] = useState<{ index: number } | null>(null);
-  const [, redraw] = useState(0);
   const list = photos ?? [];
 
   const close = () => setViewer(null);
   const sourceOf = (photo: GalleryPhoto, full: boolean) =>
     summary ? photo.path : full ? photo.api_url : (photo.api_url_thumbnail ?? photo.api_url);
 
-  const remove = async (index: number) => {
-    const { fileDeleted, remaining } = await removeMediaAt(store, list, index, {
-      selfDelete,
-      draftList: 'resimler',
-    });
-    redraw((tick) => tick + 1);
-    if (remaining === 0) close();
-    if (fileDeleted) {
-      try {
-        callBackDelete?.();
-      } catch (error) {
-        console.log('gallery deletion callback failed', error);
-      }
-      close();
-      return;
-    }
-    // Otherwise the photo left the list but its file stayed: the viewer stays open.
-  };
-
-  const askToDelete = (index: number) =>
-    alert(
-      'Fotoğrafı Sil',
-      'Bu fotoğrafı silmek istediğinize emin misiniz?',
-      [
-        { text: 'İptal', style: 'cancel' },
-        { text: 'Evet', onPress: () => void remove(index) },
-      ],
-      { cancelable: false },
-    );
+  const askToDelete = useDeleteQuestion({
+    store,
+    list,
+    selfDelete,
+    draftList: 'resimler',
+    callBackDelete,
+    close,
+    title: 'Fotoğrafı Sil',
+    message: 'Bu fotoğrafı silmek istediğinize emin misiniz?',
+  });
 
   return (
     <View>

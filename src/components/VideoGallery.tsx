@@ -2,14 +2,13 @@ import React, { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppStore } from '@/app/AppStore';
-import { alert } from '@/platform/alert';
 import { Icon } from '@/platform/icons';
 import { VideoPlayer } from '@/platform/videoPlayer';
 
+import { useDeleteQuestion } from './galleryDeletion';
 import { Text } from './kit/Text';
 import { Touchable } from './kit/Touchable';
 import { closeButtonTop } from './PhotoGallery';
-import { removeMediaAt } from './PhotoGalleryDeletion';
 
 /** A video of a notice (server URL) or one just recorded on the device (its file). */
 export interface GalleryVideo {
@@ -37,41 +36,22 @@ export function VideoGallery({
   store,
 }: VideoGalleryProps) {
   const [viewer, setViewer] = useState<{ index: number; source: string } | null>(null);
-  const [, redraw] = useState(0);
   const list = videos ?? [];
 
   const close = () => setViewer(null);
   const empty = list.length === 0;
   const sourceOf = (video: GalleryVideo) => (summary ? video.path : video.api_url) ?? '';
 
-  const remove = async (index: number) => {
-    const { fileDeleted, remaining } = await removeMediaAt(store, list, index, {
-      selfDelete,
-      draftList: 'videolar',
-    });
-    redraw((tick) => tick + 1);
-    if (remaining === 0) close();
-    if (fileDeleted) {
-      try {
-        callBackDelete?.();
-      } catch (error) {
-        console.log('gallery deletion callback failed', error);
-      }
-      close();
-    }
-    // Otherwise the video left the list but its file stayed: the view stays open.
-  };
-
-  const askToDelete = (index: number) =>
-    alert(
-      'Videoyu Sil',
-      'Bu videoyu silmek istediğinize emin misiniz?',
-      [
-        { text: 'İptal', style: 'cancel' },
-        { text: 'Evet', onPress: () => void remove(index) },
-      ],
-      { cancelable: false },
-    );
+  const askToDelete = useDeleteQuestion({
+    store,
+    list,
+    selfDelete,
+    draftList: 'videolar',
+    callBackDelete,
+    close,
+    title: 'Videoyu Sil',
+    message: 'Bu videoyu silmek istediğinize emin misiniz?',
+  });
 
   return (
     <View>

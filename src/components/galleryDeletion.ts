@@ -1,4 +1,7 @@
+import { useState } from 'react';
+
 import type { AppStore } from '@/app/AppStore';
+import { alert } from '@/platform/alert';
 import { deleteFile } from '@/platform/fileSystem';
 
 /**
@@ -37,4 +40,63 @@ export async function removeMediaAt<T extends { path?: string | null }>(
     console.log('media file could not be deleted', error);
     return { fileDeleted: false, remaining };
   }
+}
+
+export interface DeleteQuestion {
+  store: AppStore;
+  /** The gallery's list, as given. */
+  list: { path?: string | null }[];
+  selfDelete: boolean;
+  draftList: 'resimler' | 'videolar';
+  callBackDelete?: () => void;
+  /** Closes the full-screen view. */
+  close: () => void;
+  title: string;
+  message: string;
+}
+
+/**
+ * The question a gallery in summary mode asks before it deletes the item at an index; "Evet"
+ * removes it from its owner's list and deletes its file.
+ */
+export function useDeleteQuestion({
+  store,
+  list,
+  selfDelete,
+  draftList,
+  callBackDelete,
+  close,
+  title,
+  message,
+}: DeleteQuestion): (index: number) => void {
+  const [, redraw] = useState(0);
+
+  const remove = async (index: number) => {
+    const { fileDeleted, remaining } = await removeMediaAt(store, list, index, {
+      selfDelete,
+      draftList,
+    });
+    redraw((tick) => tick + 1);
+    if (remaining === 0) close();
+    if (fileDeleted) {
+      try {
+        callBackDelete?.();
+      } catch (error) {
+        console.log('gallery deletion callback failed', error);
+      }
+      close();
+    }
+    // Otherwise the item left the list but its file stayed: the full view stays open.
+  };
+
+  return (index: number) =>
+    alert(
+      title,
+      message,
+      [
+        { text: 'İptal', style: 'cancel' },
+        { text: 'Evet', onPress: () => void remove(index) },
+      ],
+      { cancelable: false },
+    );
 }
