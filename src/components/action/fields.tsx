@@ -62,6 +62,10 @@ export function DescriptionField({
   );
 }
 
+/** A lamp count the field starts from: the notice's or the objection's, or empty. */
+export const lampCountText = (value: unknown): string =>
+  value === null || value === undefined ? '' : String(value);
+
 /** The lamp count of an objection, kept as typed. */
 export function LampCountField({
   value,

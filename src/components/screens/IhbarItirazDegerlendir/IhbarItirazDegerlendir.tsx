@@ -1,13 +1,8 @@
 import React, { useEffect, useState } from 'react';
 
-import type { Envelope } from '@/api/types';
 import { listOf, type Notice, type Objection } from '@/app/notices/types';
 import { objection as checkObjection, type ObjectionFields } from '@/app/workflow/objection';
-import {
-  answeredObjectionId,
-  descriptionLength,
-  sendObjectionPhotos,
-} from '@/app/workflow/objectionPhotos';
+import { descriptionLength } from '@/app/workflow/objectionPhotos';
 import { photoLimitOf } from '@/app/workflow/photoLimit';
 import { clientDateNow, judgeBody, type ObjectionDecision } from '@/app/workflow/requests';
 import { fullName, type StaffMember } from '@/app/workflow/search';
@@ -18,7 +13,9 @@ import {
   DescriptionField,
   FormSection,
   LampCountField,
+  lampCountText,
   PhotoSection,
+  postObjectionStep,
   StaffPicker,
   useActionScreen,
   useMediaList,
@@ -30,8 +27,6 @@ export const judgeDecisions: { value: ObjectionDecision; label: string }[] = [
   { value: 'unjust', label: 'Haksız İtiraz' },
   { value: 'check', label: 'Teyit Ettir' },
 ];
-
-const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** The regional-directorate manager judges an objection, or sends it to field staff to confirm. */
 export function IhbarItirazDegerlendir(
@@ -45,7 +40,7 @@ export function IhbarItirazDegerlendir(
 
   const [status, setStatus] = useState<ObjectionDecision | ''>('');
   const [description, setDescription] = useState('');
-  const [lampCount, setLampCount] = useState(() => asText(given?.nb_of_defective_armature));
+  const [lampCount, setLampCount] = useState(() => lampCountText(given?.nb_of_defective_armature));
   const [users, setUsers] = useState<StaffMember[]>([]);
   const [userName, setUserName] = useState('');
   const [userId, setUserId] = useState<number | string | null>(null);
@@ -97,26 +92,14 @@ export function IhbarItirazDegerlendir(
           userId: decision === 'check' ? userId : null,
           clientDate: clientDateNow(),
         });
-        const response: Envelope<{ notice?: Notice; objection?: { id?: number } }> | undefined =
-          await answerOf(() =>
-            store.api.apiPost(`notice/${notice.id}/objection/${objectionId}/check`, body),
-          );
-        if (!response) {
-          app.stopProgress();
-          submission.leave();
-          return;
-        }
-        if (response.code !== 200) {
-          submission.fail(app.parseError(response));
-          return;
-        }
-        sendObjectionPhotos(
-          app,
-          answeredObjectionId(response.data, objectionId),
-          notice.id as number,
-          decision === 'recognize' ? photos.items : [],
-          submission.leave,
-        );
+        await postObjectionStep(store, submission, {
+          path: `notice/${notice.id}/objection/${objectionId}/check`,
+          body,
+          noticeId: notice.id as number,
+          objectionId,
+          photos: decision === 'recognize' ? photos.items : [],
+          leaveWithoutAnswer: true,
+        });
       },
     );
 

@@ -1,22 +1,18 @@
 import React, { useState } from 'react';
 
-import type { Envelope } from '@/api/types';
 import type { Notice } from '@/app/notices/types';
 import { objection } from '@/app/workflow/objection';
-import {
-  answeredObjectionId,
-  descriptionLength,
-  sendObjectionPhotos,
-} from '@/app/workflow/objectionPhotos';
+import { descriptionLength } from '@/app/workflow/objectionPhotos';
 import { photoLimitOf } from '@/app/workflow/photoLimit';
 import { clientDateNow, type DevicePosition, objectionBody } from '@/app/workflow/requests';
 import {
   ActionForm,
-  answerOf,
   DescriptionField,
   FormSection,
   LampCountField,
+  lampCountText,
   PhotoSection,
+  postObjectionStep,
   type Submission,
   useActionScreen,
   useMediaList,
@@ -26,8 +22,6 @@ import { alert } from '@/platform/alert';
 
 export const noPositionQuestion = 'Konum bilgileri alınamadı. Yine de devam etmek istiyor musunuz?';
 
-const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-
 /** The reporter objects to a fix, with a lamp count and photos. */
 export function IhbarItirazEt(props: ScreenProps<{ notice: Notice }>) {
   const { store, navigation, route } = props;
@@ -36,7 +30,7 @@ export function IhbarItirazEt(props: ScreenProps<{ notice: Notice }>) {
   const limit = photoLimitOf(store.current.noticeTypes, notice.notice_type?.code);
 
   const [description, setDescription] = useState('');
-  const [lampCount, setLampCount] = useState(() => asText(notice.nb_of_defective_armature));
+  const [lampCount, setLampCount] = useState(() => lampCountText(notice.nb_of_defective_armature));
   const photos = useMediaList();
   const { submit } = useActionScreen(props, {
     title: 'İhbar İtiraz Et',
@@ -52,19 +46,13 @@ export function IhbarItirazEt(props: ScreenProps<{ notice: Notice }>) {
       noticeDistance: position ? submission.distanceTo(position) : undefined,
       clientDate: clientDateNow(),
     });
-    const response: Envelope<{ notice?: Notice; objection?: { id?: number } }> | undefined =
-      await answerOf(() => store.api.apiPost(`notice/${notice.id}/objection`, body));
-    if (response?.code !== 200) {
-      submission.fail(app.parseError(response));
-      return;
-    }
-    sendObjectionPhotos(
-      app,
-      answeredObjectionId(response.data),
-      notice.id as number,
-      photos.items,
-      submission.leave,
-    );
+    await postObjectionStep(store, submission, {
+      path: `notice/${notice.id}/objection`,
+      body,
+      noticeId: notice.id as number,
+      photos: photos.items,
+      leaveWithoutAnswer: false,
+    });
   };
 
   const onSubmit = () =>

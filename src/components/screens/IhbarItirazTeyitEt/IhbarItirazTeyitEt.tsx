@@ -1,23 +1,19 @@
 import React, { useState } from 'react';
 
-import type { Envelope } from '@/api/types';
 import type { Notice, Objection } from '@/app/notices/types';
 import { objection as checkObjection, objectionMessages } from '@/app/workflow/objection';
-import {
-  answeredObjectionId,
-  descriptionLength,
-  sendObjectionPhotos,
-} from '@/app/workflow/objectionPhotos';
+import { descriptionLength } from '@/app/workflow/objectionPhotos';
 import { photoLimitOf } from '@/app/workflow/photoLimit';
 import { clientDateNow, confirmBody } from '@/app/workflow/requests';
 import {
   ActionForm,
-  answerOf,
   ChoiceList,
   DescriptionField,
   FormSection,
   LampCountField,
+  lampCountText,
   PhotoSection,
+  postObjectionStep,
   useActionScreen,
   useMediaList,
 } from '@/components/action';
@@ -30,8 +26,6 @@ export const confirmDecisions: { value: Decision; label: string }[] = [
   { value: 'unjust', label: 'Haksız İtiraz' },
 ];
 
-const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-
 /** Regional-directorate field staff confirm an objection on site. */
 export function IhbarItirazTeyitEt(props: ScreenProps<{ notice: Notice; objection?: Objection }>) {
   const { store, navigation, route } = props;
@@ -42,7 +36,7 @@ export function IhbarItirazTeyitEt(props: ScreenProps<{ notice: Notice; objectio
 
   const [status, setStatus] = useState<Decision | ''>('');
   const [description, setDescription] = useState('');
-  const [lampCount, setLampCount] = useState(() => asText(given?.nb_of_defective_armature));
+  const [lampCount, setLampCount] = useState(() => lampCountText(given?.nb_of_defective_armature));
   const photos = useMediaList();
   const { submit } = useActionScreen(props, {
     title: 'İtirazı Teyit Et',
@@ -81,27 +75,14 @@ export function IhbarItirazTeyitEt(props: ScreenProps<{ notice: Notice; objectio
           noticeDistance: submission.distanceTo(position),
           clientDate: clientDateNow(),
         });
-        const response: Envelope<{ notice?: Notice; objection?: { id?: number } }> | undefined =
-          await answerOf(() =>
-            store.api.apiPost(`notice/${notice.id}/objection/${given?.id}/check`, body),
-          );
-        if (!response) {
-          // Nothing came back: the detail shows what the server holds.
-          app.stopProgress();
-          submission.leave();
-          return;
-        }
-        if (response.code !== 200) {
-          submission.fail(app.parseError(response));
-          return;
-        }
-        sendObjectionPhotos(
-          app,
-          answeredObjectionId(response.data, given?.id),
-          notice.id as number,
-          photos.items,
-          submission.leave,
-        );
+        await postObjectionStep(store, submission, {
+          path: `notice/${notice.id}/objection/${given?.id}/check`,
+          body,
+          noticeId: notice.id as number,
+          objectionId: given?.id,
+          photos: photos.items,
+          leaveWithoutAnswer: true,
+        });
       },
     );
 
