@@ -1,13 +1,13 @@
 // Helpers of the action screens' tests; nothing of the app imports this file.
 import { StackActions } from '@react-navigation/native';
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { NoticeType } from '@/api/types';
 import type { Notice } from '@/app/notices/types';
 import type { CapturedMedia } from '@/app/state';
 import { Text } from '@/components/kit/Text';
-import { makeServices, probes, renderApp } from '@/components/screens/testing';
+import { makeServices, probes, renderApp, type Visit } from '@/components/screens/testing';
 import type { ScreenComponent, ScreenNavigation, ScreenProps } from '@/components/screens/types';
 import { putFile } from '@/platform/fake/fileSystem';
 
@@ -79,6 +79,15 @@ export async function advance(ms = 0) {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
+}
+
+/** Adds photo `n` through the camera stand-in, which hands it over without asking for another. */
+export async function addPhoto(shown: { cameraVisits: Visit[] }, n: number) {
+  fireEvent.press(screen.getByRole('button', { name: 'Fotoğraf ekle' }));
+  await advance();
+  const visit = shown.cameraVisits[shown.cameraVisits.length - 1];
+  await act(async () => visit.params?.newDoneCallback(photoAt(n), false));
+  await advance(1100);
 }
 
 /**

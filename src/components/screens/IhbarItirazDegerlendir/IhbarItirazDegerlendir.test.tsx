@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, makeNotice, openAction, photoAt } from '@/components/action/testing';
+import { addPhoto, advance, makeNotice, openAction } from '@/components/action/testing';
 import { lastAlert, openAlerts } from '@/platform/fake/alert';
 import { callsTo, type FakeAnswer, onRequest } from '@/platform/fake/http';
 import { setPosition } from '@/platform/fake/location';
@@ -133,11 +133,7 @@ describe('IhbarItirazDegerlendir', () => {
     await decide('Haklı İtiraz');
     expect(screen.getByLabelText('İtiraz lamba adedi').props.value).toBe('2');
     fireEvent.changeText(screen.getByLabelText('İtiraz lamba adedi'), '1');
-    fireEvent.press(screen.getByRole('button', { name: 'Fotoğraf ekle' }));
-    await advance();
-    const visit = shown.cameraVisits[shown.cameraVisits.length - 1];
-    await act(async () => visit.params?.newDoneCallback(photoAt(1), false));
-    await advance(1100);
+    await addPhoto(shown, 1);
     await submit();
     expect(callsTo('POST', path)[0].body).toMatchObject({
       status: 'recognize',

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, makeNotice, openAction, photoAt } from '@/components/action/testing';
+import { addPhoto, advance, makeNotice, openAction } from '@/components/action/testing';
 import { lastAlert, pressAlertButton } from '@/platform/fake/alert';
 import { callsTo, onRequest } from '@/platform/fake/http';
 import { setPermission, setPosition } from '@/platform/fake/location';
@@ -37,13 +37,7 @@ async function open() {
 type Shown = Awaited<ReturnType<typeof open>>;
 
 async function addPhotos(shown: Shown, count: number) {
-  for (let n = 1; n <= count; n += 1) {
-    fireEvent.press(screen.getByRole('button', { name: 'Fotoğraf ekle' }));
-    await advance();
-    const visit = shown.cameraVisits[shown.cameraVisits.length - 1];
-    await act(async () => visit.params?.newDoneCallback(photoAt(n), false));
-    await advance(1100);
-  }
+  for (let n = 1; n <= count; n += 1) await addPhoto(shown, n);
 }
 
 async function fill(

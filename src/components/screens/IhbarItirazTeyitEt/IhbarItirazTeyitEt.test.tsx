@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, makeNotice, openAction, photoAt } from '@/components/action/testing';
+import { addPhoto, advance, makeNotice, openAction } from '@/components/action/testing';
 import { lastAlert, openAlerts } from '@/platform/fake/alert';
 import { callsTo, onRequest } from '@/platform/fake/http';
 import { setPermission, setPosition } from '@/platform/fake/location';
@@ -30,16 +30,6 @@ async function open() {
   );
   await advance();
   return shown;
-}
-
-type Shown = Awaited<ReturnType<typeof open>>;
-
-async function addPhoto(shown: Shown) {
-  fireEvent.press(screen.getByRole('button', { name: 'Fotoğraf ekle' }));
-  await advance();
-  const visit = shown.cameraVisits[shown.cameraVisits.length - 1];
-  await act(async () => visit.params?.newDoneCallback(photoAt(1), false));
-  await advance(1100);
 }
 
 async function submit() {
@@ -88,7 +78,7 @@ describe('IhbarItirazTeyitEt', () => {
     if (decision) fireEvent.press(screen.getByRole('checkbox', { name: decision }));
     if (count) fireEvent.changeText(screen.getByLabelText('İtiraz lamba adedi'), count);
     fireEvent.changeText(screen.getByLabelText('Açıklama'), description);
-    if (photo) await addPhoto(shown);
+    if (photo) await addPhoto(shown, 1);
     await submit();
     expect(lastAlert()).toMatchObject({ title: 'Hata', message });
     expect(callsTo('POST', path)).toHaveLength(0);
@@ -109,7 +99,7 @@ describe('IhbarItirazTeyitEt', () => {
     );
     fireEvent.press(screen.getByRole('checkbox', { name: label }));
     fireEvent.changeText(screen.getByLabelText('Açıklama'), 'Yerinde bakıldı');
-    await addPhoto(shown);
+    await addPhoto(shown, 1);
     await submit();
     expect(callsTo('POST', path).map((call) => call.body)).toEqual([
       {
@@ -144,7 +134,7 @@ describe('IhbarItirazTeyitEt', () => {
     const shown = await open();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Haksız İtiraz' }));
     fireEvent.changeText(screen.getByLabelText('Açıklama'), 'Yerinde bakıldı');
-    await addPhoto(shown);
+    await addPhoto(shown, 1);
     await submit();
     expect(shown.current()).toBe(stays ? 'IhbarItirazTeyitEt' : 'IhbarDetay');
     expect(shown.store.current.inProgress).toBe(false);
