@@ -1,12 +1,12 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppStore } from '@/app/AppStore';
+import type { Notice } from '@/app/notices/types';
 import type { CapturedMedia } from '@/app/state';
-import { maxPhotoOf, type PhotoLimit } from '@/app/workflow/photoLimit';
+import { maxPhotoOf, photoLimitOf } from '@/app/workflow/photoLimit';
 import { Touchable } from '@/components/kit/Touchable';
 import { pushScreen } from '@/components/navigation';
-import type { ScreenNavigation } from '@/components/screens/types';
+import type { ScreenNavigation, ScreenProps } from '@/components/screens/types';
 import { Icon } from '@/platform/icons';
 
 import { FormSection } from './FormSection';
@@ -51,22 +51,20 @@ function AddTile({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 interface SectionProps {
-  store: AppStore;
-  navigation: ScreenNavigation;
-  /** The route of the action screen, to come back to from the camera. */
-  routeName: string;
-  limit: PhotoLimit;
+  /** The action screen: the camera comes back to its route, its notice's type sets the limit. */
+  screen: ScreenProps<{ notice?: Notice }>;
+}
+
+/** The limits of the screen's notice type. */
+function limitOf({ store, route }: SectionProps['screen']) {
+  return photoLimitOf(store.current.noticeTypes, route.params?.notice?.notice_type?.code);
 }
 
 /** Photos taken on site: the strip and, below the limit, the tile that opens the camera. */
-export function PhotoSection({
-  store,
-  navigation,
-  routeName,
-  limit,
-  photos,
-}: SectionProps & { photos: MediaList }) {
+export function PhotoSection({ screen, photos }: SectionProps & { photos: MediaList }) {
+  const { store, navigation, route } = screen;
   const app = store.app;
+  const limit = limitOf(screen);
   const max = maxPhotoOf(limit);
 
   const cameraParams = (): Record<string, unknown> => ({
@@ -75,7 +73,7 @@ export function PhotoSection({
     newDoneCallback: (photo: CapturedMedia, another: boolean) => {
       photos.add(photo);
       if (another && photos.items.length < max) navigation.navigate('Kamera', cameraParams());
-      else backTo(navigation, routeName);
+      else backTo(navigation, route.name);
     },
   });
 
@@ -102,21 +100,17 @@ export function PhotoSection({
 }
 
 /** Videos taken on site; more can always be added. */
-export function VideoSection({
-  store,
-  navigation,
-  routeName,
-  limit,
-  videos,
-}: SectionProps & { videos: MediaList }) {
+export function VideoSection({ screen, videos }: SectionProps & { videos: MediaList }) {
+  const { store, navigation, route } = screen;
   const app = store.app;
+  const limit = limitOf(screen);
   const openCamera = () =>
     app.startProgress(() => {
       pushScreen(navigation, 'KameraVideo', {
         limit,
         newDoneCallback: (video: CapturedMedia) => {
           videos.add(video);
-          backTo(navigation, routeName);
+          backTo(navigation, route.name);
         },
       });
       app.stopProgress();

@@ -3,7 +3,6 @@ import React, { useState } from 'react';
 import type { Envelope } from '@/api/types';
 import { type FaultEntry, listOf, type Notice } from '@/app/notices/types';
 import { getDeviceInformation, type DeviceInformation } from '@/app/services/device';
-import { photoLimitOf } from '@/app/workflow/photoLimit';
 import { clientDateNow, fixBody } from '@/app/workflow/requests';
 import {
   ActionForm,
@@ -39,13 +38,12 @@ async function deviceInformation(): Promise<DeviceInformation | null> {
 
 /** Declares one open fault of the notice fixed; its media go through the upload queue. */
 export function IhbarArizaGider(props: ScreenProps<{ notice: Notice }>) {
-  const { store, navigation, route } = props;
+  const { store, route } = props;
   const app = store.app;
   const notice = route.params?.notice ?? {};
   const openFaults = listOf<FaultEntry>(notice.faults).filter(
     (entry) => entry && entry.fixed === false && typeof entry.id === 'number',
   );
-  const limit = photoLimitOf(store.current.noticeTypes, notice.notice_type?.code);
 
   const [description, setDescription] = useState('');
   const [checkedFaults, setCheckedFaults] = useState<number[]>([]);
@@ -147,20 +145,8 @@ export function IhbarArizaGider(props: ScreenProps<{ notice: Notice }>) {
       <FormSection label="AÇIKLAMA">
         <DescriptionField value={description} onChange={setDescription} />
       </FormSection>
-      <PhotoSection
-        store={store}
-        navigation={navigation}
-        routeName={route.name}
-        limit={limit}
-        photos={photos}
-      />
-      <VideoSection
-        store={store}
-        navigation={navigation}
-        routeName={route.name}
-        limit={limit}
-        videos={videos}
-      />
+      <PhotoSection screen={props} photos={photos} />
+      <VideoSection screen={props} videos={videos} />
     </ActionForm>
   );
 }

@@ -3,7 +3,6 @@ import React, { useEffect, useState } from 'react';
 import { listOf, type Notice, type Objection } from '@/app/notices/types';
 import { objection as checkObjection, type ObjectionFields } from '@/app/workflow/objection';
 import { descriptionLength } from '@/app/workflow/objectionPhotos';
-import { photoLimitOf } from '@/app/workflow/photoLimit';
 import { clientDateNow, judgeBody, type ObjectionDecision } from '@/app/workflow/requests';
 import { fullName, type StaffMember } from '@/app/workflow/search';
 import {
@@ -32,11 +31,10 @@ export const judgeDecisions: { value: ObjectionDecision; label: string }[] = [
 export function IhbarItirazDegerlendir(
   props: ScreenProps<{ notice: Notice; objection?: Objection }>,
 ) {
-  const { store, navigation, route } = props;
+  const { store, route } = props;
   const app = store.app;
   const notice = route.params?.notice ?? {};
   const given = route.params?.objection;
-  const limit = photoLimitOf(store.current.noticeTypes, notice.notice_type?.code);
 
   const [status, setStatus] = useState<ObjectionDecision | ''>('');
   const [description, setDescription] = useState('');
@@ -119,13 +117,7 @@ export function IhbarItirazDegerlendir(
       </FormSection>
       {status === 'recognize' ? (
         <>
-          <PhotoSection
-            store={store}
-            navigation={navigation}
-            routeName={route.name}
-            limit={limit}
-            photos={photos}
-          />
+          <PhotoSection screen={props} photos={photos} />
           <FormSection label="İTİRAZ LAMBA ADEDİ">
             <LampCountField value={lampCount} onChange={setLampCount} />
           </FormSection>

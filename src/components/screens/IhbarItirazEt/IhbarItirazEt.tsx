@@ -3,7 +3,6 @@ import React, { useState } from 'react';
 import type { Notice } from '@/app/notices/types';
 import { objection } from '@/app/workflow/objection';
 import { descriptionLength } from '@/app/workflow/objectionPhotos';
-import { photoLimitOf } from '@/app/workflow/photoLimit';
 import { clientDateNow, type DevicePosition, objectionBody } from '@/app/workflow/requests';
 import {
   ActionForm,
@@ -24,10 +23,9 @@ export const noPositionQuestion = 'Konum bilgileri alınamadı. Yine de devam et
 
 /** The reporter objects to a fix, with a lamp count and photos. */
 export function IhbarItirazEt(props: ScreenProps<{ notice: Notice }>) {
-  const { store, navigation, route } = props;
+  const { store, route } = props;
   const app = store.app;
   const notice = route.params?.notice ?? {};
-  const limit = photoLimitOf(store.current.noticeTypes, notice.notice_type?.code);
 
   const [description, setDescription] = useState('');
   const [lampCount, setLampCount] = useState(() => lampCountText(notice.nb_of_defective_armature));
@@ -96,13 +94,7 @@ export function IhbarItirazEt(props: ScreenProps<{ notice: Notice }>) {
       <FormSection label="AÇIKLAMA">
         <DescriptionField value={description} onChange={setDescription} />
       </FormSection>
-      <PhotoSection
-        store={store}
-        navigation={navigation}
-        routeName={route.name}
-        limit={limit}
-        photos={photos}
-      />
+      <PhotoSection screen={props} photos={photos} />
     </ActionForm>
   );
 }

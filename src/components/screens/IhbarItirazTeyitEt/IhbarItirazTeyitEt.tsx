@@ -3,7 +3,6 @@ import React, { useState } from 'react';
 import type { Notice, Objection } from '@/app/notices/types';
 import { objection as checkObjection, objectionMessages } from '@/app/workflow/objection';
 import { descriptionLength } from '@/app/workflow/objectionPhotos';
-import { photoLimitOf } from '@/app/workflow/photoLimit';
 import { clientDateNow, confirmBody } from '@/app/workflow/requests';
 import {
   ActionForm,
@@ -28,11 +27,10 @@ export const confirmDecisions: { value: Decision; label: string }[] = [
 
 /** Regional-directorate field staff confirm an objection on site. */
 export function IhbarItirazTeyitEt(props: ScreenProps<{ notice: Notice; objection?: Objection }>) {
-  const { store, navigation, route } = props;
+  const { store, route } = props;
   const app = store.app;
   const notice = route.params?.notice ?? {};
   const given = route.params?.objection;
-  const limit = photoLimitOf(store.current.noticeTypes, notice.notice_type?.code);
 
   const [status, setStatus] = useState<Decision | ''>('');
   const [description, setDescription] = useState('');
@@ -105,13 +103,7 @@ export function IhbarItirazTeyitEt(props: ScreenProps<{ notice: Notice; objectio
       <FormSection label="AÇIKLAMA">
         <DescriptionField value={description} onChange={setDescription} />
       </FormSection>
-      <PhotoSection
-        store={store}
-        navigation={navigation}
-        routeName={route.name}
-        limit={limit}
-        photos={photos}
-      />
+      <PhotoSection screen={props} photos={photos} />
     </ActionForm>
   );
 }
