@@ -4,10 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import type { Notice } from '@/app/notices/types';
 import type { CapturedMedia } from '@/app/state';
 import { maxPhotoOf, photoLimitOf } from '@/app/workflow/photoLimit';
-import { Touchable } from '@/components/kit/Touchable';
+import { AddTile } from '@/components/kit/AddTile';
 import { pushScreen } from '@/components/navigation';
 import type { ScreenNavigation, ScreenProps } from '@/components/screens/types';
-import { Icon } from '@/platform/icons';
 
 import { FormSection } from './FormSection';
 import { PhotoGallery, VideoGallery } from './galleries';
@@ -35,19 +34,6 @@ export type MediaList = ReturnType<typeof useMediaList>;
 /** Back on the action screen by its route name, with the parameters it had. */
 function backTo(navigation: ScreenNavigation, routeName: string) {
   navigation.popTo(routeName, undefined, { merge: true });
-}
-
-function AddTile({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Touchable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.tile}
-    >
-      <Icon name="plus" size={22} color="#999999" />
-    </Touchable>
-  );
 }
 
 interface SectionProps {
@@ -134,13 +120,4 @@ export function VideoSection({ screen, videos }: SectionProps & { videos: MediaL
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
-  tile: {
-    width: 70,
-    height: 70,
-    borderWidth: 1,
-    borderColor: '#dddddd',
-    borderStyle: 'dashed',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

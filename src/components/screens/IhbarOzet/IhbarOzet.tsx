@@ -7,6 +7,7 @@ import type { Statistics } from '@/api/types';
 import type { AppStore } from '@/app/AppStore';
 import { resetTo } from '@/app/navigation';
 import type { YeniIhbar } from '@/app/state';
+import { AddTile } from '@/components/kit/AddTile';
 import { Button } from '@/components/kit/Button';
 import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
@@ -93,19 +94,6 @@ function Section({ label, children, edit }: SectionProps) {
       </View>
       {children}
     </View>
-  );
-}
-
-function AddTile({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Touchable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.addTile}
-    >
-      <Icon name="plus" size={22} color="#999999" />
-    </Touchable>
   );
 }
 
@@ -312,7 +300,7 @@ export function IhbarOzet({ store, navigation, route }: ScreenProps) {
                 store={store}
               />
               {draft.resimler.length < maxPhoto ? (
-                <AddTile label="Fotoğraf ekle" onPress={addPhoto} />
+                <AddTile label="Fotoğraf ekle" onPress={addPhoto} borderColor="#cccccc" />
               ) : null}
             </View>
           </Section>
@@ -329,7 +317,7 @@ export function IhbarOzet({ store, navigation, route }: ScreenProps) {
                 store={store}
               />
               {draft.videolar.length === 0 ? (
-                <AddTile label="Video ekle" onPress={addVideo} />
+                <AddTile label="Video ekle" onPress={addVideo} borderColor="#cccccc" />
               ) : null}
             </View>
           </Section>
@@ -387,15 +375,6 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   media: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  addTile: {
-    width: 70,
-    height: 70,
-    borderWidth: 1,
-    borderColor: '#cccccc',
-    borderStyle: 'dashed',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   info: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   infoText: { flex: 1, marginLeft: 8 },
 });

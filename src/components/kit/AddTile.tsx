@@ -1,0 +1,39 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Icon } from '@/platform/icons';
+
+import { Touchable } from './Touchable';
+
+/** The dashed tile with a plus beside a media strip, which opens a camera. */
+export function AddTile({
+  label,
+  onPress,
+  borderColor = '#dddddd',
+}: {
+  label: string;
+  onPress: () => void;
+  borderColor?: string;
+}) {
+  return (
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.tile, { borderColor }]}
+    >
+      <Icon name="plus" size={22} color="#999999" />
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    width: 70,
+    height: 70,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
