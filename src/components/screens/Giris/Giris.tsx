@@ -21,6 +21,7 @@ import { KeyboardAvoider } from '@/components/kit/KeyboardAvoider';
 import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
 import { pushScreen } from '@/components/navigation';
+import { PHONE_MASK } from '@/components/screens/KayitOl/formParts';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
 import { Icon } from '@/platform/icons';
@@ -33,7 +34,6 @@ export const FROM_LOGIN_UNVERIFIED = 'FROM_LOGIN_UNVERIFIED';
 export const FROM_LOGIN_SMS_SENT = 'FROM_LOGIN_SMS_SENT';
 export type VerificationType = typeof FROM_LOGIN_UNVERIFIED | typeof FROM_LOGIN_SMS_SENT | string;
 
-export const PHONE_MASK = '(999) 999 99 99';
 const wrongLogin = 'Hatalı giriş, lütfen tekrar deneyin.';
 const noServer =
   'Sunucu ile bağlantı kurulamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.';

@@ -14,17 +14,19 @@ import {
   FormInput,
   formStyles,
   Hint,
+  PasswordInput,
+  PhoneInput,
   useBackHeader,
 } from '@/components/screens/KayitOl/formParts';
-import { PHONE_MASK, PHONE_PLACEHOLDER } from '@/components/screens/KayitOl/KayitOl';
 import {
   checkStrongPassword,
+  passwordMismatchHint,
   phoneDigits,
+  weakPasswordHint,
   weakPasswordText,
 } from '@/components/screens/KayitOl/password';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
-import { MaskedTextInput } from '@/platform/maskedInput';
 
 export type HesapGuncelleParams = Partial<Record<UpdateMode, boolean>> & { title?: string };
 
@@ -86,9 +88,6 @@ export function updateRequest(form: UpdateForm): { path: string; body: Record<st
     form.inputOldPassword && form.inputNewPassword ? 'user/update-password' : 'user/update';
   return { path, body };
 }
-
-const passwordRepeatHint = (first: string, second: string) =>
-  second && second !== first ? 'Şifreler uyuşmuyor' : null;
 
 export function HesapGuncelle({ store, navigation, route }: ScreenProps<HesapGuncelleParams>) {
   const params = route.params ?? {};
@@ -213,52 +212,36 @@ export function HesapGuncelle({ store, navigation, route }: ScreenProps<HesapGun
         {params.updatePhone ? (
           <>
             <FieldLabel>YENİ TELEFON</FieldLabel>
-            <MaskedTextInput
+            <PhoneInput
               accessibilityLabel="Yeni Telefon"
-              placeholder={PHONE_PLACEHOLDER}
-              placeholderTextColor="#999999"
-              keyboardType="number-pad"
-              mask={PHONE_MASK}
-              maxLength={15}
               autoFocus
               value={form.inputPhone}
-              onChangeText={(masked) => change('inputPhone', masked.slice(0, 15))}
-              style={formStyles.input}
+              onChangeText={(masked) => change('inputPhone', masked)}
             />
           </>
         ) : null}
         {params.updatePassword ? (
           <>
             <FieldLabel>ESKİ ŞİFRE</FieldLabel>
-            <FormInput
+            <PasswordInput
               accessibilityLabel="Eski Şifre"
-              secureTextEntry
-              autoCapitalize="none"
               value={form.inputOldPassword}
               onChangeText={(text) => change('inputOldPassword', text)}
             />
             <FieldLabel>YENİ ŞİFRE</FieldLabel>
-            <FormInput
+            <PasswordInput
               accessibilityLabel="Yeni Şifre"
-              secureTextEntry
-              autoCapitalize="none"
               value={form.inputNewPassword}
               onChangeText={(text) => change('inputNewPassword', text)}
             />
-            <Hint>
-              {form.inputNewPassword && !checkStrongPassword(form.inputNewPassword)
-                ? weakPasswordText
-                : null}
-            </Hint>
+            <Hint>{weakPasswordHint(form.inputNewPassword)}</Hint>
             <FieldLabel>YENİ ŞİFRE (TEKRAR)</FieldLabel>
-            <FormInput
+            <PasswordInput
               accessibilityLabel="Yeni Şifre (Tekrar)"
-              secureTextEntry
-              autoCapitalize="none"
               value={form.inputNewPasswordRepeat}
               onChangeText={(text) => change('inputNewPasswordRepeat', text)}
             />
-            <Hint>{passwordRepeatHint(form.inputNewPassword, form.inputNewPasswordRepeat)}</Hint>
+            <Hint>{passwordMismatchHint(form.inputNewPassword, form.inputNewPasswordRepeat)}</Hint>
           </>
         ) : null}
         {params.updateNotifications ? (

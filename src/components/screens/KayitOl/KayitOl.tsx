@@ -10,14 +10,19 @@ import { Touchable } from '@/components/kit/Touchable';
 import { pushScreen } from '@/components/navigation';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
-import { MaskedTextInput } from '@/platform/maskedInput';
 
 import { refusalText, requestFailed, startBusy } from './answers';
-import { FieldLabel, FormInput, formStyles, Hint, useBackHeader } from './formParts';
-import { checkStrongPassword, phoneDigits, weakPasswordText } from './password';
+import {
+  FieldLabel,
+  FormInput,
+  formStyles,
+  Hint,
+  PasswordInput,
+  PhoneInput,
+  useBackHeader,
+} from './formParts';
+import { checkStrongPassword, phoneDigits, weakPasswordHint, weakPasswordText } from './password';
 
-export const PHONE_MASK = '(999) 999 99 99';
-export const PHONE_PLACEHOLDER = '(___) ___ ____';
 const REGISTER_TIMEOUT_S = 60;
 
 /** What `user/register` receives; the code screen gets the same record as its parameters. */
@@ -149,9 +154,6 @@ export function KayitOl({ store, navigation }: ScreenProps) {
     await handleApiResponse(response, request);
   };
 
-  const passwordHint =
-    form.inputPassword && !checkStrongPassword(form.inputPassword) ? weakPasswordText : null;
-
   return (
     <KeyboardAvoider style={formStyles.screen}>
       <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
@@ -177,19 +179,13 @@ export function KayitOl({ store, navigation }: ScreenProps) {
           onSubmitEditing={() => phone.current?.focus()}
         />
         <FieldLabel>TELEFON *</FieldLabel>
-        <MaskedTextInput
+        <PhoneInput
           ref={phone}
           accessibilityLabel="Telefon"
-          placeholder={PHONE_PLACEHOLDER}
-          placeholderTextColor="#999999"
-          keyboardType="number-pad"
           returnKeyType="next"
-          mask={PHONE_MASK}
-          maxLength={15}
           value={form.inputPhone}
-          onChangeText={(masked) => change('inputPhone', masked.slice(0, 15))}
+          onChangeText={(masked) => change('inputPhone', masked)}
           onSubmitEditing={() => email.current?.focus()}
-          style={formStyles.input}
         />
         <FieldLabel>E-MAIL</FieldLabel>
         <FormInput
@@ -204,16 +200,14 @@ export function KayitOl({ store, navigation }: ScreenProps) {
           onSubmitEditing={() => password.current?.focus()}
         />
         <FieldLabel>ŞİFRE *</FieldLabel>
-        <FormInput
+        <PasswordInput
           ref={password}
           accessibilityLabel="Şifre"
           placeholder="_"
-          secureTextEntry
-          autoCapitalize="none"
           value={form.inputPassword}
           onChangeText={(text) => change('inputPassword', text)}
         />
-        <Hint>{passwordHint}</Hint>
+        <Hint>{weakPasswordHint(form.inputPassword)}</Hint>
 
         <Text bold size={12} color="#333333" style={styles.section}>
           BİLGİLENDİRME SEÇENEKLERİ

@@ -5,6 +5,11 @@ import { styles as fontStyles } from '@/app/styles';
 import { HeaderButton } from '@/components/HeaderButton';
 import { Text } from '@/components/kit/Text';
 import type { ScreenNavigation } from '@/components/screens/types';
+import { MaskedTextInput, type MaskedTextInputProps } from '@/platform/maskedInput';
+
+export const PHONE_MASK = '(999) 999 99 99';
+export const PHONE_PLACEHOLDER = '(___) ___ ____';
+const PHONE_MAX = 15;
 
 /** A header with a back arrow; `transparent` lays it over the screen's own background. */
 export function useBackHeader(
@@ -58,6 +63,33 @@ export const FormInput = forwardRef<TextInput, TextInputProps>(function FormInpu
       placeholderTextColor="#999999"
       autoCorrect={false}
       {...rest}
+      style={[formStyles.input, style]}
+    />
+  );
+});
+
+/** A password field of the account forms: hidden, taken as typed. */
+export const PasswordInput = forwardRef<TextInput, TextInputProps>(
+  function PasswordInput(props, ref) {
+    return <FormInput ref={ref} secureTextEntry autoCapitalize="none" {...props} />;
+  },
+);
+
+/** The phone field of the account forms: the number drawn in its mask, 15 characters at most. */
+export const PhoneInput = forwardRef<
+  TextInput,
+  Omit<MaskedTextInputProps, 'mask' | 'onChangeText'> & { onChangeText: (masked: string) => void }
+>(function PhoneInput({ onChangeText, style, ...rest }, ref) {
+  return (
+    <MaskedTextInput
+      ref={ref}
+      placeholder={PHONE_PLACEHOLDER}
+      placeholderTextColor="#999999"
+      keyboardType="number-pad"
+      maxLength={PHONE_MAX}
+      {...rest}
+      mask={PHONE_MASK}
+      onChangeText={(masked) => onChangeText(masked.slice(0, PHONE_MAX))}
       style={[formStyles.input, style]}
     />
   );

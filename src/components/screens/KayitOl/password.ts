@@ -16,6 +16,14 @@ export function checkStrongPassword(password: string): boolean {
   );
 }
 
+/** The hint under a new password that breaks the rule, or none. */
+export const weakPasswordHint = (password: string): string | null =>
+  password && !checkStrongPassword(password) ? weakPasswordText : null;
+
+/** The hint under a repeated password that differs from the first, or none. */
+export const passwordMismatchHint = (first: string, second: string): string | null =>
+  second && second !== first ? 'Şifreler uyuşmuyor' : null;
+
 /** The digits of a typed phone number, leading zeros dropped: "(053) 212 34 56" → "53212345". */
 export function phoneDigits(text: string | undefined | null): string {
   return (text ?? '').replace(/\D/g, '').replace(/^0+/, '');

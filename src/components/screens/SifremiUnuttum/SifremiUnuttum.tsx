@@ -9,28 +9,27 @@ import { FROM_RESET_PASSWORD } from '@/components/screens/DogrulamaKodu/Dogrulam
 import { noServerText, startBusy } from '@/components/screens/KayitOl/answers';
 import {
   FieldLabel,
-  FormInput,
   formStyles,
   Hint,
+  PasswordInput,
+  PhoneInput,
   useBackHeader,
 } from '@/components/screens/KayitOl/formParts';
-import { PHONE_MASK } from '@/components/screens/KayitOl/KayitOl';
 import {
   checkStrongPassword,
   digitCount,
+  passwordMismatchHint,
+  weakPasswordHint,
   weakPasswordText,
 } from '@/components/screens/KayitOl/password';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
-import { MaskedTextInput } from '@/platform/maskedInput';
 
 const PASSWORD_MAX = 20;
 
 /** The one hint under the new-password fields, if any. */
 export function resetHint(newPassword: string, newPasswordConfirm: string): string | null {
-  if (newPassword && !checkStrongPassword(newPassword)) return weakPasswordText;
-  if (newPasswordConfirm && newPasswordConfirm !== newPassword) return 'Şifreler uyuşmuyor';
-  return null;
+  return weakPasswordHint(newPassword) ?? passwordMismatchHint(newPassword, newPasswordConfirm);
 }
 
 export function SifremiUnuttum({ store, navigation }: ScreenProps) {
@@ -130,36 +129,27 @@ export function SifremiUnuttum({ store, navigation }: ScreenProps) {
         {type !== 'changePassword' ? (
           <>
             <FieldLabel>Telefon Numarası</FieldLabel>
-            <MaskedTextInput
+            <PhoneInput
               accessibilityLabel="Telefon"
               placeholder="Telefon"
-              placeholderTextColor="#999999"
-              keyboardType="number-pad"
-              mask={PHONE_MASK}
-              maxLength={15}
               value={username}
-              onChangeText={(masked) => setUsername(masked.slice(0, 15))}
-              style={formStyles.input}
+              onChangeText={setUsername}
             />
           </>
         ) : (
           <>
             <FieldLabel>Yeni Şifre</FieldLabel>
-            <FormInput
+            <PasswordInput
               accessibilityLabel="Yeni Şifre"
               placeholder="Yeni Şifre"
-              secureTextEntry
-              autoCapitalize="none"
               maxLength={PASSWORD_MAX}
               value={newPassword}
               onChangeText={(text) => setNewPassword(limit(text))}
             />
             <FieldLabel>Yeni Şifre Tekrar</FieldLabel>
-            <FormInput
+            <PasswordInput
               accessibilityLabel="Yeni Şifre Tekrar"
               placeholder="Yeni Şifre Tekrar"
-              secureTextEntry
-              autoCapitalize="none"
               maxLength={PASSWORD_MAX}
               value={newPasswordConfirm}
               onChangeText={(text) => setNewPasswordConfirm(limit(text))}
