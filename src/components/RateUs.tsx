@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Modal, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, Modal, StyleSheet, View } from 'react-native';
 
 import type { AppStore } from '@/app/AppStore';
 import { alert } from '@/platform/alert';
@@ -12,6 +12,45 @@ import { rateApp, ratingNotOpened, shareApp } from './RateUsActions';
 const appLogo = require('@/resources/images/app-logo.png');
 const ratePicture = require('@/resources/images/rate.png');
 const sharePicture = require('@/resources/images/share.png');
+
+/** One of the two answers in the panel: its picture over its name. */
+function Choice({
+  label,
+  picture,
+  onPress,
+}: {
+  label: string;
+  picture: ImageSourcePropType;
+  onPress: () => void;
+}) {
+  return (
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.choice}
+    >
+      <Image source={picture} style={styles.picture} />
+      <Text bold size={14} color="#333333">
+        {label}
+      </Text>
+    </Touchable>
+  );
+}
+
+/** One of the two ways out under the panel. */
+function DismissButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Button
+      round
+      text={text}
+      viewStyle={styles.under}
+      buttonStyle={styles.underButton}
+      textStyle={styles.underText}
+      onPress={onPress}
+    />
+  );
+}
 
 export interface RateUsProps {
   store: AppStore;
@@ -80,28 +119,8 @@ export function RateUs({ store }: RateUsProps) {
           </Text>
           <View style={styles.divider} />
           <View style={styles.choices}>
-            <Touchable
-              accessibilityRole="button"
-              accessibilityLabel="DEĞERLENDİR"
-              onPress={() => void rate()}
-              style={styles.choice}
-            >
-              <Image source={ratePicture} style={styles.picture} />
-              <Text bold size={14} color="#333333">
-                DEĞERLENDİR
-              </Text>
-            </Touchable>
-            <Touchable
-              accessibilityRole="button"
-              accessibilityLabel="PAYLAŞ"
-              onPress={() => void share()}
-              style={styles.choice}
-            >
-              <Image source={sharePicture} style={styles.picture} />
-              <Text bold size={14} color="#333333">
-                PAYLAŞ
-              </Text>
-            </Touchable>
+            <Choice label="DEĞERLENDİR" picture={ratePicture} onPress={() => void rate()} />
+            <Choice label="PAYLAŞ" picture={sharePicture} onPress={() => void share()} />
           </View>
           {note ? (
             <Text size={12} color="#666666" centered accessibilityRole="alert">
@@ -109,22 +128,8 @@ export function RateUs({ store }: RateUsProps) {
             </Text>
           ) : null}
         </View>
-        <Button
-          round
-          text="Tekrar Sorma"
-          viewStyle={styles.under}
-          buttonStyle={styles.underButton}
-          textStyle={styles.underText}
-          onPress={neverAskAgain}
-        />
-        <Button
-          round
-          text="Daha Sonra Anımsat"
-          viewStyle={styles.under}
-          buttonStyle={styles.underButton}
-          textStyle={styles.underText}
-          onPress={remindLater}
-        />
+        <DismissButton text="Tekrar Sorma" onPress={neverAskAgain} />
+        <DismissButton text="Daha Sonra Anımsat" onPress={remindLater} />
       </View>
     </Modal>
   );

@@ -10,7 +10,7 @@ import { pushScreen } from '@/components/navigation';
 import { rateApp, ratingNotOpened, shareApp } from '@/components/RateUsActions';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
-import { Icon } from '@/platform/icons';
+import { Icon, type IconProps } from '@/platform/icons';
 
 import { signOut } from './signOut';
 
@@ -20,6 +20,33 @@ const logo = require('@/resources/images/logo.png');
 interface Item {
   label: string;
   onPress: () => void;
+}
+
+const faint = 'rgba(255,255,255,0.5)';
+
+/** An action at the foot of the menu: its icon over its name. */
+function FooterAction({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconProps['name'];
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.action}
+    >
+      <Icon name={icon} size={20} color={faint} />
+      <Text size={12} color={faint} style={styles.actionText}>
+        {label}
+      </Text>
+    </Touchable>
+  );
 }
 
 export function Menu({ store, navigation }: ScreenProps) {
@@ -122,32 +149,12 @@ export function Menu({ store, navigation }: ScreenProps) {
       </ScrollView>
       <View style={styles.footer}>
         <View style={styles.actions}>
-          <Touchable
-            accessibilityRole="button"
-            accessibilityLabel="Paylaş"
-            onPress={() => void share()}
-            style={styles.action}
-          >
-            <Icon name="share-alt" size={20} color="rgba(255,255,255,0.5)" />
-            <Text size={12} color="rgba(255,255,255,0.5)" style={styles.actionText}>
-              Paylaş
-            </Text>
-          </Touchable>
-          <Touchable
-            accessibilityRole="button"
-            accessibilityLabel="Puan Ver"
-            onPress={() => void rate()}
-            style={styles.action}
-          >
-            <Icon name="star" size={20} color="rgba(255,255,255,0.5)" />
-            <Text size={12} color="rgba(255,255,255,0.5)" style={styles.actionText}>
-              Puan Ver
-            </Text>
-          </Touchable>
+          <FooterAction icon="share-alt" label="Paylaş" onPress={() => void share()} />
+          <FooterAction icon="star" label="Puan Ver" onPress={() => void rate()} />
         </View>
         <View style={styles.version}>
           {versionLabel ? (
-            <Text size={12} color="rgba(255,255,255,0.5)" style={styles.right}>
+            <Text size={12} color={faint} style={styles.right}>
               {versionLabel}
             </Text>
           ) : null}
