@@ -20,7 +20,7 @@ import { KeyboardAvoider } from '@/components/kit/KeyboardAvoider';
 import { ModalPicker } from '@/components/kit/ModalPicker';
 import { Text } from '@/components/kit/Text';
 import { pushScreen } from '@/components/navigation';
-import { useLater, useLatest, useRerender } from '@/components/report/hooks';
+import { useLater, useLatest, useRerender } from '@/components/hooks';
 import { LocationGate } from '@/components/report/LocationGate';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';

@@ -16,6 +16,7 @@ import type { Envelope, Statistics, User } from '@/api/types';
 import { resetTo } from '@/app/navigation';
 import { styles as fontStyles } from '@/app/styles';
 import { HeaderButton } from '@/components/HeaderButton';
+import { useLater } from '@/components/hooks';
 import { Button } from '@/components/kit/Button';
 import { KeyboardAvoider } from '@/components/kit/KeyboardAvoider';
 import { Text } from '@/components/kit/Text';
@@ -57,16 +58,7 @@ export function Giris({ store, navigation, route }: ScreenProps<{ showMenuButton
   const inputs = useRef({ phone: '', password: '' });
   const started = useRef(false);
   const contentShown = useRef(false);
-  const mounted = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  const later = useCallback((run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (mounted.current) run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
+  const later = useLater();
 
   const showMenuButton = route.params?.showMenuButton === true;
 
@@ -88,17 +80,12 @@ export function Giris({ store, navigation, route }: ScreenProps<{ showMenuButton
   }, [navigation, showMenuButton]);
 
   useEffect(() => {
-    mounted.current = true;
-    const pending = timers.current;
     navigation.setParams({ showMenuButton: false });
     const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
     const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
     return () => {
-      mounted.current = false;
       shown.remove();
       hidden.remove();
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
     };
   }, [navigation]);
 

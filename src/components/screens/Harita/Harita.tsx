@@ -12,7 +12,7 @@ import {
 import { updateDraft } from '@/app/report/draft';
 import { streetAt } from '@/app/services/locationLookups';
 import { Button } from '@/components/kit/Button';
-import { useLatest } from '@/components/report/hooks';
+import { useLatest } from '@/components/hooks';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
 import { type LatLng, type MapViewHandle, MapView, type Region } from '@/platform/mapView';

@@ -25,6 +25,7 @@ import { ROLE_USER } from '@/app/status';
 import { styles as fontStyles } from '@/app/styles';
 import { FilterPanel, type FilterPanelHandle } from '@/components/FilterPanel';
 import { HeaderButton } from '@/components/HeaderButton';
+import { useLater } from '@/components/hooks';
 import { Button } from '@/components/kit/Button';
 import { Spinner } from '@/components/kit/Spinner';
 import { Text } from '@/components/kit/Text';
@@ -116,26 +117,16 @@ export function TumIhbarlarim({ store, navigation, route }: ScreenProps<TumIhbar
   const panel = useRef<FilterPanelHandle>(null);
   const mounted = useRef(true);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // Each new first page makes the answers of earlier requests stale.
   const generation = useRef(0);
 
-  const later = useCallback((run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (mounted.current) run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
+  const later = useLater();
 
   useEffect(() => {
     mounted.current = true;
-    const pending = timers.current;
     return () => {
       mounted.current = false;
       clearTimeout(searchTimer.current);
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
     };
   }, []);
 
@@ -475,7 +466,6 @@ export function TumIhbarlarim({ store, navigation, route }: ScreenProps<TumIhbar
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f2f2f2' },

@@ -6,7 +6,7 @@ import { Button } from '@/components/kit/Button';
 import { Checkbox } from '@/components/kit/Checkbox';
 import { Text } from '@/components/kit/Text';
 import { pushScreen } from '@/components/navigation';
-import { useLater } from '@/components/report/hooks';
+import { useLater } from '@/components/hooks';
 import type { ScreenProps } from '@/components/screens/types';
 import { Carousel } from '@/platform/carousel';
 

@@ -20,7 +20,7 @@ import { Checkbox } from '@/components/kit/Checkbox';
 import { KeyboardAvoider } from '@/components/kit/KeyboardAvoider';
 import { Text } from '@/components/kit/Text';
 import { pushScreen } from '@/components/navigation';
-import { useLater, useRerender } from '@/components/report/hooks';
+import { useLater, useRerender } from '@/components/hooks';
 import { LocationGate } from '@/components/report/LocationGate';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
