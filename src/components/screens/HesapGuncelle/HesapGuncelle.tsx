@@ -3,7 +3,6 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Envelope, User } from '@/api/types';
 import { Button } from '@/components/kit/Button';
-import { Checkbox } from '@/components/kit/Checkbox';
 import { KeyboardAvoider } from '@/components/kit/KeyboardAvoider';
 import { Text } from '@/components/kit/Text';
 import { pushScreen } from '@/components/navigation';
@@ -14,6 +13,7 @@ import {
   FormInput,
   formStyles,
   Hint,
+  NotificationChoices,
   PasswordInput,
   PhoneInput,
   useBackHeader,
@@ -247,22 +247,12 @@ export function HesapGuncelle({ store, navigation, route }: ScreenProps<HesapGun
         {params.updateNotifications ? (
           <>
             <FieldLabel>BİLGİLENDİRME SEÇENEKLERİ</FieldLabel>
-            <View style={styles.choices}>
-              <Checkbox
-                text="E-POSTA"
-                labelBold
-                checked={form.inputReceiveEmail}
-                onChange={(value) => change('inputReceiveEmail', value)}
-                style={styles.choice}
-              />
-              <Checkbox
-                text="MOBİL BİLDİRİMLER"
-                labelBold
-                checked={form.inputReceivePushNotification}
-                onChange={(value) => change('inputReceivePushNotification', value)}
-                style={styles.choice}
-              />
-            </View>
+            <NotificationChoices
+              labels={['E-POSTA', 'MOBİL BİLDİRİMLER']}
+              form={form}
+              onChange={change}
+              style={styles.choices}
+            />
           </>
         ) : null}
         {params.updateAccount ? (
@@ -291,8 +281,7 @@ const styles = StyleSheet.create({
   readOnly: { color: '#777777' },
   smallButton: { marginBottom: 18, alignSelf: 'flex-start', width: 'auto' },
   smallButtonText: { fontSize: 12 },
-  choices: { flexDirection: 'row', marginTop: 8, marginBottom: 24 },
-  choice: { marginRight: 24 },
+  choices: { marginTop: 8, marginBottom: 24 },
   account: { marginBottom: 24 },
   value: { marginBottom: 12 },
 });

@@ -17,6 +17,7 @@ import {
   FormInput,
   formStyles,
   Hint,
+  NotificationChoices,
   PasswordInput,
   PhoneInput,
   useBackHeader,
@@ -212,22 +213,12 @@ export function KayitOl({ store, navigation }: ScreenProps) {
         <Text bold size={12} color="#333333" style={styles.section}>
           BİLGİLENDİRME SEÇENEKLERİ
         </Text>
-        <View style={styles.choices}>
-          <Checkbox
-            text="E-Posta"
-            labelBold
-            checked={form.inputReceiveEmail}
-            onChange={(value) => change('inputReceiveEmail', value)}
-            style={styles.choice}
-          />
-          <Checkbox
-            text="Mobil Bildirimler"
-            labelBold
-            checked={form.inputReceivePushNotification}
-            onChange={(value) => change('inputReceivePushNotification', value)}
-            style={styles.choice}
-          />
-        </View>
+        <NotificationChoices
+          labels={['E-Posta', 'Mobil Bildirimler']}
+          form={form}
+          onChange={change}
+          style={styles.choices}
+        />
 
         <View style={styles.terms}>
           <Checkbox
@@ -255,8 +246,7 @@ export function KayitOl({ store, navigation }: ScreenProps) {
 
 const styles = StyleSheet.create({
   section: { marginTop: 10, marginBottom: 8 },
-  choices: { flexDirection: 'row', marginBottom: 16 },
-  choice: { marginRight: 24 },
+  choices: { marginBottom: 16 },
   terms: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
   termsLink: { marginLeft: 10, paddingVertical: 6 },
   underline: { textDecorationLine: 'underline' },

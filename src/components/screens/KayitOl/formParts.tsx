@@ -1,8 +1,16 @@
 import React, { forwardRef, useLayoutEffect } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import {
+  type StyleProp,
+  StyleSheet,
+  TextInput,
+  type TextInputProps,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { styles as fontStyles } from '@/app/styles';
 import { HeaderButton } from '@/components/HeaderButton';
+import { Checkbox } from '@/components/kit/Checkbox';
 import { Text } from '@/components/kit/Text';
 import type { ScreenNavigation } from '@/components/screens/types';
 import { MaskedTextInput, type MaskedTextInputProps } from '@/platform/maskedInput';
@@ -95,6 +103,44 @@ export const PhoneInput = forwardRef<
   );
 });
 
+export interface NotificationChoice {
+  inputReceiveEmail: boolean;
+  inputReceivePushNotification: boolean;
+}
+
+/** The two ways the user may be told about their reports, side by side. */
+export function NotificationChoices({
+  labels,
+  form,
+  onChange,
+  style,
+}: {
+  /** The e-mail's and the phone notifications' labels, as each form writes them. */
+  labels: [string, string];
+  form: NotificationChoice;
+  onChange: (name: keyof NotificationChoice, value: boolean) => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.choices, style]}>
+      <Checkbox
+        text={labels[0]}
+        labelBold
+        checked={form.inputReceiveEmail}
+        onChange={(value) => onChange('inputReceiveEmail', value)}
+        style={styles.choice}
+      />
+      <Checkbox
+        text={labels[1]}
+        labelBold
+        checked={form.inputReceivePushNotification}
+        onChange={(value) => onChange('inputReceivePushNotification', value)}
+        style={styles.choice}
+      />
+    </View>
+  );
+}
+
 export const formStyles = StyleSheet.create({
   input: {
     ...fontStyles.openSans,
@@ -113,4 +159,6 @@ export const formStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   label: { marginTop: 6, marginBottom: 2 },
   hint: { marginTop: -8, marginBottom: 12 },
+  choices: { flexDirection: 'row' },
+  choice: { marginRight: 24 },
 });
