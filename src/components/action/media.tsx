@@ -46,10 +46,21 @@ function limitOf({ store, route }: SectionProps['screen']) {
   return photoLimitOf(store.current.noticeTypes, route.params?.notice?.notice_type?.code);
 }
 
+/** Opens a camera over the action screen, under the busy overlay while it comes up. */
+function openCamera(
+  { store, navigation }: SectionProps['screen'],
+  name: 'Kamera' | 'KameraVideo',
+  params: () => Record<string, unknown>,
+) {
+  store.app.startProgress(() => {
+    pushScreen(navigation, name, params());
+    store.app.stopProgress();
+  });
+}
+
 /** Photos taken on site: the strip and, below the limit, the tile that opens the camera. */
 export function PhotoSection({ screen, photos }: SectionProps & { photos: MediaList }) {
   const { store, navigation, route } = screen;
-  const app = store.app;
   const limit = limitOf(screen);
   const max = maxPhotoOf(limit);
 
@@ -63,12 +74,6 @@ export function PhotoSection({ screen, photos }: SectionProps & { photos: MediaL
     },
   });
 
-  const openCamera = () =>
-    app.startProgress(() => {
-      pushScreen(navigation, 'Kamera', cameraParams());
-      app.stopProgress();
-    });
-
   return (
     <FormSection label="FOTOĞRAFLAR">
       <View style={styles.row}>
@@ -79,7 +84,12 @@ export function PhotoSection({ screen, photos }: SectionProps & { photos: MediaL
           photos={photos.items}
           callBackDelete={photos.changed}
         />
-        {photos.items.length < max ? <AddTile label="Fotoğraf ekle" onPress={openCamera} /> : null}
+        {photos.items.length < max ? (
+          <AddTile
+            label="Fotoğraf ekle"
+            onPress={() => openCamera(screen, 'Kamera', cameraParams)}
+          />
+        ) : null}
       </View>
     </FormSection>
   );
@@ -88,19 +98,14 @@ export function PhotoSection({ screen, photos }: SectionProps & { photos: MediaL
 /** Videos taken on site; more can always be added. */
 export function VideoSection({ screen, videos }: SectionProps & { videos: MediaList }) {
   const { store, navigation, route } = screen;
-  const app = store.app;
   const limit = limitOf(screen);
-  const openCamera = () =>
-    app.startProgress(() => {
-      pushScreen(navigation, 'KameraVideo', {
-        limit,
-        newDoneCallback: (video: CapturedMedia) => {
-          videos.add(video);
-          backTo(navigation, route.name);
-        },
-      });
-      app.stopProgress();
-    });
+  const cameraParams = () => ({
+    limit,
+    newDoneCallback: (video: CapturedMedia) => {
+      videos.add(video);
+      backTo(navigation, route.name);
+    },
+  });
 
   return (
     <FormSection label="VİDEOLAR">
@@ -112,7 +117,10 @@ export function VideoSection({ screen, videos }: SectionProps & { videos: MediaL
           videos={videos.items}
           callBackDelete={videos.changed}
         />
-        <AddTile label="Video ekle" onPress={openCamera} />
+        <AddTile
+          label="Video ekle"
+          onPress={() => openCamera(screen, 'KameraVideo', cameraParams)}
+        />
       </View>
     </FormSection>
   );
