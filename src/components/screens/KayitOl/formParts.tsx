@@ -108,6 +108,8 @@ export interface NotificationChoice {
   inputReceivePushNotification: boolean;
 }
 
+const notificationFields = ['inputReceiveEmail', 'inputReceivePushNotification'] as const;
+
 /** The two ways the user may be told about their reports, side by side. */
 export function NotificationChoices({
   labels,
@@ -123,20 +125,16 @@ export function NotificationChoices({
 }) {
   return (
     <View style={[styles.choices, style]}>
-      <Checkbox
-        text={labels[0]}
-        labelBold
-        checked={form.inputReceiveEmail}
-        onChange={(value) => onChange('inputReceiveEmail', value)}
-        style={styles.choice}
-      />
-      <Checkbox
-        text={labels[1]}
-        labelBold
-        checked={form.inputReceivePushNotification}
-        onChange={(value) => onChange('inputReceivePushNotification', value)}
-        style={styles.choice}
-      />
+      {notificationFields.map((name, index) => (
+        <Checkbox
+          key={name}
+          text={labels[index]}
+          labelBold
+          checked={form[name]}
+          onChange={(value) => onChange(name, value)}
+          style={styles.choice}
+        />
+      ))}
     </View>
   );
 }
