@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from '../build-web.mjs';
+import { benchList } from './list.mjs';
 import { benchQueue } from './queue.mjs';
 import { benchResize } from './resize.mjs';
 import {
@@ -110,6 +111,18 @@ figures.push({
   name: 'queue time for ten reports, in-page',
   ratio: queue.browserRatio,
   note: 'against the same requests from a bare script in the same page',
+});
+
+const list = await benchList();
+figures.push({
+  name: 'notice list: 30 cards drawn after the answer',
+  ratio: list.drawRatio,
+  note: `against a plain list of one text line per notice; median of ${list.rounds}`,
+});
+figures.push({
+  name: `notice list: heap after ${list.loaded} cards scrolled`,
+  ratio: list.heapRatio,
+  note: 'against the plain list scrolled the same way, after garbage collection',
 });
 
 console.log('\nfigures, each a ratio to its baseline measured in the same run:');

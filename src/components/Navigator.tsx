@@ -80,6 +80,8 @@ export function Navigator({
   const screenOptions = useMemo<StackNavigationOptions>(
     () => ({
       headerMode: stackConfig.headerMode,
+      // A screen fills its card, so that on the web a long list scrolls and not the page.
+      cardStyle: styles.fill,
       headerLeft: () => null,
       headerRight: () => null,
       headerTitleAlign: stackConfig.defaultHeader.titleAlign,

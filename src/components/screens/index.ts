@@ -1,5 +1,6 @@
 import { AdresSecimi } from './AdresSecimi/AdresSecimi';
 import { Ayarlar } from './Ayarlar/Ayarlar';
+import { Bildirimler } from './Bildirimler/Bildirimler';
 import { Dashboard } from './Dashboard/Dashboard';
 import { DogrulamaKodu } from './DogrulamaKodu/DogrulamaKodu';
 import { Giris } from './Giris/Giris';
@@ -7,6 +8,7 @@ import { Hakkimizda } from './Hakkimizda/Hakkimizda';
 import { Harita } from './Harita/Harita';
 import { HesapGuncelle } from './HesapGuncelle/HesapGuncelle';
 import { IhbarAciklama } from './IhbarAciklama/IhbarAciklama';
+import { IhbarDetay } from './IhbarDetay/IhbarDetay';
 import { IhbarKayitOffline } from './IhbarKayitOffline/IhbarKayitOffline';
 import { IhbarOzet } from './IhbarOzet/IhbarOzet';
 import { Iletisim } from './Iletisim/Iletisim';
@@ -16,6 +18,7 @@ import { KayitOl } from './KayitOl/KayitOl';
 import { KullanimKosullari } from './KullanimKosullari/KullanimKosullari';
 import { Menu } from './Menu/Menu';
 import { SifremiUnuttum } from './SifremiUnuttum/SifremiUnuttum';
+import { TumIhbarlarim } from './TumIhbarlarim/TumIhbarlarim';
 import { UyelikKaydinizOlusturuldu } from './UyelikKaydinizOlusturuldu/UyelikKaydinizOlusturuldu';
 import { IhbarKilavuz } from './YeniIhbar/IhbarKilavuz';
 import { YeniIhbar } from './YeniIhbar/YeniIhbar';
@@ -31,6 +34,15 @@ export const screens: ScreenRegistry = {
   },
   get Dashboard() {
     return Dashboard;
+  },
+  get TumIhbarlarim() {
+    return TumIhbarlarim;
+  },
+  get IhbarDetay() {
+    return IhbarDetay;
+  },
+  get Bildirimler() {
+    return Bildirimler;
   },
   get Kamera() {
     return Kamera;

@@ -1,0 +1,75 @@
+import { parseDifference } from '@/app/services/device';
+
+import { formatDate, timeOf } from './dates';
+import { isOtherType, type Notice } from './types';
+
+export interface CardViewer {
+  /** The user is a citizen. */
+  isUser: boolean;
+  isKurumsal: boolean;
+  userId?: number | string | null;
+}
+
+/** The lines of a notice card that depend on the notice; a line without its data is absent. */
+export interface CardLines {
+  isOther: boolean;
+  /** Merged into another notice and reported by someone else. */
+  pale: boolean;
+  date?: string;
+  inProgressIcon: boolean;
+  lampCount?: string;
+  description?: string;
+  code?: string;
+  utilityNo?: string;
+  remaining?: string;
+  overdue?: string;
+  distance?: string;
+}
+
+const present = (value: unknown): boolean =>
+  value !== null && value !== undefined && String(value).trim() !== '';
+
+/** Metres as kilometres with at most two decimals, trailing zeros dropped: 1500 → "1.5 km". */
+export function distanceText(metres: unknown): string | undefined {
+  const value = typeof metres === 'string' ? Number(metres) : metres;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+  return `${Number((value / 1000).toFixed(2))} km`;
+}
+
+export function cardLines(notice: Notice, viewer: CardViewer, now = Date.now()): CardLines {
+  const isOther = isOtherType(notice);
+  const end = timeOf(notice.end_date);
+  const lines: CardLines = {
+    isOther,
+    pale:
+      notice.parent_id !== null &&
+      notice.parent_id !== undefined &&
+      (notice.user?.id === undefined || notice.user?.id !== viewer.userId),
+    date: formatDate(notice.created_date),
+    inProgressIcon: viewer.isKurumsal && notice.in_progress === true,
+    distance: distanceText(notice.distance),
+  };
+  if (!isOther && present(notice.nb_of_defective_armature)) {
+    lines.lampCount = `Lamba Adedi: ${notice.nb_of_defective_armature}`;
+  }
+  if (present(notice.description)) lines.description = String(notice.description);
+  if (present(notice.code)) lines.code = `İhbar No: ${notice.code}`;
+  if (present(notice.utility_no)) lines.utilityNo = `Tesisat No: ${notice.utility_no}`;
+  if (!viewer.isUser && end !== undefined) {
+    const running =
+      timeOf(notice.start_date) !== undefined &&
+      end > now &&
+      !notice.punitive &&
+      (notice.status === 'pending' || notice.status === 'objection') &&
+      !notice.other_provider;
+    if (running) {
+      const text = parseDifference(end - now);
+      if (text !== false) lines.remaining = `Süre: ${text}`;
+    }
+    if ((notice.punitive || notice.parent?.punitive) && end <= now) {
+      const text = parseDifference(now - end);
+      if (text !== false) lines.overdue = `Cezaya Düştü: ${text}`;
+    }
+  }
+  return lines;
+}

@@ -1,0 +1,39 @@
+import type { Envelope, Paginate } from '@/api/types';
+
+export const NOTIFICATIONS_PER_PAGE = 5;
+
+export interface NotificationRecord {
+  id?: number;
+  message?: string;
+  created_date?: string;
+  attr?: { notice_id?: number; type?: string } | null;
+  [key: string]: unknown;
+}
+
+export type NotificationAnswer = Envelope<{ notifications?: NotificationRecord[] }>;
+
+/** "item-<id>-<notice id>-<type>" */
+export function notificationKey(item: NotificationRecord): string {
+  return ['item-', item.id, '-', item.attr?.notice_id, '-', item.attr?.type].join('');
+}
+
+function itemsOf(answer: NotificationAnswer | undefined): NotificationRecord[] {
+  const items = answer?.data?.notifications;
+  return Array.isArray(items) ? items.filter((item) => item && typeof item === 'object') : [];
+}
+
+/**
+ * One page of both lists applied to the rows shown: the own list's items first, then the
+ * staff list's, each answer's paging kept (an empty record when it has none).
+ */
+export function mergeNotificationPage(
+  rows: readonly NotificationRecord[],
+  own: NotificationAnswer | undefined,
+  staff: NotificationAnswer | undefined,
+): { rows: NotificationRecord[]; paginate: Paginate; staffPaginate: Paginate } {
+  return {
+    rows: [...rows, ...itemsOf(own), ...itemsOf(staff)],
+    paginate: own?.paginate ?? {},
+    staffPaginate: staff?.paginate ?? {},
+  };
+}

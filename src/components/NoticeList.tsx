@@ -1,0 +1,57 @@
+import React, { useCallback } from 'react';
+import { FlatList, type FlatListProps, type ListRenderItem } from 'react-native';
+
+import type { Notice } from '@/app/notices/types';
+
+import { type CardApp, NoticeListItem } from './NoticeListItem';
+
+export interface NoticeListProps extends Omit<
+  FlatListProps<Notice>,
+  'data' | 'renderItem' | 'keyExtractor'
+> {
+  notices: readonly Notice[];
+  onNoticePressed?: (notice: Notice) => void;
+  /** The user is a citizen. */
+  isUser: boolean;
+  app: CardApp;
+  isKurumsal: boolean;
+  /** The signed-in user's id: others' merged notices are drawn pale. */
+  userId?: number | string | null;
+}
+
+export function noticeKey(notice: Notice, index: number): string {
+  return `notice-${notice?.id ?? `index-${index}`}`;
+}
+
+/** The notice cards, one per notice, in the order given. */
+export function NoticeList({
+  notices,
+  onNoticePressed,
+  isUser,
+  app,
+  isKurumsal,
+  userId,
+  ...listProps
+}: NoticeListProps) {
+  const renderItem = useCallback<ListRenderItem<Notice>>(
+    ({ item }) => (
+      <NoticeListItem
+        notice={item}
+        onPress={onNoticePressed}
+        isUser={isUser}
+        isKurumsal={isKurumsal}
+        app={app}
+        userId={userId}
+      />
+    ),
+    [onNoticePressed, isUser, isKurumsal, app, userId],
+  );
+  return (
+    <FlatList
+      {...listProps}
+      data={notices as Notice[]}
+      renderItem={renderItem}
+      keyExtractor={noticeKey}
+    />
+  );
+}

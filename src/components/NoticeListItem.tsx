@@ -1,0 +1,138 @@
+import React, { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { cardLines } from '@/app/notices/card';
+import type { Notice } from '@/app/notices/types';
+import type { NoticeStatus, StatusNotice } from '@/app/status';
+import { Icon } from '@/platform/icons';
+
+import { Text } from './kit/Text';
+import { Touchable } from './kit/Touchable';
+
+/** What a card needs of the App. */
+export interface CardApp {
+  getStatus(notice: StatusNotice): NoticeStatus;
+}
+
+export interface NoticeListItemProps {
+  notice: Notice;
+  onPress?: (notice: Notice) => void;
+  /** The user is a citizen: no remaining or overdue times. */
+  isUser: boolean;
+  isKurumsal: boolean;
+  app: CardApp;
+  userId?: number | string | null;
+}
+
+/** One notice: status border, number, status label, times and distance. */
+function NoticeListItemView({
+  notice,
+  onPress,
+  isUser,
+  isKurumsal,
+  app,
+  userId,
+}: NoticeListItemProps) {
+  const lines = cardLines(notice, { isUser, isKurumsal, userId });
+  const status = app.getStatus(notice);
+  return (
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={lines.code ?? 'İhbar'}
+      ignoreClickThrottle
+      onPress={() => onPress?.(notice)}
+      style={[
+        styles.card,
+        { borderLeftColor: status.statusColor },
+        lines.pale ? styles.pale : null,
+      ]}
+    >
+      <View style={styles.body}>
+        <View style={styles.firstLine}>
+          <View style={styles.dateRow}>
+            {lines.date ? (
+              <Text size={12} color="#999999">
+                {lines.date}
+              </Text>
+            ) : null}
+            {lines.inProgressIcon ? (
+              <View accessibilityLabel="Belge yüklemesi sürüyor" style={styles.mediaIcon}>
+                <Icon name="image" size={12} color="#f44336" />
+              </View>
+            ) : null}
+          </View>
+          {lines.lampCount ? (
+            <Text size={12} color="#999999">
+              {lines.lampCount}
+            </Text>
+          ) : null}
+        </View>
+        {lines.description ? (
+          <Text size={13} color="#4D4D4D" numberOfLines={3}>
+            {lines.description}
+          </Text>
+        ) : null}
+        {lines.code ? (
+          <Text bold size={13} color="#333333">
+            {lines.code}
+          </Text>
+        ) : null}
+        {lines.utilityNo ? (
+          <Text bold size={13} color="#333333">
+            {lines.utilityNo}
+          </Text>
+        ) : null}
+        <Text bold size={13} color={status.statusColor}>
+          {status.statusLabel}
+        </Text>
+        {status.statusExtraLabel ? (
+          <Text size={12} color={status.statusColor}>
+            {status.statusExtraLabel}
+          </Text>
+        ) : null}
+        {status.responsiblePeople ? (
+          <Text size={12} color="#4D4D4D">
+            {status.responsiblePeople}
+          </Text>
+        ) : null}
+        {lines.remaining ? (
+          <Text size={12} color="#4D4D4D">
+            {lines.remaining}
+          </Text>
+        ) : null}
+        {lines.overdue ? (
+          <Text size={12} color="#f44336">
+            {lines.overdue}
+          </Text>
+        ) : null}
+        {lines.distance ? (
+          <Text size={12} color="#4D4D4D">
+            {lines.distance}
+          </Text>
+        ) : null}
+      </View>
+      <Icon name="chevron-right" size={14} color="#999999" />
+    </Touchable>
+  );
+}
+
+// A card redraws only when its notice or the way it is shown changes.
+export const NoticeListItem = memo(NoticeListItemView);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderLeftWidth: 5,
+    paddingVertical: 10,
+    paddingLeft: 12,
+    paddingRight: 10,
+    marginBottom: 1,
+  },
+  pale: { backgroundColor: '#fffff9' },
+  body: { flex: 1, marginRight: 8, gap: 2 },
+  firstLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  dateRow: { flexDirection: 'row', alignItems: 'center' },
+  mediaIcon: { marginLeft: 6 },
+});

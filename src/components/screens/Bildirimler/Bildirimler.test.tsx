@@ -1,0 +1,121 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { users } from '@/app/notices/fixtures';
+import { advance, openRoute, pullToRefresh } from '@/components/screens/TumIhbarlarim/testing';
+import { callsTo, onRequest, setOffline } from '@/platform/fake/http';
+
+const row = (id: number, list: 'own' | 'staff') => ({
+  id,
+  message: `${list === 'own' ? 'Size' : 'Ekibinize'} bildirim ${id}`,
+  created_date: '2026-03-01T10:05:00',
+  attr: { notice_id: 40 + id, type: list === 'own' ? 'notice' : 'notice_edas' },
+});
+
+/** Pages of the two lists: `own[p]` and `staff[p]` are the ids of page p + 1. */
+function serve(own: number[][], staff: number[][]) {
+  const answer =
+    (pages: number[][], list: 'own' | 'staff') => (call: { query: Record<string, string> }) => {
+      const page = Number(call.query.page);
+      return {
+        code: 200,
+        data: { notifications: (pages[page - 1] ?? []).map((id) => row(id, list)) },
+        paginate: { current_page: page, next_page: page < pages.length ? page + 1 : false },
+      };
+    };
+  onRequest('GET', 'notification/list', answer(own, 'own'));
+  onRequest('GET', 'notification-edas/list', answer(staff, 'staff'));
+}
+
+const shownRows = () =>
+  screen
+    .queryAllByRole('button', { name: /bildirim \d+$/ })
+    .map((button) => button.props.accessibilityLabel);
+const endOfList = () =>
+  fireEvent(screen.getAllByRole('button', { name: /bildirim \d+$/ })[0], 'endReached');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('Bildirimler', () => {
+  it('asks both lists for page 1 and shows the own rows first, with their dates', async () => {
+    serve([[1, 2]], [[3]]);
+    await openRoute('Bildirimler', {}, { user: users.edas });
+    expect(callsTo('GET', 'notification/list')[0].query).toEqual({ page: '1', per_page: '5' });
+    expect(callsTo('GET', 'notification-edas/list')[0].query).toEqual({ page: '1', per_page: '5' });
+    expect(shownRows()).toEqual(['Size bildirim 1', 'Size bildirim 2', 'Ekibinize bildirim 3']);
+    expect(screen.getAllByText('01.03.2026 10:05')).toHaveLength(3);
+  });
+
+  it("pages on the own list's next page, each page own first, and stops when the own list ends", async () => {
+    serve([[1], [2]], [[11], [], [13]]);
+    await openRoute('Bildirimler', {}, { user: users.edas });
+    fireEvent(screen.getByRole('button', { name: 'Size bildirim 1' }), 'endReached');
+    await advance(0);
+    expect(shownRows()).toEqual(['Size bildirim 1', 'Ekibinize bildirim 11', 'Size bildirim 2']);
+    fireEvent(screen.getByRole('button', { name: 'Size bildirim 1' }), 'endReached');
+    await advance(0);
+    expect(callsTo('GET', 'notification-edas/list')).toHaveLength(2);
+  });
+
+  it('a page where only the staff list has rows puts them right after the earlier rows', async () => {
+    serve([[1], []], [[11], [12]]);
+    await openRoute('Bildirimler', {}, { user: users.edas });
+    fireEvent(screen.getByRole('button', { name: 'Size bildirim 1' }), 'endReached');
+    await advance(0);
+    expect(shownRows()).toEqual([
+      'Size bildirim 1',
+      'Ekibinize bildirim 11',
+      'Ekibinize bildirim 12',
+    ]);
+  });
+
+  it('pull to refresh empties the rows at once and fills them with page 1', async () => {
+    serve([[1, 2]], [[]]);
+    await openRoute('Bildirimler', {}, { user: users.citizen });
+    onRequest('GET', 'notification/list', 'hang');
+    await pullToRefresh();
+    expect(shownRows()).toEqual([]);
+    serve([[5]], [[]]);
+    await pullToRefresh();
+    await advance(0);
+    expect(shownRows()).toEqual(['Size bildirim 5']);
+  });
+
+  it('without an answer the rows stay and the spinner with them; loading more waits for a refresh', async () => {
+    serve([[1], [2]], [[], []]);
+    await openRoute('Bildirimler', {}, { user: users.citizen });
+    setOffline(true);
+    endOfList();
+    await advance(0);
+    expect(shownRows()).toEqual(['Size bildirim 1']);
+    expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+    setOffline(false);
+    endOfList();
+    await advance(0);
+    expect(callsTo('GET', 'notification/list').map((call) => call.query.page)).toEqual(['1', '2']);
+    await pullToRefresh();
+    await advance(0);
+    expect(shownRows()).toEqual(['Size bildirim 1']);
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
+  });
+
+  it('says so when there are none', async () => {
+    serve([[]], [[]]);
+    await openRoute('Bildirimler', {}, { user: users.citizen });
+    expect(screen.getByText('Bildiriminiz bulunmuyor.')).toBeTruthy();
+  });
+
+  it('two quick taps on a row open its notice once, with its type', async () => {
+    serve([[1]], [[]]);
+    const { visits } = await openRoute(
+      'Bildirimler',
+      {},
+      { user: users.citizen, probes: ['IhbarDetay'] },
+    );
+    const button = screen.getByRole('button', { name: 'Size bildirim 1' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await advance(0);
+    expect(visits).toEqual([{ name: 'IhbarDetay', params: { noticeId: 41, type: 'notice' } }]);
+  });
+});

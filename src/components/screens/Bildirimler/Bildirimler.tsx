@@ -1,0 +1,183 @@
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { Paginate } from '@/api/types';
+import { formatDate } from '@/app/notices/dates';
+import {
+  mergeNotificationPage,
+  type NotificationAnswer,
+  notificationKey,
+  type NotificationRecord,
+  NOTIFICATIONS_PER_PAGE,
+} from '@/app/notices/notifications';
+import { createTapGate } from '@/app/notices/tapGate';
+import { HeaderButton } from '@/components/HeaderButton';
+import { Spinner } from '@/components/kit/Spinner';
+import { Text } from '@/components/kit/Text';
+import { Touchable } from '@/components/kit/Touchable';
+import { pushScreen } from '@/components/navigation';
+import type { ScreenProps } from '@/components/screens/types';
+
+export const ROW_DEBOUNCE_MS = 300;
+
+interface NotificationsState {
+  isLoading: boolean;
+  isPullRefreshing: boolean;
+  data: NotificationRecord[];
+  paginate: Paginate;
+  staffPaginate: Paginate;
+}
+
+/** The signed-in user's notifications: the own list and the staff list, page by page. */
+export function Bildirimler({ store, navigation }: ScreenProps) {
+  const [state, setState] = useState<NotificationsState>({
+    isLoading: false,
+    isPullRefreshing: false,
+    data: [],
+    paginate: {},
+    staffPaginate: {},
+  });
+  const live = useRef(state);
+  const change = useCallback(
+    (
+      patch:
+        Partial<NotificationsState> | ((now: NotificationsState) => Partial<NotificationsState>),
+    ) => {
+      const next = {
+        ...live.current,
+        ...(typeof patch === 'function' ? patch(live.current) : patch),
+      };
+      live.current = next;
+      setState(next);
+    },
+    [],
+  );
+  const mounted = useRef(true);
+  // A refresh makes the answers of earlier fetches stale.
+  const generation = useRef(0);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      // The list scrolls inside the screen, never the page around it (the browser's default).
+      title: 'Bildirimler',
+      headerLeft: () => (
+        <HeaderButton icon="times" accessibilityLabel="Kapat" onPress={() => navigation.goBack()} />
+      ),
+    });
+  }, [navigation]);
+
+  const fetchPage = useCallback(
+    async (page = 1) => {
+      const mine = generation.current;
+      change({ isLoading: true });
+      const query = { page, per_page: NOTIFICATIONS_PER_PAGE };
+      let answers: [NotificationAnswer, NotificationAnswer];
+      try {
+        answers = await Promise.all([
+          store.api.apiGet('notification/list', query),
+          store.api.apiGet('notification-edas/list', query),
+        ]);
+      } catch (error) {
+        // The rows stay and the spinner with them, until a pull to refresh succeeds.
+        console.log('notifications could not be read', error);
+        return;
+      }
+      if (!mounted.current || mine !== generation.current) return;
+      change((now) => {
+        const { rows, paginate, staffPaginate } = mergeNotificationPage(
+          now.data,
+          answers[0],
+          answers[1],
+        );
+        return { data: rows, paginate, staffPaginate, isLoading: false };
+      });
+    },
+    [change, store],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void fetchPage(1);
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchPage]);
+
+  const onEndReached = () => {
+    const now = live.current;
+    const next = now.paginate?.next_page;
+    if (now.isPullRefreshing || now.isLoading || !next) return;
+    void fetchPage(Number(next));
+  };
+
+  const onRefresh = () => {
+    generation.current += 1;
+    change({ isPullRefreshing: true, data: [] });
+    void fetchPage(1);
+    change({ isPullRefreshing: false });
+  };
+
+  const tapGate = useMemo(() => createTapGate(ROW_DEBOUNCE_MS), []);
+  const open = (item: NotificationRecord) =>
+    tapGate(() =>
+      pushScreen(navigation, 'IhbarDetay', {
+        noticeId: item.attr?.notice_id,
+        type: item.attr?.type,
+      }),
+    );
+
+  const footer = state.isLoading ? (
+    <View style={styles.footer}>
+      <Spinner size={30} />
+    </View>
+  ) : state.data.length === 0 ? (
+    <Text size={14} color="#999999" centered style={styles.footer}>
+      Bildiriminiz bulunmuyor.
+    </Text>
+  ) : null;
+
+  return (
+    <FlatList
+      style={styles.screen}
+      data={state.data}
+      keyExtractor={notificationKey}
+      renderItem={({ item }) => {
+        const date = formatDate(item.created_date);
+        return (
+          <Touchable
+            accessibilityRole="button"
+            accessibilityLabel={String(item.message ?? 'Bildirim')}
+            ignoreClickThrottle
+            onPress={() => open(item)}
+            style={styles.row}
+          >
+            {date ? (
+              <Text size={14} color="#999999">
+                {date}
+              </Text>
+            ) : null}
+            <Text size={14} color="#333333">
+              {item.message ?? ''}
+            </Text>
+          </Touchable>
+        );
+      }}
+      ListFooterComponent={footer}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      refreshControl={<RefreshControl refreshing={state.isPullRefreshing} onRefresh={onRefresh} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  row: {
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginBottom: 1,
+    gap: 4,
+  },
+  footer: { paddingVertical: 20, alignItems: 'center' },
+});
