@@ -192,16 +192,20 @@ test('a reload in the middle of the upload sends again only the item that was in
   await reportUpToTheSummary(page, { photos: 3, description });
 
   // The second photo hangs on the server: the reload comes while it is in flight.
+  let faulted: () => void = () => undefined;
+  const secondFaulted = new Promise<void>((resolve) => (faulted = resolve));
   const uploads = await routeUploads(page, {
     before: async (count) => {
-      if (count === 2) {
-        await injectFault(server, { path: 'notice/*/add-photo', method: 'POST', reply: 'hang' });
-      }
+      if (count !== 2) return;
+      await injectFault(server, { path: 'notice/*/add-photo', method: 'POST', reply: 'hang' });
+      faulted();
     },
   });
   await send(page);
-  await expect(bar(page, 'Fotoğraf', 1, 3)).toBeVisible();
+  await secondFaulted;
+  // The fault is gone once the server has taken the call: it is hanging there now.
   await expect.poll(() => faultsLeft(server)).toEqual([]);
+  await expect(bar(page, 'Fotoğraf', 1, 3)).toBeVisible();
   expect(kinds(calls)).toEqual(['post', 'photo', 'photo']);
   const [first, inFlight] = calls.slice(1).map((call) => call.file);
 
