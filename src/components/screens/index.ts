@@ -8,8 +8,18 @@ import { Hakkimizda } from './Hakkimizda/Hakkimizda';
 import { Harita } from './Harita/Harita';
 import { HesapGuncelle } from './HesapGuncelle/HesapGuncelle';
 import { IhbarAciklama } from './IhbarAciklama/IhbarAciklama';
+import { IhbarArizaDegistir } from './IhbarArizaDegistir/IhbarArizaDegistir';
+import { IhbarArizaGider } from './IhbarArizaGider/IhbarArizaGider';
+import { IhbarArizaYok } from './IhbarArizaYok/IhbarArizaYok';
+import { IhbarDegerlendir } from './IhbarDegerlendir/IhbarDegerlendir';
 import { IhbarDetay } from './IhbarDetay/IhbarDetay';
+import { IhbarDigerEdasaAit } from './IhbarDigerEdasaAit/IhbarDigerEdasaAit';
+import { IhbarItirazDegerlendir } from './IhbarItirazDegerlendir/IhbarItirazDegerlendir';
+import { IhbarItirazEt } from './IhbarItirazEt/IhbarItirazEt';
+import { IhbarItirazTeyitEt } from './IhbarItirazTeyitEt/IhbarItirazTeyitEt';
+import { IhbarKapsamDisi } from './IhbarKapsamDisi/IhbarKapsamDisi';
 import { IhbarKayitOffline } from './IhbarKayitOffline/IhbarKayitOffline';
+import { IhbarNiteliksiz } from './IhbarNiteliksiz/IhbarNiteliksiz';
 import { IhbarOzet } from './IhbarOzet/IhbarOzet';
 import { Iletisim } from './Iletisim/Iletisim';
 import { Kamera } from './Kamera/Kamera';
@@ -43,6 +53,36 @@ export const screens: ScreenRegistry = {
   },
   get Bildirimler() {
     return Bildirimler;
+  },
+  get IhbarArizaGider() {
+    return IhbarArizaGider;
+  },
+  get IhbarArizaDegistir() {
+    return IhbarArizaDegistir;
+  },
+  get IhbarItirazEt() {
+    return IhbarItirazEt;
+  },
+  get IhbarItirazTeyitEt() {
+    return IhbarItirazTeyitEt;
+  },
+  get IhbarItirazDegerlendir() {
+    return IhbarItirazDegerlendir;
+  },
+  get IhbarNiteliksiz() {
+    return IhbarNiteliksiz;
+  },
+  get IhbarKapsamDisi() {
+    return IhbarKapsamDisi;
+  },
+  get IhbarArizaYok() {
+    return IhbarArizaYok;
+  },
+  get IhbarDigerEdasaAit() {
+    return IhbarDigerEdasaAit;
+  },
+  get IhbarDegerlendir() {
+    return IhbarDegerlendir;
   },
   get Kamera() {
     return Kamera;

@@ -255,7 +255,11 @@ describe('IhbarDetay', () => {
   it('leaves out the buttons whose screens are not part of the build, but keeps the two that act at once', async () => {
     const shown = fixedNotice();
     serveNotice(shown);
-    await openRoute('IhbarDetay', { notice: shown }, { user: users.citizen });
+    await openRoute(
+      'IhbarDetay',
+      { notice: shown },
+      { user: users.citizen, without: ['IhbarItirazEt'] },
+    );
     expect(buttonNames()).toEqual(['Evet Arıza Giderildi']);
   });
 

@@ -18,6 +18,8 @@ export interface OpenOptions {
   state?: Record<string, unknown>;
   /** Routes shown as probes ("<name> ekranı"). */
   probes?: string[];
+  /** Routes left out of the build. */
+  without?: string[];
 }
 
 /**
@@ -35,7 +37,8 @@ export async function openRoute(route: string, params: object, options: OpenOpti
     }, [navigation]);
     return <View />;
   }
-  const utils = renderApp({ services, screens: { ...screens, Menu: Launcher } });
+  const absent = Object.fromEntries((options.without ?? []).map((name) => [name, undefined]));
+  const utils = renderApp({ services, screens: { ...absent, ...screens, Menu: Launcher } });
   await advance(0);
   return { ...utils, visits };
 }

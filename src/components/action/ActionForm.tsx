@@ -1,0 +1,35 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Button } from '@/components/kit/Button';
+import { KeyboardAvoider } from '@/components/kit/KeyboardAvoider';
+
+export interface ActionFormProps {
+  submitText: string;
+  onSubmit: () => void;
+  children: React.ReactNode;
+}
+
+/** A scrolling form of sections with the purple submit button at the bottom. */
+export function ActionForm({ submitText, onSubmit, children }: ActionFormProps) {
+  return (
+    <KeyboardAvoider>
+      <View style={styles.screen}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+        <Button purple text={submitText} accessibilityLabel={submitText} onPress={onSubmit} />
+      </View>
+    </KeyboardAvoider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  fill: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+});

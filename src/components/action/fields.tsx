@@ -1,0 +1,101 @@
+import React from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { styles as fontStyles } from '@/app/styles';
+import { Checkbox } from '@/components/kit/Checkbox';
+
+export interface Choice<Value> {
+  value: Value;
+  label: string;
+}
+
+/**
+ * Check boxes of which one is chosen. Ticking the chosen one keeps it chosen unless `allowNone`.
+ */
+export function ChoiceList<Value extends string | number>({
+  choices,
+  chosen,
+  onChoose,
+  allowNone = false,
+}: {
+  choices: readonly Choice<Value>[];
+  chosen: Value | null | undefined;
+  onChoose: (value: Value | null) => void;
+  allowNone?: boolean;
+}) {
+  return (
+    <View style={styles.choices}>
+      {choices.map((choice) => (
+        <Checkbox
+          key={String(choice.value)}
+          text={choice.label}
+          checked={choice.value === chosen}
+          onChange={(checked) => {
+            if (checked) onChoose(choice.value);
+            else if (allowNone) onChoose(null);
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The free description. */
+export function DescriptionField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextInput
+      accessibilityLabel="Açıklama"
+      placeholder="Açıklama giriniz..."
+      placeholderTextColor="#999999"
+      multiline
+      value={value}
+      onChangeText={onChange}
+      style={[fontStyles.openSans, styles.input, styles.multiline]}
+      textAlignVertical="top"
+    />
+  );
+}
+
+/** The lamp count of an objection, kept as typed. */
+export function LampCountField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextInput
+      accessibilityLabel="İtiraz lamba adedi"
+      keyboardType="number-pad"
+      value={value}
+      onChangeText={onChange}
+      style={[fontStyles.openSans, styles.input]}
+    />
+  );
+}
+
+export const fieldStyles = StyleSheet.create({
+  input: {
+    borderWidth: 1,
+    borderColor: '#dddddd',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 14,
+    color: '#333333',
+    backgroundColor: '#ffffff',
+  },
+});
+
+const styles = StyleSheet.create({
+  choices: { gap: 8 },
+  input: fieldStyles.input,
+  multiline: { minHeight: 90 },
+});

@@ -1,0 +1,90 @@
+import React, { useState } from 'react';
+import { View } from 'react-native';
+
+import type { NoticeFault } from '@/api/types';
+import { type FaultEntry, listOf, type Notice } from '@/app/notices/types';
+import { clientDateNow, faultChangeBody } from '@/app/workflow/requests';
+import {
+  ActionForm,
+  answerOf,
+  ChoiceList,
+  FormSection,
+  useActionScreen,
+} from '@/components/action';
+import { Text } from '@/components/kit/Text';
+import type { ScreenProps } from '@/components/screens/types';
+
+export const arizaDegistirTexts = {
+  noKind: 'Lütfen bir arıza seçiniz',
+  noEntry: 'Değiştirilecek arıza bulunamadı.',
+  failed: 'Arıza eklenemedi.',
+};
+
+/** The fault the system chose from the report, which may be replaced. */
+export function changeableFault(notice: Notice): FaultEntry | undefined {
+  return listOf<FaultEntry>(notice.faults).find(
+    (entry) => entry && entry.fixed === false && entry.auto_select === true,
+  );
+}
+
+/** Replaces the fault that the system chose with another kind. */
+export function IhbarArizaDegistir(props: ScreenProps<{ notice: Notice }>) {
+  const { store, route } = props;
+  const notice = route.params?.notice ?? {};
+  const entry = changeableFault(notice);
+  const kinds = listOf<NoticeFault>(store.current.noticeFaults).filter(
+    (kind) => kind && kind.isActive === true,
+  );
+  const [faultId, setFaultId] = useState<number | null>(null);
+  const { submit } = useActionScreen(props, {
+    title: 'İhbar Arıza Değiştir',
+    watchPosition: true,
+    failureText: arizaDegistirTexts.failed,
+  });
+
+  const onSubmit = () =>
+    submit(
+      () => {
+        if (faultId === null) return arizaDegistirTexts.noKind;
+        if (!entry || entry.id === undefined) return arizaDegistirTexts.noEntry;
+        return undefined;
+      },
+      async (submission) => {
+        const position = submission.position();
+        const response = position
+          ? await answerOf(() =>
+              store.api.apiPost(
+                `notice/${notice.id}/update-default-fault/${entry?.id}`,
+                faultChangeBody(faultId as number, position, clientDateNow()),
+              ),
+            )
+          : undefined;
+        if (response?.code !== 200) {
+          submission.fail(response?.message || arizaDegistirTexts.failed);
+          return;
+        }
+        submission.leave();
+      },
+    );
+
+  return (
+    <ActionForm submitText="ARIZA DEĞİŞTİR" onSubmit={onSubmit}>
+      <FormSection label="DEĞİŞTİRİLEN ARIZA">
+        <View>
+          <Text size={14} color="#333333">
+            {entry ? String(entry.fault?.name ?? '') : '-'}
+          </Text>
+        </View>
+      </FormSection>
+      <FormSection label="YENİ ARIZA">
+        <ChoiceList
+          choices={kinds.map((kind) => ({ value: kind.id, label: kind.name }))}
+          chosen={faultId}
+          onChoose={(id) => {
+            if (id !== null) setFaultId(id);
+          }}
+        />
+      </FormSection>
+    </ActionForm>
+  );
+}

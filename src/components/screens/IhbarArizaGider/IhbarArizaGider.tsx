@@ -1,0 +1,166 @@
+import React, { useState } from 'react';
+
+import type { Envelope } from '@/api/types';
+import { type FaultEntry, listOf, type Notice } from '@/app/notices/types';
+import { getDeviceInformation, type DeviceInformation } from '@/app/services/device';
+import { photoLimitOf } from '@/app/workflow/photoLimit';
+import { clientDateNow, fixBody } from '@/app/workflow/requests';
+import {
+  ActionForm,
+  answerOf,
+  ChoiceList,
+  DescriptionField,
+  FormSection,
+  PhotoSection,
+  useActionScreen,
+  useMediaList,
+  VideoSection,
+} from '@/components/action';
+import type { ScreenProps } from '@/components/screens/types';
+import { db } from '@/db';
+
+export const arizaGiderTexts = {
+  noFault: 'Lütfen bir arıza seçiniz',
+  noPhoto: 'Fotoğraf eklenmesi zorunludur.',
+  noPosition: 'Konum bilgileri alınamadığı için işlemine devam edemiyoruz...',
+  failed: 'Arıza giderilemedi.',
+  notSaved:
+    'Arıza giderildi olarak kaydedildi, ancak fotoğraf ve videolar cihaza kaydedilemediği için yüklenemedi.',
+};
+
+async function deviceInformation(): Promise<DeviceInformation | null> {
+  try {
+    return await getDeviceInformation();
+  } catch (error) {
+    console.log('device information could not be read', error);
+    return null;
+  }
+}
+
+/** Declares one open fault of the notice fixed; its media go through the upload queue. */
+export function IhbarArizaGider(props: ScreenProps<{ notice: Notice }>) {
+  const { store, navigation, route } = props;
+  const app = store.app;
+  const notice = route.params?.notice ?? {};
+  const openFaults = listOf<FaultEntry>(notice.faults).filter(
+    (entry) => entry && entry.fixed === false && typeof entry.id === 'number',
+  );
+  const limit = photoLimitOf(store.current.noticeTypes, notice.notice_type?.code);
+
+  const [description, setDescription] = useState('');
+  const [checkedFaults, setCheckedFaults] = useState<number[]>([]);
+  const photos = useMediaList();
+  const videos = useMediaList();
+  const { submit } = useActionScreen(props, {
+    title: 'İhbar Arıza Gider',
+    watchPosition: true,
+    failureText: arizaGiderTexts.failed,
+  });
+
+  const onSubmit = () =>
+    submit(
+      () => {
+        if (checkedFaults.length === 0) return arizaGiderTexts.noFault;
+        if (photos.items.length === 0) return arizaGiderTexts.noPhoto;
+        return undefined;
+      },
+      async (submission) => {
+        const position = submission.position();
+        if (!position) {
+          submission.fail(arizaGiderTexts.noPosition, 'Uyarı', [{ text: 'Tamam' }]);
+          return;
+        }
+        const clientDate = clientDateNow();
+        const noticeDistance = submission.distanceTo(position);
+        const body = fixBody(
+          {
+            description,
+            faults: checkedFaults,
+            position,
+            noticeDistance,
+            deviceInformation: await deviceInformation(),
+            clientDate,
+          },
+          app.encryptData,
+        );
+        const response: Envelope<{ notice_history?: { id?: number } }> | undefined = await answerOf(
+          () => store.api.apiPost(`notice/${notice.id}/fault/fix`, body),
+        );
+        const historyId = response?.data?.notice_history?.id;
+        if (response?.code !== 200) {
+          submission.fail(response?.message || arizaGiderTexts.failed);
+          return;
+        }
+        // The action is recorded on the server; its media wait in the local queue.
+        const media = (items: typeof photos.items) =>
+          items.map((item) => ({
+            path: item.path,
+            clientDate,
+            lat: position.lat,
+            lon: position.lon,
+            deleted: false,
+            uploaded: false,
+          }));
+        try {
+          await db.database.write((tx) =>
+            tx.create('PendingNoticeHistory', {
+              notice_history_id: historyId ?? null,
+              notice_id: notice.id ?? null,
+              description,
+              faults: checkedFaults,
+              lat: position.lat,
+              lon: position.lon,
+              clientAccuracy: position.accuracy,
+              clientDate,
+              noticeDistance: noticeDistance ?? null,
+              pendingPost: false,
+              pendingImageUpload: true,
+              resimler: media(photos.items),
+              videolar: media(videos.items),
+            }),
+          );
+        } catch (error) {
+          console.log('fix media could not be saved', error);
+          submission.fail(arizaGiderTexts.notSaved);
+          return;
+        }
+        submission.leave();
+        app.stopProgress();
+        void app.processPendingNoticeHistories();
+      },
+    );
+
+  return (
+    <ActionForm submitText="ARIZA GİDERİLDİ" onSubmit={onSubmit}>
+      <FormSection label="ARIZA">
+        <ChoiceList
+          choices={openFaults.map((entry) => ({
+            value: entry.id as number,
+            label: String(entry.fault?.name ?? ''),
+          }))}
+          chosen={checkedFaults[0]}
+          onChoose={(id) => {
+            if (id !== null) setCheckedFaults([id]);
+          }}
+        />
+      </FormSection>
+      <FormSection label="AÇIKLAMA">
+        <DescriptionField value={description} onChange={setDescription} />
+      </FormSection>
+      <PhotoSection
+        store={store}
+        navigation={navigation}
+        routeName={route.name}
+        limit={limit}
+        photos={photos}
+      />
+      <VideoSection
+        store={store}
+        navigation={navigation}
+        routeName={route.name}
+        limit={limit}
+        videos={videos}
+      />
+    </ActionForm>
+  );
+}

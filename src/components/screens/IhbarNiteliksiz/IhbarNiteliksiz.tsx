@@ -1,0 +1,10 @@
+import React from 'react';
+
+import type { Notice } from '@/app/notices/types';
+import { ClosingForm } from '@/components/action/ClosingForm';
+import type { ScreenProps } from '@/components/screens/types';
+
+/** Closes a pending notice as unqualified. */
+export function IhbarNiteliksiz(props: ScreenProps<{ notice: Notice }>) {
+  return <ClosingForm kind="bad" {...props} />;
+}
