@@ -50,6 +50,9 @@ test('the citizen pages through the list, searches, filters and opens a notice',
   // Scrolling to the end loads the next page under the first 30.
   await expect(async () => {
     await cards.last().scrollIntoViewIfNeeded();
+    // A wheel turn over the list, as a user scrolls, also when the last card is already in view.
+    await cards.last().hover();
+    await page.mouse.wheel(0, 2000);
     await expect(page.getByRole('button', { name: `İhbar No: ${oldest.code}` })).toBeVisible({
       timeout: 1000,
     });

@@ -25,6 +25,15 @@ describe('the browser reverse geocoder', () => {
     expect(reverseGeocodeUrl(1, 2, '')).toBe('/api/location/reverse?lat=1&lon=2');
   });
 
+  it('asks the reverse-geocoding setting instead when one is given', () => {
+    expect(reverseGeocodeUrl(1, 2, 'http://sunucu.test', 'https://geo.test/reverse')).toBe(
+      'https://geo.test/reverse?lat=1&lon=2',
+    );
+    expect(reverseGeocodeUrl(1, 2, '', 'https://geo.test/r?key=k')).toBe(
+      'https://geo.test/r?key=k&lat=1&lon=2',
+    );
+  });
+
   it('reads the first candidate from the envelope and treats failures as no answer', async () => {
     const answers: unknown[] = [
       {

@@ -7,14 +7,19 @@ export { streetText, type GeocodeCandidate } from './geocodeTypes';
 
 const timeoutMs = 10_000;
 
-/** The development server's reverse-geocoding address; an empty API base means this page's origin. */
+/**
+ * The reverse-geocoding address: the `REVERSE_GEOCODE_URL` setting when given, else the
+ * development server's endpoint under the API base (empty: this page's origin).
+ */
 export function reverseGeocodeUrl(
   latitude: number,
   longitude: number,
   apiBase = settings.apiBase,
+  serviceUrl = settings.reverseGeocodeUrl,
 ): string {
-  const base = (apiBase || pageOrigin()).replace(/\/+$/, '');
   const query = `lat=${encodeURIComponent(String(latitude))}&lon=${encodeURIComponent(String(longitude))}`;
+  if (serviceUrl) return `${serviceUrl}${serviceUrl.includes('?') ? '&' : '?'}${query}`;
+  const base = (apiBase || pageOrigin()).replace(/\/+$/, '');
   return `${base}/api/location/reverse?${query}`;
 }
 
