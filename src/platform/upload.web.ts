@@ -1,5 +1,11 @@
 import { readBlob } from './fileSystem.web';
-import { sendForm, uploadParts, type UploadRequest, type UploadResult } from './uploadRequest';
+import {
+  cancelledResult,
+  sendForm,
+  uploadParts,
+  type UploadRequest,
+  type UploadResult,
+} from './uploadRequest';
 
 export type { UploadRequest, UploadResult } from './uploadRequest';
 
@@ -25,5 +31,6 @@ export async function uploadFile(request: UploadRequest): Promise<UploadResult> 
   } catch {
     return { status: 0, body: '', failure: 'file' };
   }
+  if (request.signal?.aborted) return cancelledResult;
   return sendForm(new XMLHttpRequest(), request, form);
 }
