@@ -99,9 +99,8 @@ export class OfflineQueue {
     return { isConnected, appState, owner: ownerIdOf(user) };
   }
 
-  /** A run, when there is pending work and someone signed in to send it for. */
+  /** A run, when someone is signed in to send for; it reads what waits. */
   private resume(): void {
-    if (this.shared.canRun() && this.shared.hasPending())
-      void this.reports.processPendingIhbarlar();
+    if (this.shared.canRun()) void this.reports.processPendingIhbarlar();
   }
 }

@@ -55,14 +55,6 @@ export class QueueShared {
     );
   }
 
-  /** Whether the signed-in user has records waiting, by the lists last published. */
-  hasPending(): boolean {
-    const owner = this.owner();
-    return [...this.views.values()].some((records) =>
-      records.some((record) => isOwnedBy(record, owner)),
-    );
-  }
-
   /** The same lists again, for the user now signed in. */
   republish(): void {
     for (const [member, records] of this.views) this.publish(member, records);
