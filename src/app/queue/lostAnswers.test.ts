@@ -1,14 +1,7 @@
 import { calls, callsTo } from '@/platform/fake/http';
 import { uploads } from '@/platform/fake/upload';
 
-import {
-  FakeNoticeServer,
-  reports,
-  saveReport,
-  settle,
-  startApp,
-  stopApp,
-} from './testSupport';
+import { FakeNoticeServer, reports, saveReport, settle, startApp, stopApp } from './testSupport';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -61,7 +61,7 @@ function showCounters(batch: UploadBatch, { photos, videos }: MediaLists): void 
  * item whose answer was lost is not sent again blindly: the server's count of that kind tells
  * whether it arrived (a record's uploads run one at a time).
  */
-export async function uploadMedia<R>(
+export async function uploadMedia<R extends { clientDate: Date | null }>(
   shared: QueueShared,
   job: MediaJob<R>,
   turn: LaneTurn,
@@ -70,8 +70,10 @@ export async function uploadMedia<R>(
   if (!record) return 'stopped';
   const first = nextItem(job.lists(record));
   if (!first) return 'complete';
-  // Met for the first time since the start: that item may have been in flight when the app ended.
-  if (!shared.followed.has(turn.key)) shared.unconfirmed.add(recordKey(first.item));
+  // Saved before this start and not seen since: that item may have been in flight when the app ended.
+  if (!shared.followed.has(turn.key) && !shared.savedSinceStart(record.clientDate)) {
+    shared.unconfirmed.add(recordKey(first.item));
+  }
   shared.followed.add(turn.key);
 
   turn.show(undefined);

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { platformName } from '@/app/services/device';
 import { db } from '@/db';
 import { setAppState } from '@/platform/fake/appState';
-import { calls, callsTo, onRequest, setOffline } from '@/platform/fake/http';
+import { calls, callsTo, onRequest } from '@/platform/fake/http';
 import { setConnected } from '@/platform/fake/network';
 import { answerUploads, describeParts, uploads, type FakeUpload } from '@/platform/fake/upload';
 
@@ -34,18 +34,6 @@ const answered = (answer: (upload: FakeUpload, index: number) => void) => {
 const acceptDone = (id = 500) => onRequest('GET', `notice/${id}/done`, { code: 200 });
 /** The list read that follows a post without a definite answer: it holds nothing of the report. */
 const emptyList = () => onRequest('GET', 'notices', { code: 200, data: { notices: [] } });
-/** The server's count of the notice's media, read before an item whose answer was lost is sent again. */
-const holding = (photos: number, videos = 0, id = 500) =>
-  onRequest('GET', `notice/${id}`, {
-    code: 200,
-    data: {
-      notice: {
-        ...postedNotice(id),
-        photos: Array.from({ length: photos }, (_, i) => ({ id: i + 1 })),
-        videos: Array.from({ length: videos }, (_, i) => ({ id: i + 1 })),
-      },
-    },
-  });
 /** The requests of the queue, in order, without the reference data the app reads at start. */
 const queueCalls = () =>
   calls.filter((call) => call.path !== 'static').map((call) => `${call.method} ${call.path}`);

@@ -18,6 +18,7 @@ export class QueueShared {
   readonly unconfirmed = new Set<string>();
   /** Records whose media this run has followed from the start, so none was in flight unseen. */
   readonly followed = new Set<string>();
+  private readonly startedAt = Date.now();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly shownAlerts = new Set<string>();
   private readonly views = new Map<ViewMember, readonly Owned[]>();
@@ -28,6 +29,11 @@ export class QueueShared {
     readonly progress: UploadProgress,
   ) {
     this.activity = new ActivityBook(store);
+  }
+
+  /** Whether a record saved at `savedAt` was saved since this start: no earlier run sent any of it. */
+  savedSinceStart(savedAt: Date | null): boolean {
+    return savedAt !== null && savedAt.getTime() >= this.startedAt;
   }
 
   /** The signed-in user's owner id; undefined when no one who can own records is signed in. */
