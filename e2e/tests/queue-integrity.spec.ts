@@ -9,6 +9,7 @@ import {
   noticesDescribed,
   recordQueueCalls,
   routeUploads,
+  theOnlyNotice,
 } from './support/queue';
 import {
   citizen,
@@ -39,9 +40,7 @@ test('a post whose answer is lost after the server stored it ends as one notice 
   await expect(modal(page)).toBeHidden();
   expect(kinds(calls)).toEqual(['post', 'photo', 'photo', 'done']);
   expect(listReads()).toBe(1);
-  const token = await tokenOf(server, citizen);
-  const [notice, ...more] = await noticesDescribed(server, token, description);
-  expect(more).toEqual([]);
+  const notice = await theOnlyNotice(server, description);
   expect(notice.id).toBe(calls[1].noticeId);
   expect(notice.photos).toHaveLength(2);
 });
@@ -72,10 +71,7 @@ test('a photo whose upload answer is lost after the server stored it is not sent
   const photos = calls.filter((call) => call.kind === 'photo').map((call) => call.file);
   expect(photos).toHaveLength(3);
   expect(new Set(photos).size).toBe(3);
-  const token = await tokenOf(server, citizen);
-  const [notice, ...more] = await noticesDescribed(server, token, description);
-  expect(more).toEqual([]);
-  expect(notice.photos).toHaveLength(3);
+  expect((await theOnlyNotice(server, description)).photos).toHaveLength(3);
 });
 
 test('a reload while the post’s answer is held ends as one notice with all its photos', async ({
@@ -97,9 +93,7 @@ test('a reload while the post’s answer is held ends as one notice with all its
   await expect.poll(() => kinds(calls), { timeout: 30_000 }).toContain('done');
   await expect(modal(page)).toBeHidden();
   expect(kinds(calls)).toEqual(['post', 'photo', 'photo', 'done']);
-  const [notice, ...more] = await noticesDescribed(server, token, description);
-  expect(more).toEqual([]);
-  expect(notice.photos).toHaveLength(2);
+  expect((await theOnlyNotice(server, description)).photos).toHaveLength(2);
 });
 
 test('a report queued at sign-out waits for its own account: the next one sees no badge and sends none of it', async ({
@@ -148,7 +142,5 @@ test('a report queued at sign-out waits for its own account: the next one sees n
     second,
     first,
   ]);
-  const [notice, ...more] = await noticesDescribed(server, citizenToken, first);
-  expect(more).toEqual([]);
-  expect(notice.photos).toHaveLength(1);
+  expect((await theOnlyNotice(server, first)).photos).toHaveLength(1);
 });

@@ -1,12 +1,6 @@
 import { fileExists } from './fileSystem';
 import { toFileUri } from './paths';
-import {
-  cancelledResult,
-  sendForm,
-  uploadParts,
-  type UploadRequest,
-  type UploadResult,
-} from './uploadRequest';
+import { sendForm, uploadParts, type UploadRequest, type UploadResult } from './uploadRequest';
 
 export type { UploadRequest, UploadResult } from './uploadRequest';
 
@@ -19,7 +13,6 @@ export async function uploadFile(request: UploadRequest): Promise<UploadResult> 
   if (!(await fileExists(request.filePath).catch(() => false))) {
     return { status: 0, body: '', failure: 'file' };
   }
-  if (request.signal?.aborted) return cancelledResult;
   const form = new FormData();
   for (const part of uploadParts(request)) {
     if ('file' in part) {

@@ -1,11 +1,5 @@
 import { readBlob } from './fileSystem.web';
-import {
-  cancelledResult,
-  sendForm,
-  uploadParts,
-  type UploadRequest,
-  type UploadResult,
-} from './uploadRequest';
+import { sendForm, uploadParts, type UploadRequest, type UploadResult } from './uploadRequest';
 
 export type { UploadRequest, UploadResult } from './uploadRequest';
 
@@ -31,6 +25,5 @@ export async function uploadFile(request: UploadRequest): Promise<UploadResult> 
   } catch {
     return { status: 0, body: '', failure: 'file' };
   }
-  if (request.signal?.aborted) return cancelledResult;
   return sendForm(new XMLHttpRequest(), request, form);
 }

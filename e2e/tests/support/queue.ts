@@ -119,6 +119,13 @@ export function countRequests(page: Page, method: string, pathname: string): () 
   return () => count;
 }
 
+/** The one notice of the demo citizen's list with this description; fails on none or more. */
+export async function theOnlyNotice(server: DevServer, description: string) {
+  const found = await noticesDescribed(server, await tokenOf(server, citizen), description);
+  expect(found).toHaveLength(1);
+  return found[0];
+}
+
 /** The notices of an account's own list with this description, as the server holds them. */
 export async function noticesDescribed(
   server: DevServer,

@@ -11,7 +11,7 @@ import {
   settle,
   shown,
   startApp,
-  stopApp,
+  onQueueClock,
   videoPath,
 } from './testSupport';
 
@@ -27,15 +27,7 @@ const answered = (answer: (upload: FakeUpload, index: number) => void) => {
   });
 };
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  stopApp();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+onQueueClock();
 
 describe('an action run', () => {
   it('uploads the media of a fault fix in order, makes one done call and deletes the files', async () => {

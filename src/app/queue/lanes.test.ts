@@ -12,18 +12,10 @@ import {
   saveReport,
   settle,
   startApp,
-  stopApp,
+  onQueueClock,
 } from './testSupport';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  stopApp();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+onQueueClock();
 
 const names = (list: FakeUpload[]) => list.map((upload) => describeParts(upload)[0][1]);
 const modal = (app: ReturnType<typeof startApp>) => {

@@ -1,21 +1,17 @@
-import { calls, callsTo } from '@/platform/fake/http';
+import { callsTo } from '@/platform/fake/http';
 import { uploads } from '@/platform/fake/upload';
 
-import { FakeNoticeServer, reports, saveReport, settle, startApp, stopApp } from './testSupport';
+import {
+  FakeNoticeServer,
+  reports,
+  saveReport,
+  settle,
+  startApp,
+  onQueueClock,
+  stopApp,
+} from './testSupport';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  stopApp();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-/** The requests of the queue, in order, without the reference data the app reads at start. */
-const queueCalls = () =>
-  calls.filter((call) => call.path !== 'static').map((call) => `${call.method} ${call.path}`);
+onQueueClock();
 
 const photoNames = ['resim-1.jpg (image/jpeg)', 'resim-2.jpg (image/jpeg)'];
 
@@ -30,33 +26,26 @@ async function runToTheEnd(app: ReturnType<typeof startApp>) {
 }
 
 describe('a post whose answer was lost', () => {
-  it('after the server stored it, is not posted again: one list read finds the notice, then the media follow', async () => {
+  it.each([
+    ['after the server stored it, is not posted again: one list read finds its notice', 'lose', 1],
+    ['before the server stored anything, is posted again after one list read', 'drop', 2],
+  ] as const)('%s', async (_name, answer, posts) => {
     const app = startApp();
     const server = new FakeNoticeServer();
-    server.next.post = ['lose'];
+    server.next.post = [answer];
     await saveReport({ photos: 2, videos: 0 });
     await runToTheEnd(app);
 
     expect(server.notices.size).toBe(1);
     expect(server.files(500)).toEqual(photoNames);
-    expect(queueCalls()).toEqual(['POST notice', 'GET notices', 'GET notice/500/done']);
+    expect(callsTo('POST', 'notice')).toHaveLength(posts);
+    expect(callsTo('GET', 'notices')).toHaveLength(1);
+    // The notice found needs no read of what it holds: no media was sent before.
+    expect(callsTo('GET', 'notice/500')).toHaveLength(0);
     const [record] = await reports();
     expect(record).toMatchObject({ notice_id: 500, pendingPost: false, pendingImageUpload: false });
     expect(record.notice).toMatchObject({ id: 500, notice_type_id: 3 });
     expect(record.postingSince).toBeNull();
-  });
-
-  it('before the server stored anything, is posted again after one list read', async () => {
-    const app = startApp();
-    const server = new FakeNoticeServer();
-    server.next.post = ['drop'];
-    await saveReport({ photos: 2, videos: 0 });
-    await runToTheEnd(app);
-
-    expect(server.notices.size).toBe(1);
-    expect(server.files(500)).toEqual(photoNames);
-    expect(callsTo('POST', 'notice')).toHaveLength(2);
-    expect(callsTo('GET', 'notices')).toHaveLength(1);
   });
 
   it('after a restart while the answer was held, finds the notice instead of posting again', async () => {

@@ -12,19 +12,11 @@ import {
   secondUser,
   settle,
   startApp,
-  stopApp,
+  onQueueClock,
   user,
 } from './testSupport';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  stopApp();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+onQueueClock();
 
 /** What the dashboard's badge reads: the signed-in user's reports still to be posted. */
 const badge = (app: ReturnType<typeof startApp>) =>

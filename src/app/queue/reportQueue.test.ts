@@ -14,6 +14,7 @@ import {
   settle,
   shown,
   startApp,
+  onQueueClock,
   stopApp,
   takenAt,
   token,
@@ -38,15 +39,7 @@ const emptyList = () => onRequest('GET', 'notices', { code: 200, data: { notices
 const queueCalls = () =>
   calls.filter((call) => call.path !== 'static').map((call) => `${call.method} ${call.path}`);
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  stopApp();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+onQueueClock();
 
 describe('a saved report', () => {
   it('is posted, stored as a notice, its media go photo by photo then video, then the done call', async () => {

@@ -33,6 +33,23 @@ export function stopApp(): void {
   services = undefined;
 }
 
+/**
+ * Each test of the queue on Jest's clock, with the development console quiet, and the App
+ * stopped after it.
+ */
+export function onQueueClock(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    stopApp();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
 /** Lets pending promises, database work and fake answers run without moving the clock. */
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await jest.advanceTimersByTimeAsync(0);

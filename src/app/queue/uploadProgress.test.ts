@@ -8,20 +8,11 @@ import {
   saveReport,
   settle,
   startApp,
-  stopApp,
+  onQueueClock,
   user,
 } from './testSupport';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  stopApp();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+onQueueClock();
 
 /** What the modal shows: open or closed, and its photo row. */
 const modal = (app: ReturnType<typeof startApp>) => {
