@@ -1,4 +1,4 @@
-import { distance } from '@/app/services/location';
+import { distance } from '@/app/services/distance';
 import type { PendingIhbar } from '@/db';
 
 /** A notice of the user's own list, as far as the search below reads it. */
