@@ -128,6 +128,20 @@ describe('a saved report', () => {
     expect(app.store.current.uploadInProgress).toBe(false);
   });
 
+  it('takes over a copy of its notice that a deleted report left behind', async () => {
+    const app = startApp();
+    await db.database.write((tx) => tx.create('Ihbar', { id: 500, status: 'eski' }));
+    await saveReport({ photos: 0, videos: 0 });
+    acceptPost();
+    acceptDone();
+    await app.processPendingIhbarlar();
+    await settle();
+    const [record] = await reports();
+    expect(record).toMatchObject({ notice_id: 500, pendingImageUpload: false });
+    expect(record.notice).toMatchObject({ id: 500, status: 'create' });
+    expect(await db.database.objects({ type: 'Ihbar' })).toHaveLength(1);
+  });
+
   it('is in the store for the badge as soon as it is saved, before any run', async () => {
     const app = startApp();
     setConnected(false);
@@ -209,11 +223,12 @@ describe('a post that is not accepted', () => {
     ['an answer without a notice id', () => onRequest('POST', 'notice', { code: 200, data: {} })],
     [
       'a notice that cannot be stored',
-      () => {
-        acceptPost();
-        // A notice with this id is stored already: the write fails as a whole.
-        return db.database.write((tx) => tx.create('Ihbar', { id: 500 }));
-      },
+      // A member of the wrong type: the write fails as a whole.
+      () =>
+        onRequest('POST', 'notice', {
+          code: 200,
+          data: { notice: { ...postedNotice(), code: 'yanlış' } },
+        }),
     ],
   ])('%s leaves the report as it was', async (_name, arrange) => {
     const app = startApp();

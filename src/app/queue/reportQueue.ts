@@ -1,7 +1,15 @@
 import type { Envelope } from '@/api/types';
 import { generateFilters, LIST_TIMEOUT_S } from '@/app/notices/listQuery';
 import { getDeviceInformation } from '@/app/services/device';
-import { byNoticeId, db, type IhbarInit, type PendingIhbar, type PendingIhbarInit } from '@/db';
+import {
+  byNoticeId,
+  db,
+  eq,
+  query,
+  type IhbarInit,
+  type PendingIhbar,
+  type PendingIhbarInit,
+} from '@/db';
 
 import { Lane, type LaneKind, type LaneTurn } from './lane';
 import { uploadMedia, type MediaJob } from './mediaBatch';
@@ -168,8 +176,10 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
       const posted = await db.database.write(async (tx) => {
         const current = await tx.reload(record);
         if (!current) throw new Error('the report is no longer stored');
-        const ihbar = await tx.create('Ihbar', notice);
         const { id, ...members } = notice;
+        // A copy left by a deleted report is brought up to date rather than made twice.
+        const ihbar =
+          (await tx.first(query('Ihbar', eq('id', id)))) ?? (await tx.create('Ihbar', notice));
         // Written again through the accessors, so that the JSON-backed fields are filled.
         const filled = await tx.update(ihbar, members);
         return tx.update(current, {
