@@ -114,6 +114,7 @@ async function uploadEach<R>(
       if (held > known) {
         if (!(await markMedia(item, 'uploaded'))) return 'retry';
         shared.unconfirmed.delete(itemKey);
+        batch.count(isVideo);
         continue;
       }
       shared.unconfirmed.delete(itemKey);
