@@ -232,6 +232,7 @@ async function main(): Promise<void> {
   let leaks = 0;
   let bypasses = 0;
   let hostLinks = 0;
+  const statuses: Record<number, number> = {};
 
   function send(method: string, path: string, options: Sent = {}): Promise<Answer> {
     return new Promise((resolve) => {
@@ -269,6 +270,7 @@ async function main(): Promise<void> {
     expectDenied: boolean,
   ): void {
     sent += 1;
+    statuses[answer.status] = (statuses[answer.status] ?? 0) + 1;
     const add = (kind: Finding['kind']) =>
       findings.push({
         kind,
@@ -851,6 +853,7 @@ async function main(): Promise<void> {
     mailLinksToForeignHost,
     throttle,
     serverAliveAfter: alive,
+    statuses,
   };
   console.log(JSON.stringify(summary, null, 2));
   const shown = verbose ? findings : dedupe(findings);
