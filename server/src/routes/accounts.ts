@@ -203,8 +203,9 @@ export const accountsModule: ServerModule = {
       const existing = phone ? findActiveUserByUsername(db, phone) : undefined;
       if (existing && existing.verify_phone === 1) f.error('phone', texts.phoneTaken);
       f.done();
-      requireSmsAllowed(ctx, `90${phone}`, 'verify_phone');
       const hash = await hashPassword(password!);
+      // from here to the code sent nothing waits: a registration sent twice at once sends one code
+      requireSmsAllowed(ctx, `90${phone}`, 'verify_phone');
       const now = nowIso();
       const user = db.transaction(() => {
         // an earlier registration of the number that was never confirmed gives way
