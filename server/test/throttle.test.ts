@@ -152,6 +152,25 @@ describe('SMS codes', () => {
     expect(server.smsCount()).toBe(3);
   });
 
+  test('the SMS login and the code request its screen makes at once send one code', async () => {
+    const { server, clock } = await throttledServer();
+    const credentials = { username: phones.smsCitizen, password };
+    const request = () => server.call('POST', 'user/verify-sms/send', { data: credentials });
+    expect((await login(server, phones.smsCitizen, password)).body.message).toBe('sms_sent');
+    expect((await request()).status).toBe(200);
+    expect((await request()).status).toBe(429);
+    // logging in again within the minute keeps the code already sent
+    clock.advance(20_000);
+    expect((await login(server, phones.smsCitizen, password)).body.message).toBe('sms_sent');
+    expect((await request()).status).toBe(200);
+    expect(server.smsCount()).toBe(1);
+    const code = server.smsCode(phones.smsCitizen, 'login');
+    const checked = await server.call('POST', 'user/verify-sms/check', {
+      data: { ...credentials, code },
+    });
+    expect(checked.body.code).toBe(200);
+  });
+
   test('five sends an hour', async () => {
     const { server, clock } = await throttledServer();
     for (let i = 0; i < 5; i += 1) {

@@ -21,9 +21,11 @@ import {
 import {
   checkCode,
   issueToken,
+  requestLoginCode,
   requireSmsAllowed,
   revokeTokens,
   sendCode,
+  sendLoginCode,
 } from '../services/sessions';
 import { findActiveUserByUsername, findUser, userRecord, type UserRow } from '../services/users';
 
@@ -170,7 +172,7 @@ export const accountsModule: ServerModule = {
       if (user.login_sms === 1) {
         const passed = user.login_sms_passed_at ? Date.parse(user.login_sms_passed_at) : 0;
         if (Date.now() - passed > loginSmsGraceMs) {
-          sendCode(ctx, user, 'login');
+          sendLoginCode(ctx, user);
           throw new ApiError(500, 'sms_sent');
         }
         // a checked code lets one login through
@@ -287,7 +289,7 @@ export const accountsModule: ServerModule = {
 
     api.post('/user/verify-sms/send', async (request) => {
       const user = await byCredentials(ctx, request, fields(request.body));
-      sendCode(ctx, user, 'login');
+      requestLoginCode(ctx, user);
       return success();
     });
 

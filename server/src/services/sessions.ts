@@ -92,6 +92,33 @@ export function sendCode(
 }
 
 /**
+ * The login's own code: sent unless one went out within the cool-down, which stays the one to
+ * type. Either way the code screen's request that follows the login at once is answered by it.
+ */
+export function sendLoginCode(ctx: ServerContext, user: UserRow): void {
+  const key = smsKey(user.phone, 'login');
+  const cooldownMs = ctx.settings.smsCooldownSeconds * 1000;
+  if (throttleWait(ctx, 'sms_send', key, { limit: 1, windowMs: cooldownMs }) === 0) {
+    sendCode(ctx, user, 'login');
+  }
+  throttleRecord(ctx, 'sms_login_sent', key, Math.max(cooldownMs, 1));
+}
+
+/**
+ * A code request for the SMS login: the first one within the cool-down after the login sent a
+ * code is answered by that code, without another SMS; any other is throttled as usual.
+ */
+export function requestLoginCode(ctx: ServerContext, user: UserRow): void {
+  const key = smsKey(user.phone, 'login');
+  const cooldownMs = ctx.settings.smsCooldownSeconds * 1000;
+  if (throttleWait(ctx, 'sms_login_sent', key, { limit: 1, windowMs: cooldownMs }) > 0) {
+    throttleForget(ctx, 'sms_login_sent', key);
+    return;
+  }
+  sendCode(ctx, user, 'login');
+}
+
+/**
  * Checks a code the user typed against their newest one of the purpose. `consume` uses it up;
  * otherwise it stays valid for the step that follows (the password-reset check, then the set).
  * Wrong tries count per phone and purpose over the hour, so a re-sent code brings no new ones.
