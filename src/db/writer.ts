@@ -8,6 +8,7 @@ import {
   listTable,
   quote,
   schemaByName,
+  schemas,
   type Field,
   type ListField,
   type TypeName,
@@ -144,6 +145,49 @@ export class RecordWriter {
       await this.sql.run(`DELETE FROM ${quote(listTable(type, name))} WHERE owner = ?`, [key]);
       await this.writeList(type, key, name, field, value);
     }
+    this.changed.add(type);
+  }
+
+  /**
+   * Deletes one record, and the records of its lists that only it holds and whose type belongs
+   * to such a list (a report's photos). Lists and links of other records let go of it.
+   */
+  async delete(type: TypeName, key: number): Promise<void> {
+    await this.requireRow(type, key);
+    for (const [name, field] of Object.entries(schemaByName[type].fields)) {
+      if (field.kind !== 'list') continue;
+      const table = quote(listTable(type, name));
+      const { target } = field;
+      const owned =
+        target && schemaByName[target].backlink?.owner === type
+          ? await this.sql.all<{ item: number }>(
+              `SELECT target AS item FROM ${table} WHERE owner = ?`,
+              [key],
+            )
+          : [];
+      await this.sql.run(`DELETE FROM ${table} WHERE owner = ?`, [key]);
+      for (const { item } of owned) {
+        const held = await this.sql.all(`SELECT 1 FROM ${table} WHERE target = ? LIMIT 1`, [item]);
+        if (target && held.length === 0) await this.delete(target, Number(item));
+      }
+    }
+    for (const holder of schemas) {
+      for (const [name, field] of Object.entries(holder.fields)) {
+        if (field.kind === 'list' && field.target === type) {
+          await this.sql.run(
+            `DELETE FROM ${quote(listTable(holder.name, name))} WHERE target = ?`,
+            [key],
+          );
+        } else if (field.kind === 'link' && field.target === type) {
+          await this.sql.run(
+            `UPDATE ${quote(holder.name)} SET ${quote(name)} = NULL WHERE ${quote(name)} = ?`,
+            [key],
+          );
+          this.changed.add(holder.name);
+        }
+      }
+    }
+    await this.sql.run(`DELETE FROM ${quote(type)} WHERE ${quote(KEY)} = ?`, [key]);
     this.changed.add(type);
   }
 
