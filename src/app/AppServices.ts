@@ -338,4 +338,9 @@ export class AppServices {
   retryPendingNow = (record: PendingIhbar | PendingNoticeHistory) => this.queue.retryNow(record);
   /** Stops a pending record's running upload and keeps the queue off it, before it is deleted. */
   cancelPending = (record: PendingIhbar | PendingNoticeHistory) => this.queue.cancel(record);
+  /**
+   * Deletes a pending record for the user: it leaves the lists at once and goes with its media
+   * once the server has heard what it must. False when the deletion could not be stored.
+   */
+  discardPending = (record: PendingIhbar | PendingNoticeHistory) => this.queue.discard(record);
 }
