@@ -68,7 +68,7 @@ export default function App({ store: config, services: given, screens = registry
             </View>
           ) : null}
           <LoadingModal
-            visible={state.uploadInProgress}
+            visible={state.uploadInProgress && !state.outboxInFront}
             totalPhoto={state.totalPhoto}
             totalVideo={state.totalVideo}
             uploadedPhoto={state.uploadedPhoto}

@@ -22,6 +22,7 @@ import {
   isRooted,
   platformName,
 } from './services/device';
+import { dismissRecord, OutboxView } from './outbox/OutboxView';
 import type { ObjectionUploads } from './queue/objectionUploads';
 import { OfflineQueue } from './queue/OfflineQueue';
 import { distance, LocationServices } from './services/location';
@@ -67,6 +68,7 @@ export class AppServices {
   private readonly location: LocationServices;
   private readonly push: PushServices;
   private readonly queue: OfflineQueue;
+  private readonly outbox: OutboxView;
   private subscriptions: (() => void)[] = [];
   private running = false;
 
@@ -103,6 +105,7 @@ export class AppServices {
     this.store.set('api', this.api);
     this.location = new LocationServices(this.store);
     this.queue = new OfflineQueue(this.store);
+    this.outbox = new OutboxView(this.store);
     ready = this.store;
   }
 
@@ -125,6 +128,7 @@ export class AppServices {
     this.subscriptions.push(listenToUpdateStatus(this.updateStatusDidChange));
     this.push.subscribe();
     this.queue.start();
+    this.outbox.start();
     void this.api.fetchStatics();
     void this.initSqlite();
   };
@@ -137,6 +141,7 @@ export class AppServices {
     this.push.stop();
     this.location.dispose();
     this.queue.stop();
+    this.outbox.stop();
   };
 
   private setCrashRelease = async (): Promise<void> => {
@@ -343,4 +348,6 @@ export class AppServices {
    * once the server has heard what it must. False when the deletion could not be stored.
    */
   discardPending = (record: PendingIhbar | PendingNoticeHistory) => this.queue.discard(record);
+  /** The user has seen a record's failed media: it leaves the list of unsent records. */
+  dismissPending = (record: PendingIhbar | PendingNoticeHistory) => dismissRecord(record);
 }

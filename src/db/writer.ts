@@ -168,7 +168,10 @@ export class RecordWriter {
       await this.sql.run(`DELETE FROM ${table} WHERE owner = ?`, [key]);
       for (const { item } of owned) {
         const held = await this.sql.all(`SELECT 1 FROM ${table} WHERE target = ? LIMIT 1`, [item]);
-        if (target && held.length === 0) await this.delete(target, Number(item));
+        // A half-written list may point at a record that is not there.
+        if (target && held.length === 0 && (await this.hasRow(target, Number(item)))) {
+          await this.delete(target, Number(item));
+        }
       }
     }
     for (const holder of schemas) {
@@ -234,6 +237,14 @@ export class RecordWriter {
         [owner, position, stored],
       );
     }
+  }
+
+  private async hasRow(type: TypeName, key: number): Promise<boolean> {
+    const rows = await this.sql.all(
+      `SELECT 1 FROM ${quote(type)} WHERE ${quote(KEY)} = ? LIMIT 1`,
+      [key],
+    );
+    return rows.length > 0;
   }
 
   private async requireRow(type: TypeName, key: number): Promise<Loose> {

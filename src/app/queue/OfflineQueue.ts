@@ -2,7 +2,7 @@ import type { AppStore } from '@/app/AppStore';
 import { db, pendingIhbarlar, pendingNoticeHistories, PendingIhbar } from '@/db';
 
 import { ActionQueue } from './actionQueue';
-import { deleteRecord, lastWordOf, markDiscarded } from './discard';
+import { deleteRecord, lastWordOf, markRecord } from './discard';
 import type { PendingRecord } from './lane';
 import { ObjectionUploads } from './objectionUploads';
 import { ownerIdOf } from './owner';
@@ -98,7 +98,7 @@ export class OfflineQueue {
    * mark could be stored.
    */
   async discard(record: PendingRecord): Promise<boolean> {
-    if (!(await markDiscarded(record))) return false;
+    if (!(await markRecord(record, 'discarded'))) return false;
     void this.finishDiscarded(record);
     return true;
   }

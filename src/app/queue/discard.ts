@@ -54,16 +54,22 @@ export async function deleteMediaFiles(items: readonly { path: string | null }[]
   );
 }
 
-/** Marks a record as deleted by the user; false when that could not be stored. */
-export async function markDiscarded(record: PendingRecord): Promise<boolean> {
+/**
+ * Notes the user's decision on a stored record: `discarded` (deleted) or `dismissed` (its
+ * failed media seen). False when that could not be stored; true also when the record is gone.
+ */
+export async function markRecord(
+  record: PendingRecord,
+  flag: 'discarded' | 'dismissed',
+): Promise<boolean> {
   try {
     await db.database.write(async (tx) => {
       const current = await tx.reload<PendingRecord>(record);
-      if (current) await tx.update<PendingRecord>(current, { discarded: true });
+      if (current) await tx.update<PendingRecord>(current, { [flag]: true });
     });
     return true;
   } catch (error) {
-    console.log('the record could not be marked as deleted', error);
+    console.log(`the record could not be marked ${flag}`, error);
     return false;
   }
 }
