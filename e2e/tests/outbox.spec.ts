@@ -1,8 +1,10 @@
 import { expect, injectFault, test, tokenOf } from '../fixtures';
-import { button, fromMenu, registerAccount, signIn } from './support/account';
+import { button, fromMenu, signInAsNewAccount } from './support/account';
 import {
   deleteRow,
   emptyOutbox,
+  onlineHoldingUploads,
+  openOutboxWithSavedReport,
   outboxLine,
   outboxRow,
   rowButton,
@@ -13,7 +15,7 @@ import {
   faultsLeft,
   modal,
   noticesDescribed,
-  routeUploads,
+  refuseNextPost,
   theOnlyNotice,
   waitsForMedia,
 } from './support/queue';
@@ -32,18 +34,13 @@ test('a report saved offline waits for a connection; online it is sent with its 
   server,
 }) => {
   const description = 'Bekleyen gönderimlerde izlenen ihbar.';
-  await signInAsCitizen(page, server);
-  await saveOffline(page, context, { photos: 2, description });
-  await outboxLine(page, 1).click();
-  await expect(page.getByRole('heading', { name: 'Bekleyen Gönderimler' })).toBeVisible();
+  await openOutboxWithSavedReport(page, context, server, { photos: 2, description });
   await expect(outboxRow(page, description, 'Bağlantı bekleniyor')).toBeVisible();
   await expect(outboxRow(page, description, 'Bağlantı bekleniyor')).toHaveAccessibleName(
     /^İhbar: Sokak Lambası Yanmıyor, \d{2}\.\d{2}\.\d{4} \d{2}:\d{2}, .*, 2 fotoğraf, /,
   );
 
-  const uploads = await routeUploads(page, { holding: true });
-  await context.setOffline(false);
-  await expect(outboxRow(page, description, 'Gönderiliyor (Fotoğraf 0/2)')).toBeVisible();
+  const uploads = await onlineHoldingUploads(page, context, description, 2);
   // The rows tell the progress here; the upload modal does not cover them.
   await expect(modal(page)).toBeHidden();
   uploads.release();
@@ -67,18 +64,7 @@ test('a report refused with field errors says why, is never sent again, and "Sil
   const description = 'Sunucunun reddettiği ihbar.';
   await signInAsCitizen(page, server);
   await reportUpToTheSummary(page, { photos: 1, description });
-  await injectFault(server, {
-    path: 'notice',
-    method: 'POST',
-    reply: {
-      status: 400,
-      body: {
-        code: 400,
-        message: 'Validation Failed',
-        errors: { children: { description: { errors: ['Açıklama yeterince açık değil.'] } } },
-      },
-    },
-  });
+  await refuseNextPost(server, { description: { errors: ['Açıklama yeterince açık değil.'] } });
   await send(page);
   const refusal = await dialogSays(page, 'Hata', 'Açıklama yeterince açık değil.');
   await refusal.getByRole('button', { name: 'Tamam' }).click();
@@ -100,9 +86,7 @@ test('a post failing with 500 waits for its next try, and "Şimdi Dene" sends it
 }) => {
   const posts = countRequests(page, 'POST', '/api/notice');
   const description = 'Sunucu hatasından sonra hemen denenen ihbar.';
-  await signInAsCitizen(page, server);
-  await saveOffline(page, context, { photos: 1, description });
-  await outboxLine(page, 1).click();
+  await openOutboxWithSavedReport(page, context, server, { photos: 1, description });
   await expect(outboxRow(page, description, 'Bağlantı bekleniyor')).toBeVisible();
 
   // The page's clock stands still from here: a pause never ends by itself, only the button ends it.
@@ -133,13 +117,8 @@ test('"Sil" while the second photo uploads leaves one notice with its first phot
   server,
 }) => {
   const description = 'İkinci fotoğrafı yüklenirken silinen ihbar.';
-  await signInAsCitizen(page, server);
-  await saveOffline(page, context, { photos: 2, description });
-  await outboxLine(page, 1).click();
-
-  const uploads = await routeUploads(page, { holding: true });
-  await context.setOffline(false);
-  await expect(outboxRow(page, description, 'Gönderiliyor (Fotoğraf 0/2)')).toBeVisible();
+  await openOutboxWithSavedReport(page, context, server, { photos: 2, description });
+  const uploads = await onlineHoldingUploads(page, context, description, 2);
   uploads.release();
   const uploading = outboxRow(page, description, 'Gönderiliyor (Fotoğraf 1/2)');
   await expect(uploading).toBeVisible();
@@ -166,9 +145,7 @@ test('a second account on the same browser sees none of the first account’s ro
   await expect(page.getByRole('button', { name: 'GİRİŞ YAP' })).toBeVisible();
 
   await context.setOffline(false);
-  const other = await registerAccount(server, 'İkinci');
-  await signIn(page, other.digits, other.password);
-  await expect(page.getByText(`${other.firstName} ${other.lastName}`)).toBeVisible();
+  await signInAsNewAccount(page, server, 'İkinci');
   await expect(page.getByRole('button', { name: /^Bekleyen Gönderimler/ })).toHaveCount(0);
   await fromMenu(page, 'Bekleyen Gönderimler');
   await expect(emptyOutbox(page)).toBeVisible();

@@ -65,6 +65,14 @@ export async function signIn(page: Page, digits: string, password: string): Prom
   await button(page, 'GİRİŞ YAP').click();
 }
 
+/** A new citizen made through the API, signed in through the login form, on the dashboard. */
+export async function signInAsNewAccount(page: Page, server: DevServer, firstName: string) {
+  const account = await registerAccount(server, firstName);
+  await signIn(page, account.digits, account.password);
+  await expect(page.getByText(`${account.firstName} ${account.lastName}`)).toBeVisible();
+  return account;
+}
+
 /** Opens the menu from the screen shown and presses one of its items. */
 export async function fromMenu(page: Page, item: string): Promise<void> {
   await button(page, 'Menü').click();

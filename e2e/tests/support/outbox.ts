@@ -1,6 +1,8 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
-import { reportUpToTheSummary, send, type ReportSteps } from './report';
+import type { DevServer } from '../../fixtures';
+import { routeUploads } from './queue';
+import { reportUpToTheSummary, send, signInAsCitizen, type ReportSteps } from './report';
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
@@ -30,6 +32,35 @@ export async function saveOffline(
   await context.setOffline(true);
   await send(page);
   await page.getByRole('button', { name: 'TAMAM' }).click();
+}
+
+/** The demo citizen's report saved without a connection, and the list of unsent records open. */
+export async function openOutboxWithSavedReport(
+  page: Page,
+  context: BrowserContext,
+  server: DevServer,
+  steps: ReportSteps,
+): Promise<void> {
+  await signInAsCitizen(page, server);
+  await saveOffline(page, context, steps);
+  await outboxLine(page, 1).click();
+  await expect(page.getByRole('heading', { name: 'Bekleyen Gönderimler' })).toBeVisible();
+}
+
+/**
+ * Back online with each upload held until released: the report is posted and its first photo
+ * waits, as its row tells.
+ */
+export async function onlineHoldingUploads(
+  page: Page,
+  context: BrowserContext,
+  description: string,
+  photos: number,
+) {
+  const uploads = await routeUploads(page, { holding: true });
+  await context.setOffline(false);
+  await expect(outboxRow(page, description, `Gönderiliyor (Fotoğraf 0/${photos})`)).toBeVisible();
+  return uploads;
 }
 
 /** "Sil" on a row, and "Sil" again in the question it asks. */

@@ -3,7 +3,7 @@ import React, { useCallback, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { outboxRows, type OutboxRow } from '@/app/outbox/rows';
-import { HeaderButton } from '@/components/HeaderButton';
+import { backButton } from '@/components/action/header';
 import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
 import type { ScreenProps } from '@/components/screens/types';
@@ -59,13 +59,7 @@ export function BekleyenGonderimler({ store, navigation }: ScreenProps) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: 'Bekleyen Gönderimler',
-      headerLeft: () => (
-        <HeaderButton
-          icon="arrow-left"
-          accessibilityLabel="Geri"
-          onPress={() => navigation.goBack()}
-        />
-      ),
+      headerLeft: backButton(navigation),
     });
   }, [navigation]);
 
