@@ -85,6 +85,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // A loop counted as an interaction stalls every list of the screen (see kit/repeat).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/components/kit/repeat.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='Animated'][callee.property.name='loop']",
+          message: 'Use repeat() of @/components/kit/repeat: it never counts as an interaction.',
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.{js,mjs,ts}', '*.js', '*.mjs'],
     languageOptions: {
       globals: {

@@ -1,5 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { repeat } from '@/components/kit/repeat';
 
 const lamp = require('@/resources/images/welcome-lamp.png');
 const glow = require('@/resources/images/welcome-glow.png');
@@ -8,23 +10,11 @@ const glow = require('@/resources/images/welcome-glow.png');
 export function WelcomeAnimation({ size = 150 }: { size?: number }) {
   const light = useState(() => new Animated.Value(0.2))[0];
   useEffect(() => {
-    const native = Platform.OS !== 'web';
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(light, {
-          toValue: 1,
-          duration: 1200,
-          easing: Easing.inOut(Easing.quad),
-          useNativeDriver: native,
-        }),
-        Animated.timing(light, {
-          toValue: 0.35,
-          duration: 1200,
-          easing: Easing.inOut(Easing.quad),
-          useNativeDriver: native,
-        }),
-      ]),
-    );
+    const easing = Easing.inOut(Easing.quad);
+    const loop = repeat(light, [
+      { toValue: 1, duration: 1200, easing },
+      { toValue: 0.35, duration: 1200, easing },
+    ]);
     loop.start();
     return () => loop.stop();
   }, [light]);
