@@ -1,7 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { users } from '@/app/notices/fixtures';
-import { advance, openRoute, pullToRefresh } from '@/components/screens/TumIhbarlarim/testing';
+import {
+  advance,
+  measureList,
+  openRoute,
+  pullToRefresh,
+} from '@/components/screens/TumIhbarlarim/testing';
 import { callsTo, onRequest, setOffline } from '@/platform/fake/http';
 
 const row = (id: number, list: 'own' | 'staff') => ({
@@ -55,6 +60,19 @@ describe('Bildirimler', () => {
     fireEvent(screen.getByRole('button', { name: 'Size bildirim 1' }), 'endReached');
     await advance(0);
     expect(callsTo('GET', 'notification-edas/list')).toHaveLength(2);
+  });
+
+  it('rows that do not fill the screen load the next pages until they do, without a scroll', async () => {
+    serve([[1, 2, 3, 4, 5], [6, 7, 8, 9, 10], [11]], [[]]);
+    await openRoute('Bildirimler', {}, { user: users.citizen });
+    await measureList(800, 400);
+    await advance(0);
+    expect(callsTo('GET', 'notification/list').map((call) => call.query.page)).toEqual(['1', '2']);
+    expect(shownRows()).toHaveLength(10);
+    // Ten rows fill it: no further page until the user scrolls to the end.
+    await measureList(800, 820);
+    await advance(0);
+    expect(callsTo('GET', 'notification/list')).toHaveLength(2);
   });
 
   it('a page where only the staff list has rows puts them right after the earlier rows', async () => {

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { Paginate } from '@/api/types';
 import { formatDate } from '@/app/notices/dates';
@@ -16,6 +16,7 @@ import { Spinner } from '@/components/kit/Spinner';
 import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
 import { pushScreen } from '@/components/navigation';
+import { PagingList } from '@/components/PagingList';
 import type { ScreenProps } from '@/components/screens/types';
 
 export const ROW_DEBOUNCE_MS = 300;
@@ -137,7 +138,7 @@ export function Bildirimler({ store, navigation }: ScreenProps) {
   ) : null;
 
   return (
-    <FlatList
+    <PagingList
       style={styles.screen}
       data={state.data}
       keyExtractor={notificationKey}

@@ -7,7 +7,7 @@ import { lastAlert, pressAlertButton } from '@/platform/fake/alert';
 import { callsTo, onRequest, setOffline } from '@/platform/fake/http';
 import { setPermission } from '@/platform/fake/location';
 
-import { advance, openRoute, pullToRefresh } from './testing';
+import { advance, measureList, openRoute, pullToRefresh } from './testing';
 
 const corporate = { kurumsal: true, title: 'Kurumsal İhbarlar' };
 
@@ -64,6 +64,21 @@ describe('TumIhbarlarim', () => {
     endOfList();
     await advance(0);
     expect(callsTo('GET', 'notices')).toHaveLength(2);
+  });
+
+  it('a first page shorter than the screen loads the next one without a scroll', async () => {
+    servePages('provider-notices', 75);
+    await openRoute('TumIhbarlarim', corporate, { user: users.edas });
+    // Measured short before the first page has come: nothing is asked early.
+    await measureList(4000, 100);
+    await advance(1000);
+    expect(callsTo('GET', 'provider-notices')).toHaveLength(1);
+    await measureList(4000, 3300);
+    await advance(0);
+    expect(callsTo('GET', 'provider-notices').map((call) => call.query.page)).toEqual(['1', '2']);
+    await measureList(4000, 6600);
+    await advance(0);
+    expect(callsTo('GET', 'provider-notices')).toHaveLength(2);
   });
 
   it('a notice that a new one pushed onto the next page is not listed twice', async () => {
