@@ -355,6 +355,7 @@ describe('TumIhbarlarim', () => {
 
   it.each([
     ['authorized', 'Lütfen GPS Erişiminizi Açın'],
+    ['granted', 'Lütfen GPS Erişiminizi Açın'],
     ['denied', 'Konum Erişimine İzin Verin'],
   ])('without location the red button asks to switch it on (%s)', async (raw, text) => {
     servePages('notices', 1);

@@ -26,10 +26,10 @@ import { styles as fontStyles } from '@/app/styles';
 import { FilterPanel, type FilterPanelHandle } from '@/components/FilterPanel';
 import { HeaderButton } from '@/components/HeaderButton';
 import { useLater } from '@/components/hooks';
-import { Button } from '@/components/kit/Button';
 import { Spinner } from '@/components/kit/Spinner';
 import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
+import { LocationGate } from '@/components/LocationGate';
 import { pushScreen } from '@/components/navigation';
 import { NoticeList } from '@/components/NoticeList';
 import type { ScreenProps } from '@/components/screens/types';
@@ -419,18 +419,7 @@ export function TumIhbarlarim({ store, navigation, route }: ScreenProps<TumIhbar
           </Text>
         </View>
       ) : null}
-      {store.current.geoPermission === false ? (
-        <Button
-          red
-          text={
-            store.current.geoPermissionsRaw === 'authorized'
-              ? 'Lütfen GPS Erişiminizi Açın'
-              : 'Konum Erişimine İzin Verin'
-          }
-          textStyle={styles.locationText}
-          onPress={askForLocation}
-        />
-      ) : null}
+      <LocationGate store={store} onPress={askForLocation} />
       <NoticeList
         notices={state.notices}
         onNoticePressed={onNoticePressed}
@@ -477,7 +466,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: '#ffffff',
   },
-  locationText: { fontSize: 14 },
   list: { flex: 1 },
   searchRow: {
     flexDirection: 'row',
