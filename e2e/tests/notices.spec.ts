@@ -1,29 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import {
-  callApi,
-  demoAccount,
-  demoPassword,
-  expect,
-  test,
-  tokenOf,
-  type DevServer,
-} from '../fixtures';
+import { callApi, demoAccount, expect, test, tokenOf } from '../fixtures';
 import { demoNoticeIds } from '../../server/src/seed/notices';
+import { signInAs } from './support/account';
 
 const citizen = demoAccount('ROLE_USER');
 const codeOf = (id: number) => 1000000 + id;
-
-async function signIn(page: Page, server: DevServer, role: string) {
-  const account = demoAccount(role);
-  // The rating question of the dashboard is another flow's subject.
-  await page.addInitScript(() => localStorage.setItem('rateus:never-ask-again', 'true'));
-  await page.goto(server.url);
-  await page.getByLabel('Telefon', { exact: true }).fill(account.loginPhone.replace(/\D/g, ''));
-  await page.getByLabel('Şifre', { exact: true }).fill(demoPassword);
-  await page.getByRole('button', { name: 'GİRİŞ YAP' }).click();
-  await expect(page.getByText(`${account.firstName} ${account.lastName}`)).toBeVisible();
-}
 
 /** Only what the screen on top shows: screens under it stay in the page, hidden from readers. */
 const onTop = (page: Page, text: string) =>
@@ -42,7 +24,7 @@ test('the citizen pages through the list, searches, filters and opens a notice',
   expect(total).toBeGreaterThan(30);
   const oldest = all.data.notices[total - 1];
 
-  await signIn(page, server, 'ROLE_USER');
+  await signInAs(page, server, 'ROLE_USER');
   await page.getByRole('button', { name: 'Tüm İhbarlarım' }).click();
   await expect(page.getByRole('tab', { name: 'Aydınlatma İhbarları' })).toBeVisible();
   const cards = page.getByRole('button', { name: /^İhbar No: \d+$/ });
@@ -116,7 +98,7 @@ test('the EDAŞ manager filters by two cities, saves, applies, keeps and deletes
   server,
 }) => {
   const favorite = 'İstanbul ve Kocaeli';
-  await signIn(page, server, 'ROLE_PROVIDER_MANAGER');
+  await signInAs(page, server, 'ROLE_PROVIDER_MANAGER');
   await openCorporateList(page);
   await page.getByRole('button', { name: 'Filtre (1)' }).click();
 
@@ -169,7 +151,7 @@ test('a notification opens the notice it is about', async ({ page, server }) => 
   const first = own.data.notifications[0];
   const about = await callApi(server, 'GET', `notice/${first.attr.notice_id}`, { token });
 
-  await signIn(page, server, 'ROLE_USER');
+  await signInAs(page, server, 'ROLE_USER');
   await page.getByRole('button', { name: 'Bildirimler' }).click();
   await page.getByRole('button', { name: first.message }).first().click();
   await expect(onTop(page, 'İhbar Detayı')).toBeVisible();
@@ -181,7 +163,7 @@ test('the citizen approves a fix and sees the new status at once, in the detail 
   server,
 }) => {
   const id = demoNoticeIds.fixedObjectable[1];
-  await signIn(page, server, 'ROLE_USER');
+  await signInAs(page, server, 'ROLE_USER');
   await page.getByRole('button', { name: 'Tüm İhbarlarım' }).click();
   await page.getByPlaceholder('İhbar No ile Ara...').fill(String(codeOf(id)));
   await expect(page.getByRole('button', { name: /^İhbar No: \d+$/ })).toHaveCount(1);

@@ -173,7 +173,16 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#cccccc',
   },
-  search: { flex: 1, fontSize: 14, paddingVertical: 10, marginHorizontal: 8, color: '#333333' },
+  // Inset from the magnifier, so the placeholder and the typed text start clear of it.
+  search: {
+    flex: 1,
+    fontSize: 14,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    marginLeft: 4,
+    marginRight: 8,
+    color: '#333333',
+  },
   list: { flexGrow: 0 },
   row: { paddingHorizontal: 12, paddingVertical: 6 },
   box: { width: 22, height: 22 },

@@ -18,14 +18,17 @@ export function WelcomeAnimation({ size = 150 }: { size?: number }) {
     loop.start();
     return () => loop.stop();
   }, [light]);
+  // The pictures get the size itself: without it the web draws them at their own 300 × 300.
+  const box = { width: size, height: size };
   return (
-    <View
-      style={{ width: size, height: size }}
-      accessibilityRole="image"
-      accessibilityLabel="Hoşgeldiniz"
-    >
-      <Animated.Image source={glow} style={[StyleSheet.absoluteFill, { opacity: light }]} />
-      <Animated.Image source={lamp} style={StyleSheet.absoluteFill} />
+    <View style={[styles.frame, box]} accessibilityRole="image" accessibilityLabel="Hoşgeldiniz">
+      <Animated.Image source={glow} style={[styles.layer, box, { opacity: light }]} />
+      <Animated.Image source={lamp} style={[styles.layer, box]} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  layer: { position: 'absolute', top: 0, left: 0 },
+});
