@@ -1,6 +1,8 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { FailureScreen } from '@/components/FailureScreen';
 import { LoadingModal } from '@/components/LoadingModal';
 import { Navigator } from '@/components/Navigator';
 import { Overlay } from '@/components/kit/Overlay';
@@ -13,6 +15,8 @@ import { createStorageBackend } from '@/platform/keyValue';
 
 import type { AppConfig } from './appConfig';
 import { AppServices } from './AppServices';
+import type { RouteName } from './config';
+import { homeRoute } from './navigation';
 import { setAlertPresenter } from './services/dialog';
 import { Provider } from './StoreContext';
 
@@ -42,6 +46,8 @@ export default function App({ store: config, services: given, screens = registry
   }, [services]);
   useSyncExternalStore(store.subscribe, store.getVersion);
   const fontsReady = useAppFonts();
+  // After a failure outside every screen the stack starts afresh at the home screen.
+  const [restart, setRestart] = useState<{ count: number; route?: RouteName }>({ count: 0 });
 
   const state = store.current;
   const navigator = store.get<AppConfig['config']['navigator']>('config.navigator');
@@ -53,12 +59,32 @@ export default function App({ store: config, services: given, screens = registry
       {fontsReady ? (
         <View style={styles.column}>
           <View style={styles.fill}>
-            <Navigator
-              routeConfig={navigator.routeConfig}
-              stackConfig={navigator.stackConfig}
-              screenProps={{ ...navigator.screenProps, store }}
-              screens={screens}
-            />
+            <ErrorBoundary
+              place="root"
+              fallback={(retry) => (
+                <FailureScreen
+                  onAction={() => {
+                    setRestart(({ count }) => ({
+                      count: count + 1,
+                      route: homeRoute(store.current.user),
+                    }));
+                    retry();
+                  }}
+                />
+              )}
+            >
+              <Navigator
+                key={restart.count}
+                routeConfig={navigator.routeConfig}
+                stackConfig={
+                  restart.route
+                    ? { ...navigator.stackConfig, initialRouteName: restart.route }
+                    : navigator.stackConfig
+                }
+                screenProps={{ ...navigator.screenProps, store }}
+                screens={screens}
+              />
+            </ErrorBoundary>
           </View>
           {state.isConnected === false ? (
             <View style={[styles.bar, styles.offline]} accessibilityRole="alert">

@@ -9,12 +9,14 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
+import type { AppStore } from '@/app/AppStore';
 import type { RouteName, RouteOptions, navigatorConfig } from '@/app/config';
 import { routeNames } from '@/app/config';
 import { styles as fontStyles } from '@/app/styles';
 
+import { ScreenBoundary } from './ScreenBoundary';
 import { screens as registry } from './screens';
-import type { ScreenComponent, ScreenRegistry } from './screens/types';
+import type { ScreenComponent, ScreenNavigation, ScreenRegistry } from './screens/types';
 
 type NavigatorConfig = typeof navigatorConfig;
 
@@ -38,9 +40,17 @@ function startMetrics(): Metrics {
 const ScreenPropsContext = createContext<Record<string, unknown>>({});
 
 function withScreenProps(Screen: ScreenComponent, name: string): React.ComponentType<any> {
-  function Route(props: object) {
+  function Route(props: { navigation: ScreenNavigation }) {
     const screenProps = useContext(ScreenPropsContext);
-    return <Screen {...screenProps} {...(props as any)} />;
+    return (
+      <ScreenBoundary
+        route={name}
+        navigation={props.navigation}
+        store={screenProps.store as AppStore}
+      >
+        <Screen {...screenProps} {...(props as any)} />
+      </ScreenBoundary>
+    );
   }
   Route.displayName = `Route(${name})`;
   return Route;
