@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import type { FlatListProps, ListRenderItem } from 'react-native';
 
+import { textOf } from '@/api/serverValues';
 import type { Notice } from '@/app/notices/types';
 
 import { type CardApp, NoticeListItem } from './NoticeListItem';
@@ -21,7 +22,7 @@ export interface NoticeListProps extends Omit<
 }
 
 export function noticeKey(notice: Notice, index: number): string {
-  return `notice-${notice?.id ?? `index-${index}`}`;
+  return `notice-${textOf(notice?.id) ?? `index-${index}`}`;
 }
 
 /** The notice cards, one per notice, in the order given; a short list asks for more at once. */

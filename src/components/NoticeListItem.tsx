@@ -24,7 +24,7 @@ export interface NoticeListItemProps {
   userId?: number | string | null;
 }
 
-/** One notice: status border, number, status label, times and distance. */
+/** One notice: status border, number, status label, times and distance; named by its lines. */
 function NoticeListItemView({
   notice,
   onPress,
@@ -38,7 +38,6 @@ function NoticeListItemView({
   return (
     <Touchable
       accessibilityRole="button"
-      accessibilityLabel={lines.code ?? 'İhbar'}
       ignoreClickThrottle
       onPress={() => onPress?.(notice)}
       style={[
@@ -56,7 +55,11 @@ function NoticeListItemView({
               </Text>
             ) : null}
             {lines.inProgressIcon ? (
-              <View accessibilityLabel="Belge yüklemesi sürüyor" style={styles.mediaIcon}>
+              <View
+                accessibilityRole="image"
+                accessibilityLabel="Belge yüklemesi sürüyor"
+                style={styles.mediaIcon}
+              >
                 <Icon name="image" size={12} color="#f44336" />
               </View>
             ) : null}

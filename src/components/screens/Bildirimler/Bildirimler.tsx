@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
+import { textOf } from '@/api/serverValues';
 import type { Paginate } from '@/api/types';
 import { formatDate } from '@/app/notices/dates';
 import {
@@ -144,10 +145,12 @@ export function Bildirimler({ store, navigation }: ScreenProps) {
       keyExtractor={notificationKey}
       renderItem={({ item }) => {
         const date = formatDate(item.created_date);
+        const message = textOf(item.message);
+        // Named by what it shows, the date and the message.
         return (
           <Touchable
             accessibilityRole="button"
-            accessibilityLabel={String(item.message ?? 'Bildirim')}
+            accessibilityLabel={date || message ? undefined : 'Bildirim'}
             ignoreClickThrottle
             onPress={() => open(item)}
             style={styles.row}
@@ -157,9 +160,11 @@ export function Bildirimler({ store, navigation }: ScreenProps) {
                 {date}
               </Text>
             ) : null}
-            <Text size={14} color="#333333">
-              {item.message ?? ''}
-            </Text>
+            {message ? (
+              <Text size={14} color="#333333">
+                {message}
+              </Text>
+            ) : null}
           </Touchable>
         );
       }}

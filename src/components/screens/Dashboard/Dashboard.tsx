@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { recordsOf, textOf } from '@/api/serverValues';
 import type { Statistics, User } from '@/api/types';
 import { getDashboardNavigation, publishDashboardNavigation } from '@/app/navigation';
 import { HeaderButton } from '@/components/HeaderButton';
@@ -20,7 +21,7 @@ export const QUEUE_DELAY_MS = 3000;
 const zero: Statistics = { total: 0, pending: 0, fixed: 0 };
 
 const count = (value: unknown): number => {
-  const number = Number(value);
+  const number = Number(textOf(value));
   return Number.isFinite(number) && number > 0 ? number : 0;
 };
 
@@ -140,13 +141,16 @@ export function Dashboard({
 
   const roles = user?.roles ?? [];
   const isStaff = roles.length > 0 && roles[0] !== 'ROLE_USER';
-  const extras = (user?.provider_extra ?? []).filter(Boolean);
+  const extras = recordsOf<{ name?: unknown }>(user?.provider_extra);
+  const roleDetails = textOf(user?.role_details);
+  const providerName = textOf(user?.provider?.name);
+  const officeName = textOf(user?.region_office?.name);
   const barWidth = Math.max(window.width - 60, 100);
 
   const showExtras = () =>
     alert(
       'Bağlı Edaşlar',
-      extras.map((extra) => extra.name ?? '').join('\n'),
+      extras.map((extra) => textOf(extra.name) ?? '').join('\n'),
       [{ text: 'Kapat' }],
       { cancelable: false },
     );
@@ -196,19 +200,19 @@ export function Dashboard({
           </Text>
           {isStaff ? (
             <>
-              {user?.role_details ? (
+              {roleDetails ? (
                 <Text size={15} centered color="#333333">
-                  {user.role_details}
+                  {roleDetails}
                 </Text>
               ) : null}
-              {user?.provider?.name ? (
+              {providerName ? (
                 <Text size={10} centered color="#333333">
-                  {user.provider.name}
+                  {providerName}
                 </Text>
               ) : null}
-              {user?.region_office?.name ? (
+              {officeName ? (
                 <Text size={10} centered color="#333333">
-                  {user.region_office.name}
+                  {officeName}
                 </Text>
               ) : null}
             </>

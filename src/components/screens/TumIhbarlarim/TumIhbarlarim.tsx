@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, TextInput, View } from 'react-native';
 
+import { recordsOf } from '@/api/serverValues';
 import type { Envelope, Paginate } from '@/api/types';
 import {
   type FilterOption,
@@ -188,7 +189,7 @@ export function TumIhbarlarim({ store, navigation, route }: ScreenProps<TumIhbar
         change({ ...end, notices: [] });
         return;
       }
-      const received = data.notices.filter((item) => item !== null && typeof item === 'object');
+      const received = recordsOf<Notice>(data.notices);
       change((now) => ({
         ...end,
         notices: page === 1 ? received : appendNew(now.notices, received),
