@@ -79,6 +79,11 @@ module.exports = defineConfig([
               importNames: ['Text'],
               message: 'Use the kit Text of @/components/kit.',
             },
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message: 'Use the kit Modal: it hides the app under it from screen readers.',
+            },
           ],
         },
       ],

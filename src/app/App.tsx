@@ -5,12 +5,14 @@ import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { FailureScreen } from '@/components/FailureScreen';
 import { LoadingModal } from '@/components/LoadingModal';
 import { Navigator } from '@/components/Navigator';
+import { useModalLayerOpen } from '@/components/kit/modalLayer';
 import { Overlay } from '@/components/kit/Overlay';
 import { Text } from '@/components/kit/Text';
 import { screens as registry } from '@/components/screens';
 import type { ScreenRegistry } from '@/components/screens/types';
-import { alert, AlertHost } from '@/platform/alert';
+import { alert, AlertHost, useDialogOpen } from '@/platform/alert';
 import { useAppFonts } from '@/platform/fonts';
+import { modalsShareTheWindow } from '@/platform/modalWindow';
 import { createStorageBackend } from '@/platform/keyValue';
 
 import type { AppConfig } from './appConfig';
@@ -49,16 +51,26 @@ export default function App({ store: config, services: given, screens = registry
   // After a failure outside every screen the stack starts afresh at the home screen.
   const [restart, setRestart] = useState<{ count: number; route?: RouteName }>({ count: 0 });
 
+  const modalOpen = useModalLayerOpen();
+  const dialogOpen = useDialogOpen();
+
   const state = store.current;
   const navigator = store.get<AppConfig['config']['navigator']>('config.navigator');
   const updating =
     state.updateStatus === 'DOWNLOADING_PACKAGE' || state.updateStatus === 'INSTALLING_UPDATE';
+  // Whatever covers the screens hides them from assistive technology too.
+  const covered =
+    (modalsShareTheWindow && (modalOpen || dialogOpen)) ||
+    state.maintenanceMode ||
+    state.inProgress ||
+    updating ||
+    state.uploadInProgress;
 
   return (
     <Provider value={store}>
       {fontsReady ? (
         <View style={styles.column}>
-          <View style={styles.fill}>
+          <View style={styles.fill} aria-hidden={covered}>
             <ErrorBoundary
               place="root"
               fallback={(retry) => (

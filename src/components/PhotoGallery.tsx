@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isRecord, textOf } from '@/api/serverValues';
 import type { AppStore } from '@/app/AppStore';
@@ -11,6 +11,7 @@ import { useDeleteQuestion } from './galleryDeletion';
 import { getStatusBarHeight, isIPhoneX } from './kit/helpers';
 import { Text } from './kit/Text';
 import { Touchable } from './kit/Touchable';
+import { Modal } from './kit/Modal';
 
 /** A photo of a notice (server URLs) or one just captured on the device (its file). */
 export interface GalleryPhoto {

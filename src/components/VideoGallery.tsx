@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isRecord, textOf } from '@/api/serverValues';
 import type { AppStore } from '@/app/AppStore';
@@ -10,6 +10,7 @@ import { useDeleteQuestion } from './galleryDeletion';
 import { Text } from './kit/Text';
 import { Touchable } from './kit/Touchable';
 import { closeButtonTop } from './PhotoGallery';
+import { Modal } from './kit/Modal';
 
 /** A video of a notice (server URL) or one just recorded on the device (its file). */
 export interface GalleryVideo {

@@ -197,7 +197,7 @@ describe('TumIhbarlarim', () => {
       city: '[34]',
       town: '[3401]',
     });
-    expect(screen.getByLabelText('Seçili Filtre: Beyoğlu')).toBeTruthy();
+    expect(screen.getByText('Seçili Filtre: Beyoğlu')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Filtre (3)' })).toBeTruthy();
   });
 
@@ -286,10 +286,12 @@ describe('TumIhbarlarim', () => {
     await advance(1000);
     fireEvent.press(screen.getByRole('button', { name: 'Filtre' }));
     await advance(300);
+    // The open panel hides the list under it, its own tab and the cards, from readers.
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
-      'Aydınlatma İhbarları',
       'FİLTRE SEÇENEKLERİ',
     ]);
+    expect(screen.queryAllByText(/^İhbar No:/)).toEqual([]);
+    expect(screen.getAllByText(/^İhbar No:/, { includeHiddenElements: true })).toHaveLength(3);
     fireEvent.press(screen.getByRole('button', { name: 'Filtre Tipi: Tüm İhbarlar' }));
     fireEvent.press(screen.getByRole('button', { name: 'Çözümlenen' }));
     fireEvent.press(screen.getByRole('button', { name: 'Seçimi Uygula' }));
