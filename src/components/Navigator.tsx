@@ -11,8 +11,9 @@ import {
 
 import type { AppStore } from '@/app/AppStore';
 import type { RouteName, RouteOptions, navigatorConfig } from '@/app/config';
-import { routeNames } from '@/app/config';
+import { routeNames, screenTitle } from '@/app/config';
 import { styles as fontStyles } from '@/app/styles';
+import { documentTitleOptions } from '@/platform/documentTitle';
 
 import { ScreenBoundary } from './ScreenBoundary';
 import { screens as registry } from './screens';
@@ -30,6 +31,7 @@ export interface NavigatorProps {
 }
 
 const Stack = createStackNavigator();
+const documentTitle = documentTitleOptions(screenTitle);
 
 // Without metrics the safe-area provider draws nothing until the platform reports insets.
 function startMetrics(): Metrics {
@@ -108,7 +110,7 @@ export function Navigator({
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <ScreenPropsContext.Provider value={screenProps}>
-          <NavigationContainer onUnhandledAction={logUnhandled}>
+          <NavigationContainer onUnhandledAction={logUnhandled} documentTitle={documentTitle}>
             <Stack.Navigator initialRouteName={initial} screenOptions={screenOptions}>
               {routes.map((route) => (
                 <Stack.Screen

@@ -5,6 +5,7 @@ import { cardLines } from '@/app/notices/card';
 import type { Notice } from '@/app/notices/types';
 import type { NoticeStatus, StatusNotice } from '@/app/status';
 import { Icon } from '@/platform/icons';
+import { colors } from '@/theme/colors';
 
 import { Text } from './kit/Text';
 import { Touchable } from './kit/Touchable';
@@ -50,7 +51,7 @@ function NoticeListItemView({
         <View style={styles.firstLine}>
           <View style={styles.dateRow}>
             {lines.date ? (
-              <Text size={12} color="#999999">
+              <Text size={12} color={colors.greyText}>
                 {lines.date}
               </Text>
             ) : null}
@@ -65,7 +66,7 @@ function NoticeListItemView({
             ) : null}
           </View>
           {lines.lampCount ? (
-            <Text size={12} color="#999999">
+            <Text size={12} color={colors.greyText}>
               {lines.lampCount}
             </Text>
           ) : null}
@@ -104,7 +105,7 @@ function NoticeListItemView({
           </Text>
         ) : null}
         {lines.overdue ? (
-          <Text size={12} color="#f44336">
+          <Text size={12} color={colors.redText}>
             {lines.overdue}
           </Text>
         ) : null}

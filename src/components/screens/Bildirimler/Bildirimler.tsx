@@ -19,6 +19,7 @@ import { Touchable } from '@/components/kit/Touchable';
 import { pushScreen } from '@/components/navigation';
 import { PagingList } from '@/components/PagingList';
 import type { ScreenProps } from '@/components/screens/types';
+import { colors } from '@/theme/colors';
 
 export const ROW_DEBOUNCE_MS = 300;
 
@@ -133,7 +134,7 @@ export function Bildirimler({ store, navigation }: ScreenProps) {
       <Spinner size={30} />
     </View>
   ) : state.data.length === 0 ? (
-    <Text size={14} color="#999999" centered style={styles.footer}>
+    <Text size={14} color={colors.greyText} centered style={styles.footer}>
       Bildiriminiz bulunmuyor.
     </Text>
   ) : null;
@@ -156,7 +157,7 @@ export function Bildirimler({ store, navigation }: ScreenProps) {
             style={styles.row}
           >
             {date ? (
-              <Text size={14} color="#999999">
+              <Text size={14} color={colors.greyText}>
                 {date}
               </Text>
             ) : null}

@@ -14,6 +14,7 @@ import { RateUs } from '@/components/RateUs';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
 import { Icon } from '@/platform/icons';
+import { colors } from '@/theme/colors';
 
 import { WelcomeAnimation } from './WelcomeAnimation';
 
@@ -165,14 +166,17 @@ export function Dashboard({
     <Touchable
       key={card.route}
       accessibilityRole="button"
-      accessibilityLabel={card.title}
       onPress={() => open(card.route)}
       style={styles.card}
     >
       <View style={[styles.disc, { backgroundColor: card.disc }]}>
         <Icon name={card.icon} size={28} color="#ffffff" />
         {badge ? (
-          <View style={styles.badge} accessibilityLabel="Gönderilmeyi bekleyen ihbar var">
+          <View
+            style={styles.badge}
+            accessibilityRole="image"
+            accessibilityLabel="Gönderilmeyi bekleyen ihbar var"
+          >
             <Icon name="exclamation-circle" size={20} color="#FF6666" />
           </View>
         ) : null}
@@ -233,24 +237,23 @@ export function Dashboard({
         {total === 0 ? (
           <View style={styles.welcome}>
             <WelcomeAnimation size={150} />
-            <Text size={16} color="#999999" centered>
+            <Text size={16} color={colors.greyText} centered>
               Hoşgeldiniz!
             </Text>
-            <Text size={14} color="#999999" centered>
+            <Text size={14} color={colors.greyText} centered>
               İhbar Oluşturmaya Başlayın
             </Text>
           </View>
         ) : (
           <Touchable
             accessibilityRole="button"
-            accessibilityLabel="İhbar istatistikleri"
             onPress={() => open(allReports.route)}
             style={styles.bars}
           >
             {bars.map((bar) => (
               <ProgressBar
                 key={bar.label}
-                accessibilityLabel={`${bar.label}${bar.value}`}
+                testID={bar.label.trim()}
                 progress={bar.value / total}
                 width={barWidth}
                 color={bar.color}

@@ -37,6 +37,7 @@ import { Collapsible } from '@/platform/collapsible';
 import { Icon } from '@/platform/icons';
 import { openLink } from '@/platform/links';
 import { directionsUrl, showMapAppChooser } from '@/platform/mapAppChooser';
+import { colors } from '@/theme/colors';
 
 export interface IhbarDetayParams {
   notice?: Notice;
@@ -57,7 +58,7 @@ function Section({ label, children }: { label?: string; children: React.ReactNod
   return (
     <View style={styles.section}>
       {label ? (
-        <Text bold size={12} color="#999999" style={styles.sectionLabel}>
+        <Text bold size={12} color={colors.greyText} style={styles.sectionLabel}>
           {label}
         </Text>
       ) : null}
@@ -366,7 +367,7 @@ export function IhbarDetay({ store, navigation, route }: ScreenProps<IhbarDetayP
     return (
       <View key={`history-${textOf(entry.id) ?? `index-${index}`}`} style={styles.historyEntry}>
         {date ? (
-          <Text size={12} color="#999999">
+          <Text size={12} color={colors.greyText}>
             {date}
           </Text>
         ) : null}
@@ -407,14 +408,14 @@ export function IhbarDetay({ store, navigation, route }: ScreenProps<IhbarDetayP
           onPress={() => pushScreen(navigation, 'IhbarDetay', { noticeId: notice.parent_id })}
           style={styles.banner}
         >
-          <Text size={13} color="#ffffff">
+          <Text size={13} color="#333333">
             {mergedBanner}
           </Text>
         </Touchable>
       ) : null}
       <Section>
         {created ? (
-          <Text size={12} color="#999999">
+          <Text size={12} color={colors.greyText}>
             {created}
           </Text>
         ) : null}
