@@ -2,7 +2,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { signInAs } from './support/account';
-import { chooseType, reportTypes, signInAsCitizen } from './support/report';
+import { chooseType, reportTypes, reportUpToTheSummary, signInAsCitizen } from './support/report';
 
 // The phone size the screens are judged at.
 test.use({ viewport: { width: 412, height: 915 } });
@@ -13,6 +13,12 @@ async function boxOf(locator: Locator): Promise<Box> {
   const box = await locator.boundingBox();
   if (!box) throw new Error(`${locator} has no box`);
   return box;
+}
+
+/** React Native Web has no touch slop: the pressable element's own box is what takes a tap. */
+async function expectFingerBox(control: Locator) {
+  const box = await boxOf(control);
+  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
 }
 
 const overlap = (a: Box, b: Box) =>
@@ -49,7 +55,9 @@ test('the city search of the filter panel starts its text clear of the magnifier
   await signInAs(page, server, 'ROLE_PROVIDER_MANAGER');
   await page.getByRole('button', { name: 'Menü' }).click();
   await page.getByRole('button', { name: 'Kurumsal İhbarlar' }).click();
-  await page.getByRole('button', { name: /^Filtre/ }).click();
+  const filter = page.getByRole('button', { name: /^Filtre/ });
+  await expectFingerBox(filter);
+  await filter.click();
   await page.getByRole('button', { name: /^İL: / }).click();
   const field = page.getByPlaceholder('İl Ara');
   await expect(field).toBeVisible();
@@ -90,4 +98,18 @@ test('the photo camera shows the back camera as it is, not mirrored', async ({ p
   await expect(view).toHaveCount(1);
   await expect.poll(() => view.evaluate((video: HTMLVideoElement) => video.readyState)).toBe(4);
   expect(await drawnScaleX(view)).toBeGreaterThan(0);
+});
+
+test("the small edit pencils of the summary offer a finger's box", async ({ page, server }) => {
+  await signInAsCitizen(page, server);
+  await reportUpToTheSummary(page, {
+    type: reportTypes.lighting,
+    lamps: '1',
+    description: 'Lamba yanmıyor.',
+  });
+  for (const name of ['İhbar türünü düzenle', 'Sokak / No', 'Açıklamayı düzenle']) {
+    const pencil = page.getByRole('button', { name, exact: true });
+    await expect(pencil).toBeVisible();
+    await expectFingerBox(pencil);
+  }
 });

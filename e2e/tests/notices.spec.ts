@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { callApi, demoAccount, expect, test, tokenOf } from '../fixtures';
+import { callApi, demoAccount, expect, expectAccessible, test, tokenOf } from '../fixtures';
 import { demoNoticeIds } from '../../server/src/seed/notices';
 import { signInAs } from './support/account';
 
@@ -11,8 +11,11 @@ const codeOf = (id: number) => 1000000 + id;
 const onTop = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).and(page.locator(':not([aria-hidden="true"] *)'));
 
-const card = (page: Page, id: number) =>
-  page.getByRole('button', { name: `İhbar No: ${codeOf(id)}`, exact: true });
+/** A card is named by all it shows, its number among it. */
+const cardOf = (page: Page, code: number | string) =>
+  page.getByRole('button', { name: new RegExp(`İhbar No: ${code}(?!\\d)`) });
+const card = (page: Page, id: number) => cardOf(page, codeOf(id));
+const allCards = (page: Page) => page.getByRole('button', { name: /İhbar No: \d+/ });
 
 test('the citizen pages through the list, searches, filters and opens a notice', async ({
   page,
@@ -27,7 +30,7 @@ test('the citizen pages through the list, searches, filters and opens a notice',
   await signInAs(page, server, 'ROLE_USER');
   await page.getByRole('button', { name: 'Tüm İhbarlarım' }).click();
   await expect(page.getByRole('tab', { name: 'Aydınlatma İhbarları' })).toBeVisible();
-  const cards = page.getByRole('button', { name: /^İhbar No: \d+$/ });
+  const cards = allCards(page);
   await expect(cards.first()).toBeVisible();
   // Scrolling to the end loads the next page under the first 30.
   await expect(async () => {
@@ -35,7 +38,7 @@ test('the citizen pages through the list, searches, filters and opens a notice',
     // A wheel turn over the list, as a user scrolls, also when the last card is already in view.
     await cards.last().hover();
     await page.mouse.wheel(0, 2000);
-    await expect(page.getByRole('button', { name: `İhbar No: ${oldest.code}` })).toBeVisible({
+    await expect(cardOf(page, oldest.code)).toBeVisible({
       timeout: 1000,
     });
   }).toPass({ timeout: 45_000 });
@@ -81,7 +84,7 @@ async function openCorporateList(page: Page) {
   await expect(page.getByRole('button', { name: 'Filtre (1)' }).or(seçili(page))).toBeVisible();
 }
 
-const seçili = (page: Page) => page.getByLabel(/^Seçili Filtre: /);
+const seçili = (page: Page) => page.getByText(/^Seçili Filtre: /);
 
 /** Opens a city or town list, ticks the names and confirms. */
 async function choose(page: Page, control: 'İL' | 'İLÇE', ...names: string[]) {
@@ -101,6 +104,10 @@ test('the EDAŞ manager filters by two cities, saves, applies, keeps and deletes
   await signInAs(page, server, 'ROLE_PROVIDER_MANAGER');
   await openCorporateList(page);
   await page.getByRole('button', { name: 'Filtre (1)' }).click();
+  // The open panel hides the cards under it from readers, and passes the checks itself.
+  await expect(page.getByRole('tab', { name: 'FİLTRE SEÇENEKLERİ' })).toBeVisible();
+  await expect(allCards(page)).toHaveCount(0);
+  await expectAccessible(page, 'the open filter panel');
 
   await choose(page, 'İL', 'İstanbul');
   await expect(page.getByRole('button', { name: /^İLÇE: / })).toBeVisible();
@@ -117,14 +124,14 @@ test('the EDAŞ manager filters by two cities, saves, applies, keeps and deletes
 
   await page.getByRole('checkbox', { name: favorite }).click();
   await page.getByRole('button', { name: 'Uygula', exact: true }).click();
-  await expect(page.getByLabel(`Seçili Filtre: ${favorite}`)).toBeVisible();
+  await expect(page.getByText(`Seçili Filtre: ${favorite}`)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Filtre (2)' })).toBeVisible();
 
   // The favourite in force comes back after a reload.
   await page.reload();
   await expect(page.getByRole('button', { name: 'Menü' })).toBeVisible();
   await openCorporateList(page);
-  await expect(page.getByLabel(`Seçili Filtre: ${favorite}`)).toBeVisible();
+  await expect(page.getByText(`Seçili Filtre: ${favorite}`)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Filtre (2)' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Filtre (2)' }).click();
@@ -140,6 +147,53 @@ test('the EDAŞ manager filters by two cities, saves, applies, keeps and deletes
   await deleted.getByRole('button', { name: 'Tamam' }).click();
   await expect(page.getByText('Favori Filtreniz Yok')).toBeVisible();
   await expect(seçili(page)).toHaveCount(0);
+});
+
+test('EDAŞ field staff, whose dashboard shows the welcome animation, scroll past page 1', async ({
+  page,
+  server,
+}) => {
+  const staff = demoAccount('ROLE_PROVIDER_PERSONNEL');
+  const token = await tokenOf(server, staff);
+  const query = { page: 1, per_page: 30, status: 'pending' };
+  const first = await callApi(server, 'GET', 'provider-notices', { token, data: query });
+  expect(first.paginate?.next_page).toBe(2);
+  const second = await callApi(server, 'GET', 'provider-notices', {
+    token,
+    data: { ...query, page: 2 },
+  });
+
+  await signInAs(page, server, 'ROLE_PROVIDER_PERSONNEL');
+  await expect(page.getByRole('img', { name: 'Hoşgeldiniz' })).toBeVisible();
+  await openCorporateList(page);
+  const cards = allCards(page);
+  await expect(cards.first()).toBeVisible();
+  await expect(async () => {
+    await cards.last().scrollIntoViewIfNeeded();
+    await cards.last().hover();
+    await page.mouse.wheel(0, 2000);
+    await expect(cardOf(page, second.data.notices[0].code)).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 45_000 });
+});
+
+test("the citizen's notifications load their second page without a scroll", async ({
+  page,
+  server,
+}) => {
+  const token = await tokenOf(server, citizen);
+  const pageOf = async (list: string, number: number) =>
+    (await callApi(server, 'GET', list, { token, data: { page: number, per_page: 5 } })).data
+      .notifications.length as number;
+  const firstPage =
+    (await pageOf('notification/list', 1)) + (await pageOf('notification-edas/list', 1));
+  expect(await pageOf('notification/list', 2)).toBeGreaterThan(0);
+
+  await signInAs(page, server, 'ROLE_USER');
+  await page.getByRole('button', { name: 'Bildirimler' }).click();
+  // A row is named by its date and message. The first rows do not fill the screen: the next
+  // page comes by itself.
+  const rows = page.getByRole('button', { name: /^\d\d\.\d\d\.\d{4} \d\d:\d\d/ });
+  await expect(rows.nth(firstPage)).toBeVisible();
 });
 
 test('a notification opens the notice it is about', async ({ page, server }) => {
@@ -166,7 +220,7 @@ test('the citizen approves a fix and sees the new status at once, in the detail 
   await signInAs(page, server, 'ROLE_USER');
   await page.getByRole('button', { name: 'Tüm İhbarlarım' }).click();
   await page.getByPlaceholder('İhbar No ile Ara...').fill(String(codeOf(id)));
-  await expect(page.getByRole('button', { name: /^İhbar No: \d+$/ })).toHaveCount(1);
+  await expect(allCards(page)).toHaveCount(1);
   await card(page, id).click();
   await expect(onTop(page, 'ÇÖZÜMLENDİ')).toBeVisible();
   await page.getByRole('button', { name: 'Evet Arıza Giderildi' }).click();

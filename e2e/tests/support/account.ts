@@ -6,10 +6,14 @@ import { callApi, demoAccount, demoPassword, latestSmsCode, type DevServer } fro
 export const field = (page: Page, label: string): Locator =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 
-export const button = (page: Page, name: string): Locator =>
+export const button = (page: Page, name: string | RegExp): Locator =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 export const dialog = (page: Page): Locator => page.getByRole('alertdialog');
+
+/** A dashboard card, named by its title and the description under it. */
+export const dashboardCard = (title: 'Yeni İhbar' | 'Tüm İhbarlarım') =>
+  new RegExp(`^${title}(\\s|$)`);
 
 /** "5321234567" → "(532) 123 45 67", as the login form shows it. */
 export const maskedPhone = (digits: string): string =>
