@@ -17,6 +17,19 @@ const cardOf = (page: Page, code: number | string) =>
 const card = (page: Page, id: number) => cardOf(page, codeOf(id));
 const allCards = (page: Page) => page.getByRole('button', { name: /İhbar No: \d+/ });
 
+/** Scrolls the list to its end, as a user does, until the card of that number is shown. */
+async function scrollUntilShown(page: Page, code: number | string) {
+  const cards = allCards(page);
+  await expect(cards.first()).toBeVisible();
+  await expect(async () => {
+    await cards.last().scrollIntoViewIfNeeded();
+    // A wheel turn over the list, also when the last card is already in view.
+    await cards.last().hover();
+    await page.mouse.wheel(0, 2000);
+    await expect(cardOf(page, code)).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 45_000 });
+}
+
 test('the citizen pages through the list, searches, filters and opens a notice', async ({
   page,
   server,
@@ -31,17 +44,8 @@ test('the citizen pages through the list, searches, filters and opens a notice',
   await page.getByRole('button', { name: 'Tüm İhbarlarım' }).click();
   await expect(page.getByRole('tab', { name: 'Aydınlatma İhbarları' })).toBeVisible();
   const cards = allCards(page);
-  await expect(cards.first()).toBeVisible();
   // Scrolling to the end loads the next page under the first 30.
-  await expect(async () => {
-    await cards.last().scrollIntoViewIfNeeded();
-    // A wheel turn over the list, as a user scrolls, also when the last card is already in view.
-    await cards.last().hover();
-    await page.mouse.wheel(0, 2000);
-    await expect(cardOf(page, oldest.code)).toBeVisible({
-      timeout: 1000,
-    });
-  }).toPass({ timeout: 45_000 });
+  await scrollUntilShown(page, oldest.code);
 
   // Search by a notice number.
   const wanted = demoNoticeIds.fixedObjectable[0];
@@ -166,14 +170,7 @@ test('EDAŞ field staff, whose dashboard shows the welcome animation, scroll pas
   await signInAs(page, server, 'ROLE_PROVIDER_PERSONNEL');
   await expect(page.getByRole('img', { name: 'Hoşgeldiniz' })).toBeVisible();
   await openCorporateList(page);
-  const cards = allCards(page);
-  await expect(cards.first()).toBeVisible();
-  await expect(async () => {
-    await cards.last().scrollIntoViewIfNeeded();
-    await cards.last().hover();
-    await page.mouse.wheel(0, 2000);
-    await expect(cardOf(page, second.data.notices[0].code)).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 45_000 });
+  await scrollUntilShown(page, second.data.notices[0].code);
 });
 
 test("the citizen's notifications load their second page without a scroll", async ({
