@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { textOf } from '@/api/serverValues';
 import type { Envelope } from '@/api/types';
 import { type FaultEntry, listOf, type Notice } from '@/app/notices/types';
+import { ownerIdOf } from '@/app/queue/owner';
 import { getDeviceInformation, type DeviceInformation } from '@/app/services/device';
 import { clientDateNow, fixBody } from '@/app/workflow/requests';
 import {
@@ -114,6 +115,7 @@ export function IhbarArizaGider(props: ScreenProps<{ notice: Notice }>) {
               noticeDistance: noticeDistance ?? null,
               pendingPost: false,
               pendingImageUpload: true,
+              ownerId: ownerIdOf(store.current.user) ?? null,
               resimler: media(photos.items),
               videolar: media(videos.items),
             }),

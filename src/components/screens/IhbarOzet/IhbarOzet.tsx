@@ -6,6 +6,7 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import type { Statistics } from '@/api/types';
 import type { AppStore } from '@/app/AppStore';
 import { resetTo } from '@/app/navigation';
+import { ownerIdOf } from '@/app/queue/owner';
 import type { YeniIhbar } from '@/app/state';
 import { AddTile } from '@/components/kit/AddTile';
 import { Button } from '@/components/kit/Button';
@@ -209,7 +210,11 @@ export function IhbarOzet({ store, navigation, route }: ScreenProps) {
 
   const save = async (ready: YeniIhbar) => {
     const clientDate = dayjs().format();
-    const values = pendingIhbarValues(ready, { clientDate, showPersonalInformation: personal });
+    const values = {
+      ...pendingIhbarValues(ready, { clientDate, showPersonalInformation: personal }),
+      // Sent only under the account that saved it.
+      ownerId: ownerIdOf(store.current.user) ?? null,
+    };
     try {
       await db.database.write((tx) => tx.create('PendingIhbar', values));
     } catch (error) {
