@@ -62,6 +62,8 @@ test('the right password opens the dashboard with the name and three bars', asyn
 }) => {
   const { total, pending, fixed } = await statisticsOf(server);
   expect(total).toBeGreaterThan(0);
+  // The citizen has fixed reports; the rating prompt stays away so that it covers nothing.
+  await page.addInitScript(() => window.localStorage.setItem('rateus:never-ask-again', 'true'));
   await page.goto(server.url);
   await signIn(page, demoPassword);
   await expect(page.getByText(citizenName)).toBeVisible();

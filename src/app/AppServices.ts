@@ -1,6 +1,7 @@
 import type { LayoutAnimationConfig } from 'react-native';
 
 import { Api } from '@/api/Api';
+import { textOf } from '@/api/serverValues';
 import type { Envelope, User } from '@/api/types';
 import { currentAppState, subscribeAppState } from '@/platform/appState';
 import { setRelease, setUser as setCrashUser } from '@/platform/crashReporting';
@@ -233,7 +234,7 @@ export class AppServices {
   };
 
   getUserFullName = (user: User | null | undefined): string =>
-    [user?.first_name, user?.last_name].filter((part) => Boolean(part)).join(' ');
+    [textOf(user?.first_name), textOf(user?.last_name)].filter(Boolean).join(' ');
 
   checkProviderIdOfUser = (user: User | null | undefined, providerId: unknown): boolean => {
     if (!user) return false;

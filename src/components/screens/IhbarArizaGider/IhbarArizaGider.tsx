@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 
+import { textOf } from '@/api/serverValues';
 import type { Envelope } from '@/api/types';
 import { type FaultEntry, listOf, type Notice } from '@/app/notices/types';
 import { ownerIdOf } from '@/app/queue/owner';
@@ -136,7 +137,7 @@ export function IhbarArizaGider(props: ScreenProps<{ notice: Notice }>) {
         <ChoiceList
           choices={openFaults.map((entry) => ({
             value: entry.id as number,
-            label: String(entry.fault?.name ?? ''),
+            label: textOf(entry.fault?.name) ?? '',
           }))}
           chosen={checkedFaults[0]}
           onChoose={(id) => {

@@ -20,6 +20,7 @@ import { VideoGallery } from '@/components/VideoGallery';
 import { db } from '@/db';
 import { alert } from '@/platform/alert';
 import { Icon } from '@/platform/icons';
+import { colors } from '@/theme/colors';
 
 import {
   countRefusal,
@@ -79,7 +80,7 @@ function Section({ label, children, edit }: SectionProps) {
   return (
     <View style={styles.section}>
       <View style={styles.sectionHead}>
-        <Text bold size={12} color="#999999">
+        <Text bold size={12} color={colors.greyText}>
           {label}
         </Text>
         {edit ? (
@@ -88,6 +89,7 @@ function Section({ label, children, edit }: SectionProps) {
             accessibilityLabel={edit.label}
             hitSlop={10}
             onPress={edit.onPress}
+            style={styles.editButton}
           >
             <Icon name="edit" size={16} color="#00ADEE" />
           </Touchable>
@@ -277,7 +279,7 @@ export function IhbarOzet({ store, navigation, route }: ScreenProps) {
         </Section>
 
         <Section label="ADRES" edit={{ label: 'Sokak / No', onPress: () => setStreetOpen(true) }}>
-          <Text size={15} color={address ? '#333333' : '#999999'}>
+          <Text size={15} color={address ? '#333333' : colors.greyText}>
             {address || 'Seçiniz...'}
           </Text>
         </Section>
@@ -378,6 +380,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     marginBottom: 6,
+  },
+  // A finger's box around the small icon; the negative margin keeps the row as it was.
+  editButton: {
+    width: 44,
+    height: 44,
+    margin: -14,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   media: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   info: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
