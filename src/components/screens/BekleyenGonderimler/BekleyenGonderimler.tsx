@@ -8,6 +8,7 @@ import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
+import { colors } from '@/theme/colors';
 
 export const deleteQuestion =
   'Bu gönderim silinsin mi? Sunucuya ulaşmamış fotoğraf ve videolar kaybolacak.';
@@ -15,11 +16,11 @@ const deleteFailed = 'Gönderim silinemedi. Lütfen tekrar deneyiniz.';
 const dismissFailed = 'İşlem kaydedilemedi. Lütfen tekrar deneyiniz.';
 
 const stateColors: Record<OutboxRow['state'], string> = {
-  sending: '#00668C',
-  refused: '#B3261E',
-  mediaFailed: '#B3261E',
-  offline: '#8A4B00',
-  paused: '#8A4B00',
+  sending: colors.blueText,
+  refused: colors.redText,
+  mediaFailed: colors.redText,
+  offline: colors.amberText,
+  paused: colors.amberText,
   queued: '#4D4D4D',
 };
 
@@ -44,7 +45,7 @@ function RowAction({
       onPress={onPress}
       style={[styles.action, danger ? styles.danger : styles.plain, disabled && styles.disabled]}
     >
-      <Text bold size={14} color={danger ? '#B3261E' : '#ffffff'}>
+      <Text bold size={14} color={danger ? colors.redText : '#ffffff'}>
         {label}
       </Text>
     </Touchable>
@@ -100,7 +101,7 @@ export function BekleyenGonderimler({ store, navigation }: ScreenProps) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       {rows.length === 0 ? (
-        <Text size={16} color="#4D4D4D" centered style={styles.empty}>
+        <Text size={16} color={colors.greyText} centered style={styles.empty}>
           Bekleyen gönderiminiz yok.
         </Text>
       ) : (
@@ -112,7 +113,7 @@ export function BekleyenGonderimler({ store, navigation }: ScreenProps) {
                   {row.what}
                 </Text>
                 {row.savedAt ? (
-                  <Text size={13} color="#595959">
+                  <Text size={13} color={colors.greyText}>
                     {row.savedAt}
                   </Text>
                 ) : null}
@@ -121,7 +122,7 @@ export function BekleyenGonderimler({ store, navigation }: ScreenProps) {
                     {row.description}
                   </Text>
                 ) : null}
-                <Text size={13} color="#595959" style={styles.line}>
+                <Text size={13} color={colors.greyText} style={styles.line}>
                   {row.media}
                 </Text>
                 <Text bold size={14} color={stateColors[row.state]} style={styles.line}>
@@ -176,6 +177,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   plain: { backgroundColor: '#26304E', borderColor: '#26304E' },
-  danger: { backgroundColor: '#ffffff', borderColor: '#B3261E' },
+  danger: { backgroundColor: '#ffffff', borderColor: colors.redText },
   disabled: { opacity: 0.5 },
 });
