@@ -13,6 +13,8 @@ export function Spinner({ size = 30, style }: { size?: number; style?: StyleProp
         duration: 900,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
+        // A turning picture is no interaction: lists go on laying out and paging meanwhile.
+        isInteraction: false,
       }),
     );
     loop.start();

@@ -9,6 +9,9 @@ export function WelcomeAnimation({ size = 150 }: { size?: number }) {
   const light = useState(() => new Animated.Value(0.2))[0];
   useEffect(() => {
     const native = Platform.OS !== 'web';
+    // The lamp pulses as long as the dashboard is open, under every screen pushed over it: as an
+    // interaction (the default without the native driver) it would hold back every list's layout
+    // and paging all that time.
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(light, {
@@ -16,12 +19,14 @@ export function WelcomeAnimation({ size = 150 }: { size?: number }) {
           duration: 1200,
           easing: Easing.inOut(Easing.quad),
           useNativeDriver: native,
+          isInteraction: false,
         }),
         Animated.timing(light, {
           toValue: 0.35,
           duration: 1200,
           easing: Easing.inOut(Easing.quad),
           useNativeDriver: native,
+          isInteraction: false,
         }),
       ]),
     );
