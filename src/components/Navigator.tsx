@@ -1,4 +1,8 @@
-import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationAction,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React, { createContext, useContext, useMemo } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
@@ -13,6 +17,7 @@ import type { RouteName, RouteOptions, navigatorConfig } from '@/app/config';
 import { routeNames } from '@/app/config';
 import { styles as fontStyles } from '@/app/styles';
 
+import { extraScreens, navigatorReady } from './instrumentation';
 import { screens as registry } from './screens';
 import type { ScreenComponent, ScreenRegistry } from './screens/types';
 
@@ -63,15 +68,22 @@ export function Navigator({
   screenProps,
   screens = registry,
 }: NavigatorProps) {
+  const navigation = useNavigationContainerRef();
   const routes = useMemo(
-    () =>
-      (Object.keys(routeConfig) as RouteName[])
+    () => [
+      ...(Object.keys(routeConfig) as RouteName[])
         .filter((name) => routeNames.includes(name) && screens[name])
         .map((name) => ({
-          name,
+          name: name as string,
           component: withScreenProps(screens[name]!, name),
           options: routeOptions(routeConfig[name]),
         })),
+      ...Object.entries(extraScreens).map(([name, screen]) => ({
+        name,
+        component: withScreenProps(screen, name),
+        options: {},
+      })),
+    ],
     [routeConfig, screens],
   );
   const initial = routes.some((route) => route.name === stackConfig.initialRouteName)
@@ -98,7 +110,11 @@ export function Navigator({
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <ScreenPropsContext.Provider value={screenProps}>
-          <NavigationContainer onUnhandledAction={logUnhandled}>
+          <NavigationContainer
+            ref={navigation}
+            onReady={() => navigatorReady(navigation, screenProps)}
+            onUnhandledAction={logUnhandled}
+          >
             <Stack.Navigator initialRouteName={initial} screenOptions={screenOptions}>
               {routes.map((route) => (
                 <Stack.Screen
