@@ -10,7 +10,7 @@ import { Buffer } from 'node:buffer';
 
 import jpeg from 'jpeg-js';
 
-import { api, countingRelay, median, newContext, point, signIn } from './lib.mjs';
+import { api, countingRelay, demoPassword, median, newContext, point, signIn } from './lib.mjs';
 
 const reportCount = 10;
 const photosPerReport = 3;
@@ -206,7 +206,7 @@ export async function benchQueue({ browser, url: serverUrl, rounds }) {
   const context = await newContext(browser);
   try {
     const login = await api(relay.url, 'POST', 'user/login', {
-      data: { username: citizenPhone, password: process.env.DEMO_PASSWORD || 'Demo.1234' },
+      data: { username: citizenPhone, password: demoPassword },
     });
     const token = login.data?.user?.token;
     if (login.code !== 200 || !token) throw new Error(`login refused: ${login.message}`);

@@ -1,8 +1,7 @@
 #!/usr/bin/env node
 // `npm run bench`: every figure of the web build beside its baseline, built and run the same way in
 // the same run, medians of interleaved rounds (BENCH_ROUNDS, at least 7 by default), each with its
-// goal. `node scripts/bench/run.mjs start list` runs only the sections named (start, list, queue,
-// resize).
+// goal. `npm run bench -- start list` runs only the sections named (start, list, queue, resize).
 import { buildApp, buildBenchApp, buildBlank } from './builds.mjs';
 import { launchBrowser, startServer } from './lib.mjs';
 import { benchList } from './list.mjs';
@@ -21,9 +20,18 @@ const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const ms = (value) => `${value.toFixed(value < 100 ? 1 : 0)} ms`;
 const rows = [];
 
-/** One figure: the app's value, the baseline's, their ratio and the goal it is held to. */
-function figure(name, app, baseline, { ratio = app.value / baseline.value, goal, met }) {
-  rows.push({ name, app: app.text, baseline: baseline.text, ratio, goal, met });
+/** A figure held to a ratio: the app's value against its baseline's, at most `most` times it. */
+function ratioFigure(name, format, { app, baseline, of }, most) {
+  const ratio = app / baseline;
+  const goal = `≤ ${most} ×`;
+  rows.push({
+    name,
+    app: format(app),
+    baseline: `${format(baseline)} ${of}`,
+    ratio,
+    goal,
+    met: ratio <= most,
+  });
 }
 
 async function withServer(dir, run) {
@@ -58,33 +66,21 @@ try {
           blank: { dir: blank.dir, url: blankServer.url },
           rounds,
         });
-        figure(
-          'initial JavaScript, gzipped',
-          { value: start.initialJs.app, text: kb(start.initialJs.app) },
-          { value: start.initialJs.blank, text: `${kb(start.initialJs.blank)} blank page` },
-          { goal: '≤ 350 KB', met: start.initialJs.app <= 350 * 1024 },
-        );
-        const bytesRatio = start.bytes.app / start.bytes.blank;
-        figure(
-          'start bytes, as served',
-          { value: start.bytes.app, text: kb(start.bytes.app) },
-          { value: start.bytes.blank, text: `${kb(start.bytes.blank)} blank page` },
-          { goal: '≤ 2.5 ×', met: bytesRatio <= 2.5 },
-        );
-        const logoRatio = start.logo / start.firstDrawing;
-        figure(
-          'time to the logo',
-          { value: start.logo, text: ms(start.logo) },
-          { value: start.firstDrawing, text: `${ms(start.firstDrawing)} blank drawn` },
-          { goal: '≤ 2 ×', met: logoRatio <= 2 },
-        );
-        const formMs = start.form - revealMs;
-        figure(
-          'interactive login form, less the 1 s reveal',
-          { value: formMs, text: ms(formMs) },
-          { value: start.firstDrawing, text: `${ms(start.firstDrawing)} blank drawn` },
-          { goal: '≤ 2.5 ×', met: formMs / start.firstDrawing <= 2.5 },
-        );
+        const js = start.initialJs;
+        rows.push({
+          name: 'initial JavaScript, gzipped',
+          app: kb(js.app),
+          baseline: `${kb(js.blank)} blank page`,
+          ratio: js.app / js.blank,
+          goal: '≤ 350 KB',
+          met: js.app <= 350 * 1024,
+        });
+        const blankPage = { baseline: start.bytes.blank, of: 'blank page' };
+        ratioFigure('start bytes, as served', kb, { app: start.bytes.app, ...blankPage }, 2.5);
+        const blankDrawn = { baseline: start.firstDrawing, of: 'blank drawn' };
+        ratioFigure('time to the logo', ms, { app: start.logo, ...blankDrawn }, 2);
+        const form = { app: start.form - revealMs, ...blankDrawn };
+        ratioFigure('interactive login form, less the 1 s reveal', ms, form, 2.5);
         console.log(`  app's first drawing ${ms(start.appFirstDrawing)}; start bytes by kind:`);
         for (const [kind, bytes] of Object.entries(start.byKind)) {
           console.log(`    ${kind.padEnd(10)} ${kb(bytes)}`);
@@ -99,33 +95,19 @@ try {
     if (wanted('list')) {
       console.log('bench: the notice list against the plain list…');
       const list = await withServer(bench.dir, (url) => benchList({ browser, url, rounds }));
-      const drawRatio = list.drawMs.cards / list.drawMs.plain;
-      figure(
-        '30 cards drawn after the answer',
-        { value: list.drawMs.cards, text: ms(list.drawMs.cards) },
-        { value: list.drawMs.plain, text: `${ms(list.drawMs.plain)} plain list` },
-        { goal: '≤ 1.5 ×', met: drawRatio <= 1.5 },
-      );
-      const scrollRatio = list.p95.cards / list.p95.plain;
-      figure(
-        `frame time p95, scrolling ${list.seen} notices`,
-        { value: list.p95.cards, text: ms(list.p95.cards) },
-        { value: list.p95.plain, text: `${ms(list.p95.plain)} plain list` },
-        { goal: '≤ 1.5 ×', met: scrollRatio <= 1.5 },
-      );
-      const heapRatio = list.heap.cards / list.heap.plain;
-      figure(
-        `JS heap after ${list.seen} notices, less an empty screen's`,
-        { value: list.heap.cards, text: mb(list.heap.cards) },
-        { value: list.heap.plain, text: `${mb(list.heap.plain)} plain list` },
-        { goal: '≤ 1.5 ×', met: heapRatio <= 1.5 },
-      );
-      figure(
-        `re-renders of mounted cards, ${list.renders.appended} appended`,
-        { value: list.renders.cards, text: String(list.renders.cards) },
-        { value: list.renders.plain, text: `${list.renders.plain} plain list` },
-        { ratio: null, goal: '0', met: list.renders.cards === 0 },
-      );
+      const plain = (values) => ({ app: values.cards, baseline: values.plain, of: 'plain list' });
+      ratioFigure('30 cards drawn after the answer', ms, plain(list.drawMs), 1.5);
+      ratioFigure(`frame time p95, scrolling ${list.seen} notices`, ms, plain(list.p95), 1.5);
+      const heapName = `JS heap after ${list.seen} notices, less an empty screen's`;
+      ratioFigure(heapName, mb, plain(list.heap), 1.5);
+      rows.push({
+        name: `re-renders of mounted cards, ${list.renders.appended} appended`,
+        app: String(list.renders.cards),
+        baseline: `${list.renders.plain} plain list`,
+        ratio: null,
+        goal: '0',
+        met: list.renders.cards === 0,
+      });
       const share = (value) => `${(value * 100).toFixed(1)} %`;
       console.log(
         `  scrolling: mean frame ${ms(list.meanFrame.cards)} vs ${ms(list.meanFrame.plain)}, ` +
@@ -141,38 +123,29 @@ try {
       console.log('bench: the queue against bare clients…');
       const queue = await withServer(bench.dir, (url) => benchQueue({ browser, url, rounds }));
       const reports = `${queue.reports} reports`;
-      figure(
-        'queue bytes on the wire per media byte',
-        { value: queue.bytesPerMediaByte, text: queue.bytesPerMediaByte.toFixed(4) },
-        { value: 1, text: `3 × ${kb(queue.photoBytes)} of photos` },
-        { ratio: queue.bytesPerMediaByte, goal: '≤ 1.01', met: queue.bytesPerMediaByte <= 1.01 },
-      );
-      const pageRatio = queue.queueMs / queue.pageMs;
-      figure(
-        `queue time, ${reports}, against a bare script in the page`,
-        { value: queue.queueMs, text: ms(queue.queueMs) },
-        { value: queue.pageMs, text: `${ms(queue.pageMs)} bare script` },
-        { goal: '≤ 1.3 ×', met: pageRatio <= 1.3 },
-      );
-      const nodeRatio = queue.queueMs / queue.nodeMs;
-      figure(
-        `queue time, ${reports}, against a bare Node client`,
-        { value: queue.queueMs, text: ms(queue.queueMs) },
-        { value: queue.nodeMs, text: `${ms(queue.nodeMs)} bare Node` },
-        { goal: '≤ 2 ×', met: nodeRatio <= 2 },
-      );
+      rows.push({
+        name: 'queue bytes on the wire per media byte',
+        app: queue.bytesPerMediaByte.toFixed(4),
+        baseline: `3 × ${kb(queue.photoBytes)} of photos`,
+        ratio: queue.bytesPerMediaByte,
+        goal: '≤ 1.01',
+        met: queue.bytesPerMediaByte <= 1.01,
+      });
+      const inPage = { app: queue.queueMs, baseline: queue.pageMs, of: 'bare script' };
+      ratioFigure(`queue time, ${reports}, against a bare script in the page`, ms, inPage, 1.3);
+      const inNode = { app: queue.queueMs, baseline: queue.nodeMs, of: 'bare Node' };
+      ratioFigure(`queue time, ${reports}, against a bare Node client`, ms, inNode, 2);
     }
 
     if (wanted('resize')) {
       console.log('bench: the resizer against a bare canvas…');
       const resize = await withServer(bench.dir, (url) => benchResize({ browser, url, rounds }));
-      const ratio = resize.appMs / resize.bareMs;
       const { source, target } = resize;
-      figure(
+      ratioFigure(
         `resize ${source.width}×${source.height} → ${target.width}×${target.height} q${target.quality}`,
-        { value: resize.appMs, text: ms(resize.appMs) },
-        { value: resize.bareMs, text: `${ms(resize.bareMs)} bare canvas` },
-        { goal: '≤ 1.2 ×', met: ratio <= 1.2 },
+        ms,
+        { app: resize.appMs, baseline: resize.bareMs, of: 'bare canvas' },
+        1.2,
       );
     }
   } finally {
