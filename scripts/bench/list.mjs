@@ -183,6 +183,9 @@ export async function openList(page, kind, query) {
       query,
     );
   }
+  // Off the list, as a finger is: a card moving under a resting pointer would change its hover
+  // state, which is no cost of the list itself.
+  await page.mouse.move(0, 0);
   return drawn;
 }
 
