@@ -5,8 +5,9 @@ import type { NavigationContainerRef, ParamListBase } from '@react-navigation/na
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { deleteFile, readBlob, writeBlob, writeBytes } from '@/platform/fileSystem';
-import { resizeToJpeg } from '@/platform/imageResizer';
+// The bench build is a web build: the same modules the app's imports resolve to there.
+import { deleteFile, readBlob, writeBlob, writeBytes } from '@/platform/fileSystem.web';
+import { resizeToJpeg } from '@/platform/imageResizer.web';
 
 /** Found in the bench's build only: the bench checks that the app's build lacks it. */
 export const benchMarker = 'orbel-bench-instrumentation-7f3c';
