@@ -21,6 +21,7 @@ function webRoot(): string {
   write('index.html', '<!DOCTYPE html><title>app</title>');
   write('favicon.ico', Buffer.alloc(64));
   write(bundlePath, bundle);
+  write(`${bundlePath}.map`, '{"version":3}');
   write(fontPath, Buffer.alloc(4096, 1));
   write(picturePath, Buffer.alloc(2048, 2));
   return root;
@@ -97,6 +98,7 @@ describe('cache lifetimes', () => {
     ['a route of the app', '/Dashboard/deep/path', 'no-cache'],
     ['an unhashed file', '/favicon.ico', 'no-cache'],
     ['the bundle', bundlePath, 'public, max-age=31536000, immutable'],
+    ['its source map', `${bundlePath}.map`, 'public, max-age=31536000, immutable'],
     ['a font', fontPath, 'public, max-age=31536000, immutable'],
     ['a picture of a density', picturePath, 'public, max-age=31536000, immutable'],
   ])('%s (%s): %s', async (_what, url, lifetime) => {

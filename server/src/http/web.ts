@@ -8,8 +8,9 @@ export const immutable = 'public, max-age=31536000, immutable';
 /** Cache lifetime of every other file: kept, but checked with the server before each use. */
 export const revalidate = 'no-cache';
 
-// The export names bundles `index-<md5>.js` and assets `name.<md5>.ext` (or `name.<md5>@2x.ext`).
-const hashedName = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+// The export names bundles `index-<md5>.js` (and their maps `.js.map`) and assets
+// `name.<md5>.ext` (or `name.<md5>@2x.ext`).
+const hashedName = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?(\.[a-z0-9]+)+$/i;
 
 /** Whether a file of the web build is named after its content (a bundle, a font, a picture). */
 export function isHashedFile(path: string): boolean {
