@@ -22,8 +22,19 @@ function listProbe(cardSelector) {
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   // Every list answer of the run stays readable (the browser keeps 250 entries by default).
   performance.setResourceTimingBufferSize(100_000);
+  const scroller = () => {
+    let node = cards()[0];
+    while (node && !/auto|scroll/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
+    if (!node) throw new Error('the list does not scroll');
+    return node;
+  };
   window.benchList = {
     cards: () => cards().length,
+    /** Jumps to the end of the list, which asks for the next page. */
+    toEnd() {
+      const list = scroller();
+      list.scrollTop = list.scrollHeight;
+    },
     /** Resolves once the number of cards stayed the same for `frames` frames. */
     async steady(frames) {
       let same = 0;
@@ -70,11 +81,7 @@ function listProbe(cardSelector) {
     },
     /** Scrolls by `step` pixels a frame until `wanted` notices went by and the end is reached. */
     async scrollThrough(wanted, step) {
-      let scroller = cards()[0];
-      while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
-        scroller = scroller.parentElement;
-      }
-      if (!scroller) throw new Error('the list does not scroll');
+      const list = scroller();
       const seen = new Set();
       const frames = [];
       let last = await frame();
@@ -82,13 +89,13 @@ function listProbe(cardSelector) {
       const deadline = last + 180_000;
       for (;;) {
         for (const card of cards()) seen.add(card.getAttribute('aria-label'));
-        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+        const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
         if (atEnd && seen.size >= wanted) break;
         // The server may hold fewer notices than wanted.
         still = atEnd ? still + 1 : 0;
         if (still > 300) break;
         if (last > deadline) throw new Error('the list stopped loading');
-        scroller.scrollTop += step;
+        list.scrollTop += step;
         const now = await frame();
         frames.push(now - last);
         last = now;
@@ -290,14 +297,7 @@ async function renderRounds(browser, url, rounds) {
         await openList(page, kind, query);
         await page.evaluate(() => window.benchList.steady(30));
         const mounted = await page.evaluate(() => window.benchRenders.watch());
-        // To the end of the list, which asks for the next page.
-        await page.evaluate((selector) => {
-          let node = document.querySelector(selector);
-          while (node && !/auto|scroll/.test(getComputedStyle(node).overflowY)) {
-            node = node.parentElement;
-          }
-          node.scrollTop = node.scrollHeight;
-        }, cardSelector);
+        await page.evaluate(() => window.benchList.toEnd());
         await page.waitForFunction((count) => window.benchList.cards() > count, mounted);
         const appended = (await page.evaluate(() => window.benchList.steady(30))) - mounted;
         const { renders, commits } = await page.evaluate(() => window.benchRenders.stop());
