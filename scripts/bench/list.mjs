@@ -79,9 +79,10 @@ function listProbe(cardSelector) {
         if ((await frame()) - drawn > 10_000) throw new Error('no answer before the cards');
       }
     },
-    /** Scrolls by `step` pixels a frame until `wanted` notices went by and the end is reached. */
+    /** Scrolls by `step` pixels a frame until the `wanted`-th notice has come on screen. */
     async scrollThrough(wanted, step) {
       const list = scroller();
+      // In the list's order: pages are only ever added at its end.
       const seen = new Set();
       const frames = [];
       let last = await frame();
@@ -89,9 +90,15 @@ function listProbe(cardSelector) {
       const deadline = last + 180_000;
       for (;;) {
         for (const card of cards()) seen.add(card.getAttribute('aria-label'));
-        const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-        if (atEnd && seen.size >= wanted) break;
+        if (seen.size >= wanted) {
+          const label = [...seen][wanted - 1];
+          const card = [...cards()].find((each) => each.getAttribute('aria-label') === label);
+          // Gone from the page: it was scrolled past.
+          if (!card || card.getBoundingClientRect().top < list.getBoundingClientRect().bottom)
+            break;
+        }
         // The server may hold fewer notices than wanted.
+        const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
         still = atEnd ? still + 1 : 0;
         if (still > 300) break;
         if (last > deadline) throw new Error('the list stopped loading');
@@ -100,7 +107,7 @@ function listProbe(cardSelector) {
         frames.push(now - last);
         last = now;
       }
-      return { frames, seen: seen.size };
+      return { frames, seen: Math.min(seen.size, wanted) };
     },
   };
 }
