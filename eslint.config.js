@@ -79,7 +79,26 @@ module.exports = defineConfig([
               importNames: ['Text'],
               message: 'Use the kit Text of @/components/kit.',
             },
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message: 'Use the kit Modal: it hides the app under it from screen readers.',
+            },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // A loop counted as an interaction stalls every list of the screen (see kit/repeat).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/components/kit/repeat.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='Animated'][callee.property.name='loop']",
+          message: 'Use repeat() of @/components/kit/repeat: it never counts as an interaction.',
         },
       ],
     },

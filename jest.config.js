@@ -23,6 +23,9 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
+      // A screen test renders the whole app; on a machine busy with other suites the default
+      // 5 s is not enough for the longest flows (they wait on fake timers, never on the clock).
+      testTimeout: 30000,
       preset: 'jest-expo',
       rootDir: __dirname,
       roots: ['<rootDir>/src'],

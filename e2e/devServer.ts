@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildServer } from '../server/src/app';
+import type { Settings } from '../server/src/settings';
 
 export interface DevServer {
   /** Origin of the web build and the API, e.g. http://127.0.0.1:41234 */
@@ -14,14 +15,37 @@ export interface DevServer {
 
 const webRoot = join(__dirname, '..', 'web-build');
 
+/**
+ * Every browser test comes from one address and many resend codes at once: throttles they
+ * cannot trip by accident. A test of a throttle passes the limit it tests.
+ */
+const browserTestLimits: Partial<Settings> = {
+  loginFailuresPerPhone: 1_000_000,
+  loginFailuresPerAddress: 1_000_000,
+  smsCooldownSeconds: 0,
+  smsSendsPerHour: 1_000_000,
+  smsTriesPerHour: 1_000_000,
+};
+
 /** The development server on a free port, with a fresh data folder and fault injection on. */
-export async function startDevServer(): Promise<DevServer & { close: () => Promise<void> }> {
+export async function startDevServer(
+  settings: Partial<Settings> = {},
+): Promise<DevServer & { close: () => Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orbel-e2e-'));
-  const app = await buildServer({ dataDir, faults: true, webRoot });
+  const app = await buildServer({
+    ...browserTestLimits,
+    ...settings,
+    dataDir,
+    faults: true,
+    webRoot,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  // media addresses must name the port the browser reaches
+  app.orbel.ctx.settings.publicUrl = url;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     dataDir,
     close: async () => {
       await app.close();

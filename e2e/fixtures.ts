@@ -1,5 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 
+import { checkPage, describeViolations, report, reportFile } from './accessibility/axeCheck';
+import { checkEveryScreen } from './accessibility/screenWatch';
 import { startDevServer, type DevServer } from './devServer';
 
 export type { DevServer };
@@ -7,7 +9,9 @@ export type { DevServer };
 /**
  * `server`: the development server of this worker (fresh data folder, fault injection on),
  * shared by the worker's tests. `freshServer`: one of its own for a test that must start
- * from the seed. Faults left by a test are cleared after it.
+ * from the seed. Faults left by a test are cleared after it. `page`: every screen it opens
+ * is checked by axe, and a serious or critical violation (beyond the listed colour pairs)
+ * fails the test.
  */
 export const test = base.extend<
   { freshServer: DevServer; clearFaultsAfter: void },
@@ -21,6 +25,19 @@ export const test = base.extend<
     },
     { scope: 'worker' },
   ],
+  page: async ({ page }, provide, testInfo) => {
+    const found: string[] = [];
+    const watch = await checkEveryScreen(page, async (screen) => {
+      const check = await checkPage(page);
+      report(testInfo.titlePath.slice(1).join(' › '), screen, check);
+      if (check.violations.length > 0) found.push(describeViolations(screen, check.violations));
+    });
+    await provide(page);
+    await watch.finish();
+    if (!reportFile) {
+      expect(found, 'axe found serious or critical violations').toEqual([]);
+    }
+  },
   freshServer: async ({}, provide) => {
     const server = await startDevServer();
     await provide({ url: server.url, dataDir: server.dataDir });
@@ -37,3 +54,4 @@ export const test = base.extend<
 
 export { expect };
 export * from './serverHelpers';
+export { expectAccessible } from './accessibility/axeCheck';

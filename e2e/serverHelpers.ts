@@ -123,7 +123,15 @@ export type FaultReply = { status: number; body: unknown } | 'hang' | 'drop';
 /** The next `times` calls of `path` ("notice", "/api/static", "notice/*\/add-photo") answer `reply`. */
 export async function injectFault(
   server: DevServer,
-  fault: { path: string; method?: string; times?: number; reply: FaultReply; delayMs?: number },
+  fault: {
+    path: string;
+    method?: string;
+    times?: number;
+    reply: FaultReply;
+    delayMs?: number;
+    /** The handler does its work first; the answer is then lost, held or replaced. */
+    after?: boolean;
+  },
 ): Promise<void> {
   const response = await fetch(`${server.url}/__dev/faults`, {
     method: 'POST',

@@ -1,5 +1,5 @@
 import { demoAccount, demoPassword, expect, latestSmsCode, readSms, test } from '../fixtures';
-import { button, dialog, field, newPhone, signIn, ticked } from './support/account';
+import { button, dashboardCard, dialog, field, newPhone, signIn, ticked } from './support/account';
 
 test('a new phone registers, confirms the SMS code and logs in', async ({ page, server }) => {
   const digits = newPhone();
@@ -42,7 +42,7 @@ test('a new phone registers, confirms the SMS code and logs in', async ({ page, 
 
   await signIn(page, digits, password);
   await expect(page.getByText('Yeni Üye')).toBeVisible();
-  await expect(button(page, 'Yeni İhbar')).toBeVisible();
+  await expect(button(page, dashboardCard('Yeni İhbar'))).toBeVisible();
 });
 
 test('(555) 000 00 08 logs in through the SMS code screen', async ({ page, server }) => {
@@ -60,7 +60,7 @@ test('(555) 000 00 08 logs in through the SMS code screen', async ({ page, serve
   await field(page, 'Doğrulama Kodu').fill(code);
   await button(page, 'DEVAM').click();
   await expect(page.getByText(`${account.firstName} ${account.lastName}`)).toBeVisible();
-  await expect(button(page, 'Yeni İhbar')).toBeVisible();
+  await expect(button(page, dashboardCard('Yeni İhbar'))).toBeVisible();
 });
 
 test('(555) 000 00 09 reaches the code screen after the information alert', async ({

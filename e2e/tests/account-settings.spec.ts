@@ -9,6 +9,7 @@ import {
 } from '../fixtures';
 import {
   button,
+  dashboardCard,
   dialog,
   field,
   fromMenu,
@@ -106,7 +107,7 @@ test('"Tekrar Sorma" holds until an account is closed on the same browser', asyn
   await fromMenu(page, 'Çıkış Yap');
   await signIn(page, citizenDigits, demoPassword);
   await expect(page.getByText(citizenName)).toBeVisible();
-  await expect(button(page, 'Yeni İhbar')).toBeVisible();
+  await expect(button(page, dashboardCard('Yeni İhbar'))).toBeVisible();
   await page.waitForTimeout(500);
   await expect(question).toHaveCount(0);
 

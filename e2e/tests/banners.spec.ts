@@ -23,8 +23,9 @@ test('the server in maintenance covers the app with the maintenance overlay', as
   await page.goto(freshServer.url);
   await expect(page.getByText('Uygulama bakım modundadır.')).toBeVisible();
   await expect(page.getByText('Lütfen daha sonra tekrar deneyin.')).toBeVisible();
-  // The overlay takes every click: the form under it does not react.
-  const login = page.getByRole('button', { name: 'GİRİŞ YAP' });
+  // The overlay takes every click, and hides the form under it from readers: it is drawn but
+  // does not react.
+  const login = page.getByRole('button', { name: 'GİRİŞ YAP', includeHidden: true });
   await expect(login).toBeVisible();
   await expect(login.click({ timeout: 1000 })).rejects.toThrow();
 });

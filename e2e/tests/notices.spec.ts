@@ -1,36 +1,34 @@
 import type { Page } from '@playwright/test';
 
-import {
-  callApi,
-  demoAccount,
-  demoPassword,
-  expect,
-  test,
-  tokenOf,
-  type DevServer,
-} from '../fixtures';
+import { callApi, demoAccount, expect, expectAccessible, test, tokenOf } from '../fixtures';
 import { demoNoticeIds } from '../../server/src/seed/notices';
+import { signInAs } from './support/account';
 
 const citizen = demoAccount('ROLE_USER');
 const codeOf = (id: number) => 1000000 + id;
-
-async function signIn(page: Page, server: DevServer, role: string) {
-  const account = demoAccount(role);
-  // The rating question of the dashboard is another flow's subject.
-  await page.addInitScript(() => localStorage.setItem('rateus:never-ask-again', 'true'));
-  await page.goto(server.url);
-  await page.getByLabel('Telefon', { exact: true }).fill(account.loginPhone.replace(/\D/g, ''));
-  await page.getByLabel('Şifre', { exact: true }).fill(demoPassword);
-  await page.getByRole('button', { name: 'GİRİŞ YAP' }).click();
-  await expect(page.getByText(`${account.firstName} ${account.lastName}`)).toBeVisible();
-}
 
 /** Only what the screen on top shows: screens under it stay in the page, hidden from readers. */
 const onTop = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).and(page.locator(':not([aria-hidden="true"] *)'));
 
-const card = (page: Page, id: number) =>
-  page.getByRole('button', { name: `İhbar No: ${codeOf(id)}`, exact: true });
+/** A card is named by all it shows, its number among it. */
+const cardOf = (page: Page, code: number | string) =>
+  page.getByRole('button', { name: new RegExp(`İhbar No: ${code}(?!\\d)`) });
+const card = (page: Page, id: number) => cardOf(page, codeOf(id));
+const allCards = (page: Page) => page.getByRole('button', { name: /İhbar No: \d+/ });
+
+/** Scrolls the list to its end, as a user does, until the card of that number is shown. */
+async function scrollUntilShown(page: Page, code: number | string) {
+  const cards = allCards(page);
+  await expect(cards.first()).toBeVisible();
+  await expect(async () => {
+    await cards.last().scrollIntoViewIfNeeded();
+    // A wheel turn over the list, also when the last card is already in view.
+    await cards.last().hover();
+    await page.mouse.wheel(0, 2000);
+    await expect(cardOf(page, code)).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 45_000 });
+}
 
 test('the citizen pages through the list, searches, filters and opens a notice', async ({
   page,
@@ -42,21 +40,12 @@ test('the citizen pages through the list, searches, filters and opens a notice',
   expect(total).toBeGreaterThan(30);
   const oldest = all.data.notices[total - 1];
 
-  await signIn(page, server, 'ROLE_USER');
+  await signInAs(page, server, 'ROLE_USER');
   await page.getByRole('button', { name: 'Tüm İhbarlarım' }).click();
   await expect(page.getByRole('tab', { name: 'Aydınlatma İhbarları' })).toBeVisible();
-  const cards = page.getByRole('button', { name: /^İhbar No: \d+$/ });
-  await expect(cards.first()).toBeVisible();
+  const cards = allCards(page);
   // Scrolling to the end loads the next page under the first 30.
-  await expect(async () => {
-    await cards.last().scrollIntoViewIfNeeded();
-    // A wheel turn over the list, as a user scrolls, also when the last card is already in view.
-    await cards.last().hover();
-    await page.mouse.wheel(0, 2000);
-    await expect(page.getByRole('button', { name: `İhbar No: ${oldest.code}` })).toBeVisible({
-      timeout: 1000,
-    });
-  }).toPass({ timeout: 45_000 });
+  await scrollUntilShown(page, oldest.code);
 
   // Search by a notice number.
   const wanted = demoNoticeIds.fixedObjectable[0];
@@ -99,7 +88,7 @@ async function openCorporateList(page: Page) {
   await expect(page.getByRole('button', { name: 'Filtre (1)' }).or(seçili(page))).toBeVisible();
 }
 
-const seçili = (page: Page) => page.getByLabel(/^Seçili Filtre: /);
+const seçili = (page: Page) => page.getByText(/^Seçili Filtre: /);
 
 /** Opens a city or town list, ticks the names and confirms. */
 async function choose(page: Page, control: 'İL' | 'İLÇE', ...names: string[]) {
@@ -116,9 +105,13 @@ test('the EDAŞ manager filters by two cities, saves, applies, keeps and deletes
   server,
 }) => {
   const favorite = 'İstanbul ve Kocaeli';
-  await signIn(page, server, 'ROLE_PROVIDER_MANAGER');
+  await signInAs(page, server, 'ROLE_PROVIDER_MANAGER');
   await openCorporateList(page);
   await page.getByRole('button', { name: 'Filtre (1)' }).click();
+  // The open panel hides the cards under it from readers, and passes the checks itself.
+  await expect(page.getByRole('tab', { name: 'FİLTRE SEÇENEKLERİ' })).toBeVisible();
+  await expect(allCards(page)).toHaveCount(0);
+  await expectAccessible(page, 'the open filter panel');
 
   await choose(page, 'İL', 'İstanbul');
   await expect(page.getByRole('button', { name: /^İLÇE: / })).toBeVisible();
@@ -135,14 +128,14 @@ test('the EDAŞ manager filters by two cities, saves, applies, keeps and deletes
 
   await page.getByRole('checkbox', { name: favorite }).click();
   await page.getByRole('button', { name: 'Uygula', exact: true }).click();
-  await expect(page.getByLabel(`Seçili Filtre: ${favorite}`)).toBeVisible();
+  await expect(page.getByText(`Seçili Filtre: ${favorite}`)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Filtre (2)' })).toBeVisible();
 
   // The favourite in force comes back after a reload.
   await page.reload();
   await expect(page.getByRole('button', { name: 'Menü' })).toBeVisible();
   await openCorporateList(page);
-  await expect(page.getByLabel(`Seçili Filtre: ${favorite}`)).toBeVisible();
+  await expect(page.getByText(`Seçili Filtre: ${favorite}`)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Filtre (2)' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Filtre (2)' }).click();
@@ -160,6 +153,46 @@ test('the EDAŞ manager filters by two cities, saves, applies, keeps and deletes
   await expect(seçili(page)).toHaveCount(0);
 });
 
+test('EDAŞ field staff, whose dashboard shows the welcome animation, scroll past page 1', async ({
+  page,
+  server,
+}) => {
+  const staff = demoAccount('ROLE_PROVIDER_PERSONNEL');
+  const token = await tokenOf(server, staff);
+  const query = { page: 1, per_page: 30, status: 'pending' };
+  const first = await callApi(server, 'GET', 'provider-notices', { token, data: query });
+  expect(first.paginate?.next_page).toBe(2);
+  const second = await callApi(server, 'GET', 'provider-notices', {
+    token,
+    data: { ...query, page: 2 },
+  });
+
+  await signInAs(page, server, 'ROLE_PROVIDER_PERSONNEL');
+  await expect(page.getByRole('img', { name: 'Hoşgeldiniz' })).toBeVisible();
+  await openCorporateList(page);
+  await scrollUntilShown(page, second.data.notices[0].code);
+});
+
+test("the citizen's notifications load their second page without a scroll", async ({
+  page,
+  server,
+}) => {
+  const token = await tokenOf(server, citizen);
+  const pageOf = async (list: string, number: number) =>
+    (await callApi(server, 'GET', list, { token, data: { page: number, per_page: 5 } })).data
+      .notifications.length as number;
+  const firstPage =
+    (await pageOf('notification/list', 1)) + (await pageOf('notification-edas/list', 1));
+  expect(await pageOf('notification/list', 2)).toBeGreaterThan(0);
+
+  await signInAs(page, server, 'ROLE_USER');
+  await page.getByRole('button', { name: 'Bildirimler' }).click();
+  // A row is named by its date and message. The first rows do not fill the screen: the next
+  // page comes by itself.
+  const rows = page.getByRole('button', { name: /^\d\d\.\d\d\.\d{4} \d\d:\d\d/ });
+  await expect(rows.nth(firstPage)).toBeVisible();
+});
+
 test('a notification opens the notice it is about', async ({ page, server }) => {
   const token = await tokenOf(server, citizen);
   const own = await callApi(server, 'GET', 'notification/list', {
@@ -169,7 +202,7 @@ test('a notification opens the notice it is about', async ({ page, server }) => 
   const first = own.data.notifications[0];
   const about = await callApi(server, 'GET', `notice/${first.attr.notice_id}`, { token });
 
-  await signIn(page, server, 'ROLE_USER');
+  await signInAs(page, server, 'ROLE_USER');
   await page.getByRole('button', { name: 'Bildirimler' }).click();
   await page.getByRole('button', { name: first.message }).first().click();
   await expect(onTop(page, 'İhbar Detayı')).toBeVisible();
@@ -181,10 +214,10 @@ test('the citizen approves a fix and sees the new status at once, in the detail 
   server,
 }) => {
   const id = demoNoticeIds.fixedObjectable[1];
-  await signIn(page, server, 'ROLE_USER');
+  await signInAs(page, server, 'ROLE_USER');
   await page.getByRole('button', { name: 'Tüm İhbarlarım' }).click();
   await page.getByPlaceholder('İhbar No ile Ara...').fill(String(codeOf(id)));
-  await expect(page.getByRole('button', { name: /^İhbar No: \d+$/ })).toHaveCount(1);
+  await expect(allCards(page)).toHaveCount(1);
   await card(page, id).click();
   await expect(onTop(page, 'ÇÖZÜMLENDİ')).toBeVisible();
   await page.getByRole('button', { name: 'Evet Arıza Giderildi' }).click();

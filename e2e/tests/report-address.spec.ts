@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { callApi, demoAccount, demoPassword, expect, test, type DevServer } from '../fixtures';
+import { dashboardCard } from './support/account';
 
 // The parts of the report flow that need no camera: the type screen, the guide, and the address
 // and map screens reached through the guide's shortcut in the header.
@@ -18,12 +19,12 @@ async function signIn(page: Page, url: string) {
   await page.getByLabel('Telefon', { exact: true }).fill(citizen.loginPhone.replace(/\D/g, ''));
   await page.getByLabel('Şifre', { exact: true }).fill(demoPassword);
   await page.getByRole('button', { name: 'GİRİŞ YAP' }).click();
-  await expect(page.getByRole('button', { name: 'Yeni İhbar' })).toBeVisible();
+  await expect(page.getByRole('button', { name: dashboardCard('Yeni İhbar') })).toBeVisible();
 }
 
 async function openTypes(page: Page, url: string) {
   await signIn(page, url);
-  await tap(page, 'Yeni İhbar');
+  await tap(page, dashboardCard('Yeni İhbar'));
   await expect(
     page.getByText('Bildirimde bulunmak istediğiniz İhbar türünü seçiniz.'),
   ).toBeVisible();
@@ -32,7 +33,7 @@ async function openTypes(page: Page, url: string) {
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
 /** A press of one of the app's buttons; they ignore a second press within a second. */
-async function tap(page: Page, name: string) {
+async function tap(page: Page, name: string | RegExp) {
   await page.getByRole('button', { name, exact: true }).click();
   await page.waitForTimeout(1100);
 }
@@ -91,7 +92,7 @@ test('the header arrow asks before cancelling the report', async ({ page, server
   await tap(page, 'Geri');
   await dialog(page).getByRole('button', { name: 'Evet' }).click();
   await expect(page.getByRole('button', { name: 'Tüm İhbarlarım' })).toBeVisible();
-  await tap(page, 'Yeni İhbar');
+  await tap(page, dashboardCard('Yeni İhbar'));
   await expect(page.getByRole('checkbox', { name: 'Aydınlatma Direği Hasarlı' })).not.toBeChecked();
 });
 
@@ -137,7 +138,7 @@ test('the guide shows both hints, and "Tekrar Gösterme" skips it from then on',
   // The next report goes from the type screen past the guide.
   await page.goto(server.url);
   await expect(page.getByRole('button', { name: 'Yeni İhbar' })).toBeVisible();
-  await tap(page, 'Yeni İhbar');
+  await tap(page, dashboardCard('Yeni İhbar'));
   await page.getByRole('checkbox', { name: 'Sokak Lambası Yanmıyor' }).click();
   await page.getByLabel('Armatür Sayısı').fill('1');
   await tap(page, 'DEVAM');
@@ -168,13 +169,24 @@ test('the address comes from the position in İstanbul; the map keeps the marker
   await expect(street).toHaveValue(await streetOf(server, (await firstLookup).url()));
 
   await tap(page, 'Haritayı Göster');
-  const map = page.getByRole('img', { name: 'Harita' });
+  const map = page.getByRole('group', { name: 'Harita' });
   await expect(map).toBeVisible();
   await expect(page.locator('.app-map path[stroke="#1a66ff"]')).toHaveCount(1);
   const marker = page.getByRole('button', { name: 'Konum işaretçisi' });
   await expect(marker).toBeVisible();
+  // A finger's box, whatever the pin's size.
+  const target = (await marker.boundingBox())!;
+  expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(44);
   // Let the map settle on the marker's region before measuring where to click.
-  await page.waitForTimeout(800);
+  let last: string | undefined;
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await marker.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
   const box = (await map.boundingBox())!;
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 

@@ -1,14 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
-import {
-  callApi,
-  demoAccount,
-  demoPassword,
-  expect,
-  test,
-  tokenOf,
-  type DevServer,
-} from '../fixtures';
+import { callApi, demoAccount, expect, test, tokenOf, type DevServer } from '../fixtures';
+import { signInAs } from './support/account';
 
 // The whole life of one notice, each step taken by the demo account of its role in a browser of
 // its own, and a second notice closed as out of scope.
@@ -23,18 +16,6 @@ const roles = {
 
 const reportText = 'Sokak lambası gün boyu yanık kalıyor.';
 
-async function signIn(page: Page, server: DevServer, role: string) {
-  const who = demoAccount(role);
-  await page.goto(server.url);
-  await page.getByLabel('Telefon', { exact: true }).fill(who.loginPhone.replace(/\D/g, ''));
-  await page.getByLabel('Şifre', { exact: true }).fill(demoPassword);
-  await page.getByRole('button', { name: 'GİRİŞ YAP' }).click();
-  await expect(page.getByText(`${who.firstName} ${who.lastName}`)).toBeVisible();
-  // Citizens with fixed notices are asked to rate the app first.
-  const later = page.getByRole('button', { name: 'Daha Sonra Anımsat' });
-  if (await later.isVisible({ timeout: 2000 }).catch(() => false)) await later.click();
-}
-
 /** Runs the steps of one role in a browser of its own. */
 async function as(
   browser: Browser,
@@ -45,7 +26,7 @@ async function as(
   const context = await browser.newContext();
   const page = await context.newPage();
   try {
-    await signIn(page, server, role);
+    await signInAs(page, server, role);
     await steps(page);
   } finally {
     await context.close();
@@ -77,12 +58,13 @@ async function serverNotice(server: DevServer, role: string, id: number) {
   return (await callApi(server, 'GET', `notice/${id}`, { token })).data.notice;
 }
 
-/** The fake camera's picture needs a moment before the first shot. */
+/** The fake camera's picture needs a moment before the first shot: until its view has frames. */
 async function cameraReady(page: Page) {
   await expect(
     page.getByRole('button', { name: /^(Fotoğraf çek|Kayda başla)$/ }).filter({ visible: true }),
   ).toBeVisible();
-  await page.waitForTimeout(1500);
+  const view = page.locator('video').filter({ visible: true }).first();
+  await expect.poll(() => view.evaluate((video: HTMLVideoElement) => video.readyState)).toBe(4);
 }
 
 /** Photos from the fake camera: all but the last ask for another. */
@@ -100,7 +82,10 @@ async function takeVideo(page: Page) {
   await page.getByRole('button', { name: 'Video ekle' }).click();
   await cameraReady(page);
   await page.getByRole('button', { name: 'Kayda başla' }).click();
-  await page.waitForTimeout(2000);
+  // Two seconds of video, as the countdown tells them.
+  const left = page.getByLabel('Kalan süre');
+  const start = Number(await left.textContent());
+  await expect.poll(async () => Number(await left.textContent())).toBeLessThanOrEqual(start - 2);
   await page.getByRole('button', { name: 'Kaydı durdur' }).click();
   await page.getByRole('button', { name: 'DEVAM' }).click();
 }
@@ -298,7 +283,7 @@ test('a notice closed as out of scope with no place chosen', async ({ page, fres
   const server = freshServer;
   const id = 5;
   const code = 1000000 + id;
-  await signIn(page, server, roles.edas);
+  await signInAs(page, server, roles.edas);
   await openDetail(page, code, true);
   await expectStatus(page, 'İŞLEMDE');
   await page.getByRole('button', { name: 'Kapsam Dışı' }).click();

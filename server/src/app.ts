@@ -2,7 +2,7 @@ import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import type { Hooks, ServerContext, ServerModule } from './context';
+import type { Clock, Hooks, ServerContext, ServerModule } from './context';
 import { getMeta, migrate, openDatabase, setMeta } from './db/database';
 import { failure, isEnvelope, statusOf, type Envelope } from './http/envelope';
 import { ApiError, messages } from './http/errors';
@@ -18,6 +18,8 @@ export interface ServerOptions extends Partial<Settings> {
   logger?: boolean;
   /** Modules after those of `modules.ts` (tests use it for probe routes). */
   extraModules?: ServerModule[];
+  /** The clock of throttles and SMS codes (tests move it instead of waiting). */
+  clock?: Clock;
 }
 
 export interface OrbelServer {
@@ -55,6 +57,9 @@ function envelopeOf(error: FastifyError | ApiError | Error): Envelope {
     case 'FST_FIELDS_LIMIT':
       return failure(413, messages.tooLarge);
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+    case 'FST_INVALID_JSON_FIELD_ERROR':
+    case 'FST_PROTO_VIOLATION':
+    case 'FST_MP_PREMATURE_CLOSE':
       return failure(400, messages.badRequest);
   }
   if (fastifyError.validation) return failure(400, messages.badRequest);
@@ -95,7 +100,7 @@ class RouteTable {
  * the `/__dev/` routes of the tests. The data folder is created, migrated and seeded when empty.
  */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const { logger = false, extraModules = [], ...given } = options;
+  const { logger = false, extraModules = [], clock = Date.now, ...given } = options;
   const all = [...modules, ...extraModules];
   const settings: Settings = { ...defaultSettings, ...given };
   const db = openDatabase(settings.dataDir);
@@ -103,7 +108,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     userStatistics: () => ({ total: 0, pending: 0, fixed: 0 }),
     userRecord: [],
   };
-  const ctx: ServerContext = { db, settings, sms: new SmsOutbox(settings.dataDir), hooks };
+  const ctx: ServerContext = {
+    db,
+    settings,
+    sms: new SmsOutbox(settings.dataDir),
+    hooks,
+    clock,
+  };
   const faults = new FaultInjector();
 
   for (const module of all) migrate(db, module.name, module.schema ?? []);

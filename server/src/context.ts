@@ -19,6 +19,9 @@ export interface Hooks {
   userRecord: ((user: UserRow, record: Record<string, unknown>) => void)[];
 }
 
+/** Milliseconds since the epoch; tests pass one they can move. */
+export type Clock = () => number;
+
 /** Everything a module needs; one per running server. */
 export interface ServerContext {
   db: Db;
@@ -26,6 +29,8 @@ export interface ServerContext {
   settings: Settings;
   sms: SmsOutbox;
   hooks: Hooks;
+  /** The time of throttle windows and SMS codes. */
+  clock: Clock;
 }
 
 /**

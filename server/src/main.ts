@@ -1,13 +1,13 @@
 import { buildServer } from './app';
-import { settingsFromEnv } from './settings';
+import { portOf, settingsFromEnv } from './settings';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
-  const port = Number(process.env.PORT ?? 8080);
+  const port = portOf();
   const host = process.env.HOST ?? '0.0.0.0';
   const app = await buildServer({ ...settings, logger: false });
   await app.listen({ port, host });
-  console.log(`Orbel: http://localhost:${port}/ (data: ${settings.dataDir})`);
+  console.log(`Orbel: ${settings.publicUrl}/ (port ${port}, data: ${settings.dataDir})`);
   if (settings.maintenance) console.log('maintenance mode is on');
   if (settings.faults) console.log('fault injection is on (/__dev/faults)');
   const stop = () => {

@@ -18,6 +18,23 @@ export interface Settings {
   tokenDays: number;
   /** Lifetime of an SMS code, in minutes. */
   smsCodeMinutes: number;
+  /**
+   * Origin (and path prefix, if any) the server is reached at, without a trailing slash: every
+   * link and media address is built from it, never from the request's `Host`.
+   */
+  publicUrl: string;
+  /** Window in which failed logins are counted, in minutes. */
+  loginWindowMinutes: number;
+  /** Failed logins of one phone number within the window before further logins answer 429. */
+  loginFailuresPerPhone: number;
+  /** Failed logins from one address within the window before further logins answer 429. */
+  loginFailuresPerAddress: number;
+  /** Time before another SMS code may be sent to a phone for the same purpose, in seconds. */
+  smsCooldownSeconds: number;
+  /** SMS codes one phone may be sent for one purpose within an hour. */
+  smsSendsPerHour: number;
+  /** Wrong codes one phone may try for one purpose within an hour, whatever the re-sends. */
+  smsTriesPerHour: number;
 }
 
 export const repoRoot = join(__dirname, '..', '..');
@@ -31,10 +48,45 @@ export const defaultSettings: Settings = {
   bodyLimit: 1024 * 1024,
   tokenDays: 30,
   smsCodeMinutes: 10,
+  publicUrl: 'http://localhost:8080',
+  loginWindowMinutes: 15,
+  loginFailuresPerPhone: 5,
+  loginFailuresPerAddress: 20,
+  smsCooldownSeconds: 60,
+  smsSendsPerHour: 5,
+  smsTriesPerHour: 5,
 };
+
+/** The port `main.ts` listens on. */
+export const portOf = (env: NodeJS.ProcessEnv = process.env) => Number(env.PORT ?? 8080);
 
 function flag(value: string | undefined): boolean {
   return value !== undefined && /^(1|true|yes|on)$/i.test(value.trim());
+}
+
+/** A whole number of at least `min` from the environment; a wrong value stops the start. */
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, not "${text}"`);
+  }
+  return value;
+}
+
+/** An http(s) address without query or fragment, its trailing slashes removed. */
+export function publicUrlOf(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`PUBLIC_URL must be an http or https address, not "${text}"`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.search || url.hash || url.username) {
+    throw new Error(`PUBLIC_URL must be an http or https address, not "${text}"`);
+  }
+  return url.href.replace(/\/+$/, '');
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -44,5 +96,20 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     demoPassword: env.DEMO_PASSWORD || defaultSettings.demoPassword,
     maintenance: flag(env.MAINTENANCE),
     faults: flag(env.FAULTS),
+    publicUrl: publicUrlOf(env.PUBLIC_URL?.trim() || `http://localhost:${portOf(env)}`),
+    loginWindowMinutes: count(env, 'LOGIN_WINDOW_MINUTES', defaultSettings.loginWindowMinutes),
+    loginFailuresPerPhone: count(
+      env,
+      'LOGIN_FAILURES_PER_PHONE',
+      defaultSettings.loginFailuresPerPhone,
+    ),
+    loginFailuresPerAddress: count(
+      env,
+      'LOGIN_FAILURES_PER_ADDRESS',
+      defaultSettings.loginFailuresPerAddress,
+    ),
+    smsCooldownSeconds: count(env, 'SMS_COOLDOWN_SECONDS', defaultSettings.smsCooldownSeconds, 0),
+    smsSendsPerHour: count(env, 'SMS_SENDS_PER_HOUR', defaultSettings.smsSendsPerHour),
+    smsTriesPerHour: count(env, 'SMS_TRIES_PER_HOUR', defaultSettings.smsTriesPerHour),
   };
 }

@@ -235,6 +235,28 @@ describe('registration and phone verification', () => {
     expect((await server.inject({ method: 'GET', url: path })).statusCode).toBe(400);
   });
 
+  test('the confirmation link points at the public address whatever Host the request names', async () => {
+    const server = await startServer({ publicUrl: 'https://orbel.example' });
+    const answer = await server.inject({
+      method: 'POST',
+      url: '/api/user/register',
+      headers: { host: 'evil.example', 'content-type': 'application/json' },
+      payload: JSON.stringify({
+        firstName: 'Yeni',
+        lastName: 'Kullanıcı',
+        email: 'yeni@example.com',
+        plainPassword: 'Yeni.123',
+        phone: '5321234567',
+        receiveEmail: true,
+      }),
+    });
+    expect(answer.statusCode).toBe(200);
+    const mail = JSON.parse(readFileSync(`${server.dataDir}/mail-outbox.jsonl`, 'utf8').trim());
+    expect(mail.link).toMatch(
+      /^https:\/\/orbel\.example\/api\/user\/verify-email\/confirm\/[0-9a-f]{64}$/,
+    );
+  });
+
   test('an unconfirmed registration of a number gives way to a new one', async () => {
     const server = await startServer();
     await register(server, { firstName: 'Eski' });
@@ -255,7 +277,7 @@ describe('registration and phone verification', () => {
     ).toBe(400);
   });
 
-  test('a code is void after five wrong tries and after a newer one is sent', async () => {
+  test('a code is void after a newer one is sent, and every code after five wrong tries', async () => {
     const server = await startServer();
     await register(server);
     const credentials = { username: '5321234567', password: 'Yeni.123' };
@@ -275,7 +297,10 @@ describe('registration and phone verification', () => {
     const late = await server.call('POST', 'user/verify-phone/check', {
       data: { ...credentials, code: second },
     });
-    expect(late.body.message).toContain('süresi dolmuş');
+    expect([late.status, late.body.message]).toEqual([
+      429,
+      expect.stringContaining('Çok fazla hatalı deneme'),
+    ]);
   });
 
   test('verifying an already verified phone is refused', async () => {

@@ -26,10 +26,26 @@ export interface TestServer {
 
 const open: TestServer[] = [];
 
+/**
+ * Account flows send a code and ask for the next one at once; the throttle tests set the
+ * cool-down they test.
+ */
+const testSettings: ServerOptions = { smsCooldownSeconds: 0 };
+
+/** A clock that tests move by hand. */
+export function manualClock(start = Date.now()) {
+  let now = start;
+  const clock = () => now;
+  clock.advance = (ms: number) => {
+    now += ms;
+  };
+  return clock;
+}
+
 /** A server on a fresh temporary data folder; closed after each test. */
 export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orbel-server-test-'));
-  const app = await buildServer({ webRoot: null, ...options, dataDir });
+  const app = await buildServer({ webRoot: null, ...testSettings, ...options, dataDir });
   const outbox = new SmsOutbox(dataDir);
   const server: TestServer = {
     app,

@@ -2,13 +2,15 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { demoNoticeIds } from '../src/seed/notices';
-import { jpegBytes, mp4Bytes, photo, report, TestServer } from './noticesSupport';
+import { jpegBytes, mp4Bytes, multipart, photo, report, TestServer } from './noticesSupport';
+
+const publicUrl = 'https://orbel.example/sokak';
 
 let server: TestServer;
 let noticeId: number;
 
 beforeAll(async () => {
-  server = await TestServer.start();
+  server = await TestServer.start({ publicUrl });
   noticeId = (await server.post('citizen', 'notice', report())).body.data.notice.id;
 });
 afterAll(() => server.stop());
@@ -78,6 +80,53 @@ describe('report media', () => {
     expect(answer.body.code).toBe(status);
     expect(answer.body.message).toEqual(expect.any(String));
     expect(mediaFiles()).toBe(before);
+  });
+
+  it.each([
+    ['a body that is not multipart at all', 'multipart/form-data', 'abc'],
+    ['the same with a boundary', 'multipart/form-data; boundary=b1', 'abc'],
+    [
+      'a part cut short',
+      'multipart/form-data; boundary=b1',
+      '--b1\r\nContent-Disposition: form-da',
+    ],
+    [
+      'no closing boundary',
+      'multipart/form-data; boundary=b1',
+      '--b1\r\nContent-Disposition: form-data; name="image"; filename="a.jpg"\r\n\r\n\xff\xd8\xff',
+    ],
+    [
+      'another boundary than the one named',
+      'multipart/form-data; boundary=b2',
+      '--b1\r\n\r\n--b1--',
+    ],
+    ['a boundary of 200 characters', `multipart/form-data; boundary=${'z'.repeat(200)}`, 'abc'],
+  ])('answers 400 with a Turkish message for %s', async (_case, type, body) => {
+    const before = mediaFiles();
+    const answer = await server.call('citizen', 'POST', `notice/${noticeId}/add-photo`, body, {
+      headers: { 'content-type': type },
+    });
+    expect(answer).toEqual({
+      status: 400,
+      body: { code: 400, message: expect.stringContaining('multipart/form-data') },
+    });
+    expect(mediaFiles()).toBe(before);
+  });
+
+  it('builds media addresses from the public address, never from the Host header', async () => {
+    const { payload, contentType } = multipart({ data: jpegBytes() }, {});
+    const answer = await server.call('citizen', 'POST', `notice/${noticeId}/add-photo`, payload, {
+      headers: { 'content-type': contentType, host: 'evil.example' },
+    });
+    expect(answer.body.data.photo.url).toMatch(
+      new RegExp(`^${publicUrl}/api/media/[0-9a-f]{32}\\.jpg$`),
+    );
+    const detail = await server.call('citizen', 'GET', `notice/${noticeId}`, undefined, {
+      headers: { host: 'evil.example' },
+    });
+    const urls = JSON.stringify(detail.body.data.notice).match(/"url":"[^"]+"/g) ?? [];
+    expect(urls.length).toBeGreaterThan(0);
+    for (const url of urls) expect(url).toContain(`"url":"${publicUrl}/api/media/`);
   });
 
   it('takes a photo of a few MB', async () => {

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildServer } from '../src/app';
+import { buildServer, type ServerOptions } from '../src/app';
 import type { Db } from '../src/db/database';
 import { Picture } from '../src/services/notices/png';
 
@@ -41,9 +41,9 @@ export class TestServer {
     readonly dir: string,
   ) {}
 
-  static async start(): Promise<TestServer> {
+  static async start(options: ServerOptions = {}): Promise<TestServer> {
     const dir = mkdtempSync(join(tmpdir(), 'orbel-notices-'));
-    const app = await buildServer({ dataDir: dir, webRoot: null });
+    const app = await buildServer({ webRoot: null, ...options, dataDir: dir });
     return new TestServer(app, dir);
   }
 

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { makeServices, renderApp } from '@/components/screens/testing';
+import { makeServices, probes, renderApp } from '@/components/screens/testing';
 import { setConnected } from '@/platform/fake/network';
 
 describe('root view', () => {
@@ -50,13 +50,18 @@ describe('root view', () => {
   });
 
   it('covers the screen with the busy overlay while in progress, and no update overlay when up to date', () => {
-    const { store } = renderApp();
+    const { store } = renderApp({ screens: probes('Giris').screens });
     act(() => store.assign({ updateStatus: 'UP_TO_DATE' }));
     expect(screen.queryByText('Uygulama Güncelleniyor\nLütfen Bekleyin')).toBeNull();
     expect(screen.queryByLabelText('Lütfen bekleyin')).toBeNull();
+    const login = () => screen.queryByText('Giris ekranı');
+    expect(login()).toBeTruthy();
     act(() => store.app.startProgress());
     expect(screen.getByLabelText('Lütfen bekleyin')).toBeTruthy();
+    // The screen under the overlay is hidden from readers as well.
+    expect(login()).toBeNull();
     act(() => store.app.stopProgress());
     expect(screen.queryByLabelText('Lütfen bekleyin')).toBeNull();
+    expect(login()).toBeTruthy();
   });
 });

@@ -1,18 +1,24 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { FailureScreen } from '@/components/FailureScreen';
 import { LoadingModal } from '@/components/LoadingModal';
 import { Navigator } from '@/components/Navigator';
+import { useModalLayerOpen } from '@/components/kit/modalLayer';
 import { Overlay } from '@/components/kit/Overlay';
 import { Text } from '@/components/kit/Text';
 import { screens as registry } from '@/components/screens';
 import type { ScreenRegistry } from '@/components/screens/types';
-import { alert, AlertHost } from '@/platform/alert';
+import { alert, AlertHost, useDialogOpen } from '@/platform/alert';
 import { useAppFonts } from '@/platform/fonts';
+import { modalsShareTheWindow } from '@/platform/modalWindow';
 import { createStorageBackend } from '@/platform/keyValue';
 
 import type { AppConfig } from './appConfig';
 import { AppServices } from './AppServices';
+import type { RouteName } from './config';
+import { homeRoute } from './navigation';
 import { setAlertPresenter } from './services/dialog';
 import { Provider } from './StoreContext';
 
@@ -42,23 +48,55 @@ export default function App({ store: config, services: given, screens = registry
   }, [services]);
   useSyncExternalStore(store.subscribe, store.getVersion);
   const fontsReady = useAppFonts();
+  // After a failure outside every screen the stack starts afresh at the home screen.
+  const [restart, setRestart] = useState<{ count: number; route?: RouteName }>({ count: 0 });
+
+  const modalOpen = useModalLayerOpen();
+  const dialogOpen = useDialogOpen();
 
   const state = store.current;
   const navigator = store.get<AppConfig['config']['navigator']>('config.navigator');
   const updating =
     state.updateStatus === 'DOWNLOADING_PACKAGE' || state.updateStatus === 'INSTALLING_UPDATE';
+  // Whatever covers the screens hides them from assistive technology too.
+  const covered =
+    (modalsShareTheWindow && (modalOpen || dialogOpen)) ||
+    state.maintenanceMode ||
+    state.inProgress ||
+    updating ||
+    state.uploadInProgress;
 
   return (
     <Provider value={store}>
       {fontsReady ? (
         <View style={styles.column}>
-          <View style={styles.fill}>
-            <Navigator
-              routeConfig={navigator.routeConfig}
-              stackConfig={navigator.stackConfig}
-              screenProps={{ ...navigator.screenProps, store }}
-              screens={screens}
-            />
+          <View style={styles.fill} aria-hidden={covered}>
+            <ErrorBoundary
+              place="root"
+              fallback={(retry) => (
+                <FailureScreen
+                  onAction={() => {
+                    setRestart(({ count }) => ({
+                      count: count + 1,
+                      route: homeRoute(store.current.user),
+                    }));
+                    retry();
+                  }}
+                />
+              )}
+            >
+              <Navigator
+                key={restart.count}
+                routeConfig={navigator.routeConfig}
+                stackConfig={
+                  restart.route
+                    ? { ...navigator.stackConfig, initialRouteName: restart.route }
+                    : navigator.stackConfig
+                }
+                screenProps={{ ...navigator.screenProps, store }}
+                screens={screens}
+              />
+            </ErrorBoundary>
           </View>
           {state.isConnected === false ? (
             <View style={[styles.bar, styles.offline]} accessibilityRole="alert">

@@ -1,6 +1,7 @@
 import type { LayoutAnimationConfig } from 'react-native';
 
 import { Api } from '@/api/Api';
+import { textOf } from '@/api/serverValues';
 import type { Envelope, User } from '@/api/types';
 import { currentAppState, subscribeAppState } from '@/platform/appState';
 import { setRelease, setUser as setCrashUser } from '@/platform/crashReporting';
@@ -22,9 +23,8 @@ import {
   isRooted,
   platformName,
 } from './services/device';
-import type { ActionQueue } from './queue/actionQueue';
+import type { ObjectionUploads } from './queue/objectionUploads';
 import { OfflineQueue } from './queue/OfflineQueue';
-import type { UploadProgress } from './queue/uploadProgress';
 import { distance, LocationServices } from './services/location';
 import { openLocationDb } from './services/locationDb';
 import { PushServices } from './services/push';
@@ -178,16 +178,22 @@ export class AppServices {
     this.store.set('yeniIhbar', blankYeniIhbar());
   };
 
+  /** Shows the busy overlay; the upload counters are left to the batch that shows them. */
   startProgress = (then?: () => void): void => {
-    this.store.assign(
-      {
-        inProgress: true,
-        totalPhoto: 0,
-        totalVideo: 0,
-        uploadedPhoto: 0,
-        uploadedVideo: 0,
-        failedUploads: 0,
-      },
+    this.store.set(
+      '',
+      (_: unknown, state: StoreState): StoreState =>
+        state.uploadInProgress
+          ? { ...state, inProgress: true }
+          : {
+              ...state,
+              inProgress: true,
+              totalPhoto: 0,
+              totalVideo: 0,
+              uploadedPhoto: 0,
+              uploadedVideo: 0,
+              failedUploads: 0,
+            },
       then,
     );
   };
@@ -223,7 +229,7 @@ export class AppServices {
   };
 
   getUserFullName = (user: User | null | undefined): string =>
-    [user?.first_name, user?.last_name].filter((part) => Boolean(part)).join(' ');
+    [textOf(user?.first_name), textOf(user?.last_name)].filter(Boolean).join(' ');
 
   checkProviderIdOfUser = (user: User | null | undefined, providerId: unknown): boolean => {
     if (!user) return false;
@@ -322,22 +328,15 @@ export class AppServices {
 
   // ---- Offline queue --------------------------------------------------------------------------
 
+  /** Runs the report lane and the fault-fix lane. */
   processPendingIhbarlar = () => this.queue.reports.processPendingIhbarlar();
   processPendingNoticeHistories = () => this.queue.actions.processPendingNoticeHistories();
-  postPendingIhbar = (record: PendingIhbar) => this.queue.reports.postPendingIhbar(record);
-  startUploadPhotos = (noticeId: number) => this.queue.reports.startUploadPhotos(noticeId);
-  startUploadNoticeHistoryPhotos = (historyId: number) =>
-    this.queue.actions.startUploadNoticeHistoryPhotos(historyId);
-  uploadNoticeHistoryPhoto = (...args: Parameters<ActionQueue['uploadNoticeHistoryPhoto']>) =>
-    this.queue.actions.uploadNoticeHistoryPhoto(...args);
-  uploadObjectionPhoto = (...args: Parameters<ActionQueue['uploadObjectionPhoto']>) =>
-    this.queue.actions.uploadObjectionPhoto(...args);
   doneNoticeFix = (record: PendingNoticeHistory) => this.queue.actions.doneNoticeFix(record);
-  setTotalAssets = (...args: Parameters<UploadProgress['setTotalAssets']>) =>
-    this.queue.progress.setTotalAssets(...args);
-  increaseUploadingProcess = (isVideo: boolean, completion?: () => void) =>
-    this.queue.progress.increaseUploadingProcess(isVideo, completion);
-  checkUploadingProcess = (completion?: () => void) =>
-    this.queue.progress.checkUploadingProcess(completion);
-  startUploadProgress = () => this.queue.progress.startUploadProgress();
+  /** An accepted objection's photos, as one batch of the upload modal; resolves once it ended. */
+  uploadObjectionPhotos = (...args: Parameters<ObjectionUploads['uploadObjectionPhotos']>) =>
+    this.queue.objections.uploadObjectionPhotos(...args);
+  /** Ends a pending record's pause and runs its lane now. */
+  retryPendingNow = (record: PendingIhbar | PendingNoticeHistory) => this.queue.retryNow(record);
+  /** Stops a pending record's running upload and keeps the queue off it, before it is deleted. */
+  cancelPending = (record: PendingIhbar | PendingNoticeHistory) => this.queue.cancel(record);
 }

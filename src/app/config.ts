@@ -90,6 +90,22 @@ export interface RouteOptions {
   transition?: 'fadeFromBottom';
 }
 
+/** The names of the screens whose header shows no title (the page title on the web). */
+export const untitledScreens: Partial<Record<RouteName, string>> = {
+  Giris: 'Giriş',
+  Menu: 'Menü',
+  Kamera: 'Kamera',
+  KameraVideo: 'Video Kaydı',
+  DogrulamaKodu: 'Doğrulama Kodu',
+  UyelikKaydinizOlusturuldu: 'Üyelik Kaydınız Oluşturuldu',
+};
+
+/** A screen's title: its header's, or its name when the header shows none. */
+export function screenTitle(title: unknown, route: string | undefined): string {
+  if (typeof title === 'string' && title.trim() !== '') return title;
+  return untitledScreens[route as RouteName] ?? 'ORBEL';
+}
+
 export const routeConfig: Record<RouteName, RouteOptions> = Object.fromEntries(
   routeNames.map((name) => [name, name === 'Menu' ? { transition: 'fadeFromBottom' } : {}]),
 ) as Record<RouteName, RouteOptions>;

@@ -19,3 +19,8 @@ export function resetTo(
 ): void {
   navigation.reset({ index: routes.length - 1, routes });
 }
+
+/** The screen a user returns to from anywhere: the dashboard, or the login when nobody is in. */
+export function homeRoute(signedIn: unknown): 'Dashboard' | 'Giris' {
+  return signedIn ? 'Dashboard' : 'Giris';
+}

@@ -2,6 +2,7 @@ import type { Api } from '@/api/Api';
 import type { NoticeFault, NoticeScope, NoticeType, Statics, Statistics, User } from '@/api/types';
 
 import type { AppServices } from './AppServices';
+import type { QueueActivity } from './queue/activityTypes';
 import type { navigatorConfig, storage } from './config';
 import type { FontStyles } from './styles';
 
@@ -112,8 +113,11 @@ export interface StoreState {
   statistics?: Statistics | null;
   remindLater?: boolean;
   pushDeviceInfo?: PushDeviceInfo | null;
+  /** The signed-in user's records waiting for the queue. */
   pendingIhbarlar?: readonly any[];
   pendingNoticeHistories?: readonly any[];
+  /** What the queue does with each of those records now (absent: nothing yet). */
+  queueActivity?: QueueActivity;
   sqlite?: unknown;
   statics?: Statics;
   noticeTypes?: NoticeType[];

@@ -1,3 +1,4 @@
+import { textOf } from '@/api/serverValues';
 import type { User } from '@/api/types';
 
 /** The notice fields the status label reads. */
@@ -45,8 +46,8 @@ export const roleLabels: Readonly<Record<string, string>> = {
 };
 
 /** The label of the current role when one is given, else of the role code; "-" when unknown. */
-export function roleLabel(role: string | null | undefined, currentRole?: string | null): string {
-  const code = currentRole || role;
+export function roleLabel(role: unknown, currentRole?: unknown): string {
+  const code = textOf(currentRole) ?? textOf(role);
   return (
     (code && Object.prototype.hasOwnProperty.call(roleLabels, code) && roleLabels[code]) || '-'
   );
@@ -121,7 +122,7 @@ export function getResponsiblePeople(
     notice.objection_check === true
   ) {
     const person = notice.objection_check_user;
-    return `Atanan Personel: ${person?.first_name ?? ''} ${person?.last_name ?? ''}`;
+    return `Atanan Personel: ${textOf(person?.first_name) ?? ''} ${textOf(person?.last_name) ?? ''}`;
   }
   return false;
 }
@@ -133,8 +134,8 @@ export function getStatus(
   let statusLabel = 'KAYDEDİLMEDİ';
   let statusColor = '#00ADEE';
   let statusExtraLabel: string | false = false;
-  const isOther = String(notice?.notice_type?.code ?? '').startsWith('D');
-  const status = notice?.status;
+  const isOther = textOf(notice?.notice_type?.code)?.startsWith('D') ?? false;
+  const status = typeof notice?.status === 'string' ? notice.status : undefined;
   const row =
     status && Object.prototype.hasOwnProperty.call(statusTable, status)
       ? statusTable[status]

@@ -223,7 +223,10 @@ describe('FilterPanel', () => {
     });
     expect(callsTo('GET', 'provider-notices').pop()!.query.city).toBe('[6,34]');
     expect(screen.getByRole('checkbox', { name: 'Beyoğlu ve Ankara' })).toBeTruthy();
-    expect(screen.getByLabelText('Seçili Filtre: Beyoğlu ve Ankara')).toBeTruthy();
+    // Drawn under the panel, which stays open.
+    expect(
+      screen.getByText('Seçili Filtre: Beyoğlu ve Ankara', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   it('a refused save keeps the dialog and shows the reason', async () => {

@@ -32,6 +32,7 @@ import { type LocationDb, type LocationUnit, orderByName } from '@/app/services/
 import { styles as fontStyles } from '@/app/styles';
 import { alert } from '@/platform/alert';
 import { Icon } from '@/platform/icons';
+import { colors } from '@/theme/colors';
 
 import { Button } from './kit/Button';
 import { Checkbox } from './kit/Checkbox';
@@ -537,7 +538,7 @@ export function FilterPanel({
         </View>
       ))}
       {favorites.length === 0 && !favoritesLoading ? (
-        <Text size={13} color="#999999" centered style={styles.none}>
+        <Text size={13} color={colors.greyText} centered style={styles.none}>
           Favori Filtreniz Yok
         </Text>
       ) : null}
@@ -572,15 +573,18 @@ export function FilterPanel({
   return (
     <View style={[StyleSheet.absoluteFill, !shown && styles.gone]} pointerEvents="box-none">
       {visible ? (
+        // A tap beside the panel closes it, for pointers; readers have the header's button.
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Filtreyi kapat"
           onPress={onClose}
+          focusable={false}
+          aria-hidden
+          testID="beside-filter-panel"
           style={[StyleSheet.absoluteFill, styles.backdrop]}
         />
       ) : null}
       <Animated.View
         accessibilityViewIsModal={visible && !dialogVisible}
+        aria-hidden={dialogVisible}
         style={[
           styles.sheet,
           {

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
+import { colors } from '@/theme/colors';
 
 import { ProgressBar } from './kit/ProgressBar';
 import { Text } from './kit/Text';
@@ -65,8 +66,14 @@ export function LoadingModal({
   const width = Math.max(window.width - 100, 100);
   const complete = uploadedPhoto === totalPhoto && uploadedVideo === totalVideo;
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal aria-modal>
-      <View style={styles.panel} accessibilityLabel="Medya yükleme durumu">
+    <View
+      style={styles.backdrop}
+      role="dialog"
+      accessibilityViewIsModal
+      aria-modal
+      accessibilityLabel="Medya yükleme durumu"
+    >
+      <View style={styles.panel}>
         <Row
           label="Fotoğraf"
           icon="image"
@@ -88,10 +95,10 @@ export function LoadingModal({
             <>
               <Icon name="times-circle" size={22} color="#D64D52" />
               <View style={styles.stripText}>
-                <Text bold size={14} color="#D64D52">
+                <Text bold size={14} color={colors.redText}>
                   YÜKLEME TAMAMLANAMADI
                 </Text>
-                <Text size={13} color="#999999">{`${failed} medya yüklenemedi.`}</Text>
+                <Text size={13} color={colors.greyText}>{`${failed} medya yüklenemedi.`}</Text>
               </View>
             </>
           ) : complete ? (
@@ -104,7 +111,7 @@ export function LoadingModal({
           ) : (
             <>
               <Icon name="info-circle" size={22} color="#999999" />
-              <Text size={13} color="#999999" style={styles.stripText}>
+              <Text size={13} color={colors.greyText} style={styles.stripText}>
                 Lütfen bekleyiniz. Yükleme işlemi tamamlanmadan uygulamayı kapattığınızda, medyalar
                 ihbarınızda görüntülenmez.
               </Text>

@@ -1,14 +1,16 @@
 import React, { useMemo, useState } from 'react';
-import { FlatList, Modal, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 
 import { slugify } from '@/api/slugify';
 import { styles as fontStyles } from '@/app/styles';
 import { Icon } from '@/platform/icons';
+import { colors } from '@/theme/colors';
 
 import { Button } from './kit/Button';
 import { Checkbox } from './kit/Checkbox';
 import { Text } from './kit/Text';
 import { Touchable } from './kit/Touchable';
+import { Modal } from './kit/Modal';
 
 export interface MultiSelectItem {
   id: number;
@@ -87,20 +89,24 @@ export function MultiSelect({
         onPress={openList}
         style={styles.trigger}
       >
-        <Text size={14} color={chosen.length ? '#333333' : '#999999'} style={styles.summary}>
+        <Text size={14} color={chosen.length ? '#333333' : colors.greyText} style={styles.summary}>
           {summary}
         </Text>
         <Icon name="chevron-down" size={12} color="#333333" />
       </Touchable>
       <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop}>
-          <View style={styles.sheet} accessibilityLabel={`${accessibilityLabel} listesi`}>
+          <View
+            style={styles.sheet}
+            role="group"
+            accessibilityLabel={`${accessibilityLabel} listesi`}
+          >
             <View style={styles.searchRow}>
               <Icon name="search" size={14} color="#999999" />
               <TextInput
                 accessibilityLabel={searchPlaceholder}
                 placeholder={searchPlaceholder}
-                placeholderTextColor="#999999"
+                placeholderTextColor={colors.greyText}
                 value={search}
                 onChangeText={setSearch}
                 autoCorrect={false}
@@ -133,7 +139,7 @@ export function MultiSelect({
                 />
               )}
               ListEmptyComponent={
-                <Text size={13} color="#999999" centered style={styles.empty}>
+                <Text size={13} color={colors.greyText} centered style={styles.empty}>
                   Sonuç bulunamadı.
                 </Text>
               }
@@ -173,7 +179,16 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#cccccc',
   },
-  search: { flex: 1, fontSize: 14, paddingVertical: 10, marginHorizontal: 8, color: '#333333' },
+  // Inset from the magnifier, so the placeholder and the typed text start clear of it.
+  search: {
+    flex: 1,
+    fontSize: 14,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    marginLeft: 4,
+    marginRight: 8,
+    color: '#333333',
+  },
   list: { flexGrow: 0 },
   row: { paddingHorizontal: 12, paddingVertical: 6 },
   box: { width: 22, height: 22 },

@@ -13,13 +13,16 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
+import type { AppStore } from '@/app/AppStore';
 import type { RouteName, RouteOptions, navigatorConfig } from '@/app/config';
-import { routeNames } from '@/app/config';
+import { routeNames, screenTitle } from '@/app/config';
 import { styles as fontStyles } from '@/app/styles';
+import { documentTitleOptions } from '@/platform/documentTitle';
 
 import { extraScreens, navigatorReady } from './instrumentation';
+import { ScreenBoundary } from './ScreenBoundary';
 import { screens as registry } from './screens';
-import type { ScreenComponent, ScreenRegistry } from './screens/types';
+import type { ScreenComponent, ScreenNavigation, ScreenRegistry } from './screens/types';
 
 type NavigatorConfig = typeof navigatorConfig;
 
@@ -33,6 +36,7 @@ export interface NavigatorProps {
 }
 
 const Stack = createStackNavigator();
+const documentTitle = documentTitleOptions(screenTitle);
 
 // Without metrics the safe-area provider draws nothing until the platform reports insets.
 function startMetrics(): Metrics {
@@ -43,9 +47,17 @@ function startMetrics(): Metrics {
 const ScreenPropsContext = createContext<Record<string, unknown>>({});
 
 function withScreenProps(Screen: ScreenComponent, name: string): React.ComponentType<any> {
-  function Route(props: object) {
+  function Route(props: { navigation: ScreenNavigation }) {
     const screenProps = useContext(ScreenPropsContext);
-    return <Screen {...screenProps} {...(props as any)} />;
+    return (
+      <ScreenBoundary
+        route={name}
+        navigation={props.navigation}
+        store={screenProps.store as AppStore}
+      >
+        <Screen {...screenProps} {...(props as any)} />
+      </ScreenBoundary>
+    );
   }
   Route.displayName = `Route(${name})`;
   return Route;
@@ -114,6 +126,7 @@ export function Navigator({
             ref={navigation}
             onReady={() => navigatorReady(navigation, screenProps)}
             onUnhandledAction={logUnhandled}
+            documentTitle={documentTitle}
           >
             <Stack.Navigator initialRouteName={initial} screenOptions={screenOptions}>
               {routes.map((route) => (

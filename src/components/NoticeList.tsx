@@ -1,9 +1,11 @@
 import React, { useCallback } from 'react';
-import { FlatList, type FlatListProps, type ListRenderItem } from 'react-native';
+import type { FlatListProps, ListRenderItem } from 'react-native';
 
+import { textOf } from '@/api/serverValues';
 import type { Notice } from '@/app/notices/types';
 
 import { type CardApp, NoticeListItem } from './NoticeListItem';
+import { PagingList } from './PagingList';
 
 export interface NoticeListProps extends Omit<
   FlatListProps<Notice>,
@@ -20,10 +22,10 @@ export interface NoticeListProps extends Omit<
 }
 
 export function noticeKey(notice: Notice, index: number): string {
-  return `notice-${notice?.id ?? `index-${index}`}`;
+  return `notice-${textOf(notice?.id) ?? `index-${index}`}`;
 }
 
-/** The notice cards, one per notice, in the order given. */
+/** The notice cards, one per notice, in the order given; a short list asks for more at once. */
 export function NoticeList({
   notices,
   onNoticePressed,
@@ -47,7 +49,7 @@ export function NoticeList({
     [onNoticePressed, isUser, isKurumsal, app, userId],
   );
   return (
-    <FlatList
+    <PagingList
       {...listProps}
       data={notices as Notice[]}
       renderItem={renderItem}

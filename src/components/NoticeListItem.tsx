@@ -5,6 +5,7 @@ import { cardLines } from '@/app/notices/card';
 import type { Notice } from '@/app/notices/types';
 import type { NoticeStatus, StatusNotice } from '@/app/status';
 import { Icon } from '@/platform/icons';
+import { colors } from '@/theme/colors';
 
 import { Text } from './kit/Text';
 import { Touchable } from './kit/Touchable';
@@ -24,7 +25,7 @@ export interface NoticeListItemProps {
   userId?: number | string | null;
 }
 
-/** One notice: status border, number, status label, times and distance. */
+/** One notice: status border, number, status label, times and distance; named by its lines. */
 function NoticeListItemView({
   notice,
   onPress,
@@ -38,7 +39,6 @@ function NoticeListItemView({
   return (
     <Touchable
       accessibilityRole="button"
-      accessibilityLabel={lines.code ?? 'İhbar'}
       ignoreClickThrottle
       onPress={() => onPress?.(notice)}
       style={[
@@ -51,18 +51,22 @@ function NoticeListItemView({
         <View style={styles.firstLine}>
           <View style={styles.dateRow}>
             {lines.date ? (
-              <Text size={12} color="#999999">
+              <Text size={12} color={colors.greyText}>
                 {lines.date}
               </Text>
             ) : null}
             {lines.inProgressIcon ? (
-              <View accessibilityLabel="Belge yüklemesi sürüyor" style={styles.mediaIcon}>
+              <View
+                accessibilityRole="image"
+                accessibilityLabel="Belge yüklemesi sürüyor"
+                style={styles.mediaIcon}
+              >
                 <Icon name="image" size={12} color="#f44336" />
               </View>
             ) : null}
           </View>
           {lines.lampCount ? (
-            <Text size={12} color="#999999">
+            <Text size={12} color={colors.greyText}>
               {lines.lampCount}
             </Text>
           ) : null}
@@ -101,7 +105,7 @@ function NoticeListItemView({
           </Text>
         ) : null}
         {lines.overdue ? (
-          <Text size={12} color="#f44336">
+          <Text size={12} color={colors.redText}>
             {lines.overdue}
           </Text>
         ) : null}

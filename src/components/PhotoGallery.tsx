@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { isRecord, textOf } from '@/api/serverValues';
 import type { AppStore } from '@/app/AppStore';
 import { useFileUri } from '@/platform/fileSystem';
 import { Icon } from '@/platform/icons';
@@ -10,6 +11,7 @@ import { useDeleteQuestion } from './galleryDeletion';
 import { getStatusBarHeight, isIPhoneX } from './kit/helpers';
 import { Text } from './kit/Text';
 import { Touchable } from './kit/Touchable';
+import { Modal } from './kit/Modal';
 
 /** A photo of a notice (server URLs) or one just captured on the device (its file). */
 export interface GalleryPhoto {
@@ -45,11 +47,17 @@ export function PhotoGallery({
   store,
 }: PhotoGalleryProps) {
   const [viewer, setViewer] = useState<{ index: number } | null>(null);
-  const list = photos ?? [];
+  const list = Array.isArray(photos) ? photos : [];
+  // Only records are drawn; each keeps its place in the owner's list, which deletion needs.
+  const shown = list.flatMap((photo, at) => (isRecord(photo) ? [{ photo, at }] : []));
 
   const close = () => setViewer(null);
   const sourceOf = (photo: GalleryPhoto, full: boolean) =>
-    summary ? photo.path : full ? photo.api_url : (photo.api_url_thumbnail ?? photo.api_url);
+    summary
+      ? textOf(photo.path)
+      : full
+        ? textOf(photo.api_url)
+        : (textOf(photo.api_url_thumbnail) ?? textOf(photo.api_url));
 
   const askToDelete = useDeleteQuestion({
     store,
@@ -69,7 +77,7 @@ export function PhotoGallery({
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
       >
-        {list.map((photo, index) => (
+        {shown.map(({ photo }, index) => (
           <Touchable
             key={`${sourceOf(photo, false) ?? ''}-${index}`}
             accessibilityRole="button"
@@ -81,12 +89,12 @@ export function PhotoGallery({
           </Touchable>
         ))}
       </ScrollView>
-      {viewer && list.length > 0 ? (
+      {viewer && shown.length > 0 ? (
         <Modal visible transparent={false} animationType="fade" onRequestClose={close}>
           <View style={[styles.fill, styles.black]}>
             <ZoomViewer
-              images={list.map((photo) => sourceOf(photo, true) ?? '')}
-              index={Math.min(viewer.index, Math.max(0, list.length - 1))}
+              images={shown.map(({ photo }) => sourceOf(photo, true) ?? '')}
+              index={Math.min(viewer.index, Math.max(0, shown.length - 1))}
               onClose={close}
               onIndexChange={(index) => setViewer({ index })}
               renderHeader={() => (
@@ -105,7 +113,7 @@ export function PhotoGallery({
                   <Touchable
                     accessibilityRole="button"
                     accessibilityLabel="Sil"
-                    onPress={() => askToDelete(index)}
+                    onPress={() => askToDelete(shown[index]?.at ?? index)}
                     style={styles.delete}
                   >
                     <Text bold size={16} color="#ffffff">

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, Modal, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import type { AppStore } from '@/app/AppStore';
 import { alert } from '@/platform/alert';
@@ -8,6 +8,7 @@ import { Button } from './kit/Button';
 import { Text } from './kit/Text';
 import { Touchable } from './kit/Touchable';
 import { rateApp, ratingNotOpened, shareApp } from './RateUsActions';
+import { Modal } from './kit/Modal';
 
 const appLogo = require('@/resources/images/app-logo.png');
 const ratePicture = require('@/resources/images/rate.png');
@@ -101,7 +102,7 @@ export function RateUs({ store }: RateUsProps) {
   return (
     <Modal visible={isVisible} transparent animationType="fade" onRequestClose={remindLater}>
       <View style={styles.backdrop}>
-        <View style={styles.panel} accessibilityLabel="Değerlendirme sorusu">
+        <View style={styles.panel} role="group" accessibilityLabel="Değerlendirme sorusu">
           <Image
             source={appLogo}
             style={styles.logo}

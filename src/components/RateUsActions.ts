@@ -1,5 +1,6 @@
 import type { AppStore } from '@/app/AppStore';
 import { marketOptions, shareOptions } from '@/app/config';
+import { alert } from '@/platform/alert';
 import { shareContent, type ShareResult } from '@/platform/shareSheet';
 import { openStoreRating } from '@/platform/storeRating';
 
@@ -19,9 +20,16 @@ export async function rateApp(store: AppStore): Promise<boolean> {
   return opened;
 }
 
-/** Offers the app's share text and link to the system share sheet. */
-export function shareApp(): Promise<ShareResult> {
-  return shareContent({ ...shareOptions });
+/**
+ * Offers the app's share text and link to the system share sheet. Where nothing could copy
+ * the text, a dialog shows it for copying by hand.
+ */
+export async function shareApp(): Promise<ShareResult> {
+  const result = await shareContent({ ...shareOptions });
+  if (result.outcome === 'manual' && result.text) {
+    alert('Paylaş', [result.note, result.text].filter(Boolean).join('\n\n'));
+  }
+  return result;
 }
 
 export const ratingNotOpened = 'Mağaza sayfası açılamadı.';

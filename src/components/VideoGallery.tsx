@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { isRecord, textOf } from '@/api/serverValues';
 import type { AppStore } from '@/app/AppStore';
 import { Icon } from '@/platform/icons';
 import { VideoPlayer } from '@/platform/videoPlayer';
@@ -9,6 +10,7 @@ import { useDeleteQuestion } from './galleryDeletion';
 import { Text } from './kit/Text';
 import { Touchable } from './kit/Touchable';
 import { closeButtonTop } from './PhotoGallery';
+import { Modal } from './kit/Modal';
 
 /** A video of a notice (server URL) or one just recorded on the device (its file). */
 export interface GalleryVideo {
@@ -36,11 +38,13 @@ export function VideoGallery({
   store,
 }: VideoGalleryProps) {
   const [viewer, setViewer] = useState<{ index: number; source: string } | null>(null);
-  const list = videos ?? [];
+  const list = Array.isArray(videos) ? videos : [];
+  // Only records are drawn; each keeps its place in the owner's list, which deletion needs.
+  const shown = list.flatMap((video, at) => (isRecord(video) ? [{ video, at }] : []));
 
   const close = () => setViewer(null);
-  const empty = list.length === 0;
-  const sourceOf = (video: GalleryVideo) => (summary ? video.path : video.api_url) ?? '';
+  const empty = shown.length === 0;
+  const sourceOf = (video: GalleryVideo) => textOf(summary ? video.path : video.api_url) ?? '';
 
   const askToDelete = useDeleteQuestion({
     store,
@@ -60,12 +64,12 @@ export function VideoGallery({
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
       >
-        {list.map((video, index) => (
+        {shown.map(({ video, at }, index) => (
           <Touchable
             key={`${sourceOf(video)}-${index}`}
             accessibilityRole="button"
             accessibilityLabel={`Video ${index + 1}`}
-            onPress={() => setViewer({ index, source: sourceOf(video) })}
+            onPress={() => setViewer({ index: at, source: sourceOf(video) })}
             style={styles.box}
           >
             <View pointerEvents="none" style={styles.fill}>

@@ -1,11 +1,11 @@
 // The building blocks every screen takes from one place.
 import dayjs from 'dayjs';
-import { Modal } from 'react-native';
 
 export { Button } from './kit/Button';
 export { Checkbox } from './kit/Checkbox';
 export { helpers, getStatusBarHeight, ifIPhoneX, isIPhoneX } from './kit/helpers';
 export { KeyboardAvoider } from './kit/KeyboardAvoider';
+export { Modal } from './kit/Modal';
 export { ModalPicker } from './kit/ModalPicker';
 export { Overlay } from './kit/Overlay';
 export { ProgressBar } from './kit/ProgressBar';
@@ -24,7 +24,5 @@ export { Header } from '@react-navigation/stack';
 export { Icon } from '@/platform/icons';
 export { MaskedTextInput } from '@/platform/maskedInput';
 export { alert } from '@/platform/alert';
-/** The modal dialog container. */
-export { Modal };
 /** Dates, with the Turkish locale where a screen asks for it. */
 export { dayjs };

@@ -34,6 +34,7 @@ export interface MediaInit {
   lon?: Maybe<NumberInput>;
   deleted?: Maybe<boolean>;
   uploaded?: Maybe<boolean>;
+  uploadFailed?: Maybe<boolean>;
 }
 
 export interface PhotoMediaInit extends MediaInit {
@@ -116,6 +117,8 @@ export interface PendingIhbarInit {
   address_detail?: Maybe<string>;
   isOtherNoticeType?: Maybe<boolean>;
   utility_no?: Maybe<string>;
+  ownerId?: Maybe<NumberInput>;
+  postingSince?: Maybe<DateInput>;
   ihbarTuru?: Maybe<NoticeTypeValue>;
   il?: Maybe<UnitValue>;
   ilce?: Maybe<UnitValue>;
@@ -138,6 +141,7 @@ export interface PendingNoticeHistoryInit {
   noticeDistance?: Maybe<NumberInput>;
   resimler?: Maybe<readonly (PendingNoticeHistoryPhoto | PhotoMediaInit)[]>;
   videolar?: Maybe<readonly (PendingNoticeHistoryVideo | MediaInit)[]>;
+  ownerId?: Maybe<NumberInput>;
 }
 
 export interface InitOf {

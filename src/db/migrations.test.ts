@@ -49,10 +49,10 @@ const sample: Record<ScalarKind, { given: unknown; read: unknown }> = {
 };
 
 describe('a new database', () => {
-  it('is created at schema version 101', async () => {
+  it('is created at schema version 102', async () => {
     await openObjectDatabase(driver);
-    expect(SCHEMA_VERSION).toBe(101);
-    expect(await readSchemaVersion(driver)).toBe(101);
+    expect(SCHEMA_VERSION).toBe(102);
+    expect(await readSchemaVersion(driver)).toBe(102);
   });
 
   it.each(schemas.map((schema) => [schema.name, schema] as const))(
@@ -90,6 +90,7 @@ describe('an existing database', () => {
     const old = await openObjectDatabase(driver);
     await old.write((tx) => tx.create('PendingIhbar', { aciklama: 'eski' }));
     const ran: number[] = [];
+    const next = SCHEMA_VERSION + 1;
     const later: MigrationStep[] = [
       ...migrations.map((step) => ({
         ...step,
@@ -99,19 +100,81 @@ describe('an existing database', () => {
         },
       })),
       {
-        version: 102,
+        version: next,
         up: async (tx) => {
-          ran.push(102);
+          ran.push(next);
           await tx.run('ALTER TABLE "PendingIhbar" ADD COLUMN "note" TEXT');
           await tx.run(`UPDATE "PendingIhbar" SET "note" = 'taşındı'`);
         },
       },
     ];
     const upgraded = await openObjectDatabase(reopen(), { migrations: later });
-    expect(ran).toEqual([102]);
-    expect(await readSchemaVersion(reopen())).toBe(102);
+    expect(ran).toEqual([next]);
+    expect(await readSchemaVersion(reopen())).toBe(next);
     expect((await upgraded.pendingIhbarlar()).map((p) => p.aciklama)).toEqual(['eski']);
     expect(await driver.all('SELECT "note" FROM "PendingIhbar"')).toEqual([{ note: 'taşındı' }]);
+  });
+
+  it('at version 101 takes step 102: records keep their values, the new fields their defaults', async () => {
+    const old = await openObjectDatabase(driver, { migrations: migrations.slice(0, 1) });
+    expect(await readSchemaVersion(driver)).toBe(101);
+    // Written as the 101 build writes: none of the later columns exist yet.
+    await driver.run(`INSERT INTO "PendingIhbarPhoto" ("path", "uploaded") VALUES ('/a.jpg', 1)`);
+    await driver.run(`INSERT INTO "PendingIhbar" ("aciklama", "postFailed") VALUES ('eski', 2)`);
+    await driver.run(
+      `INSERT INTO "PendingIhbar_resimler" ("owner", "position", "target") VALUES (1, 0, 1)`,
+    );
+    await driver.run(`INSERT INTO "PendingNoticeHistory" ("notice_history_id") VALUES (77)`);
+    await old.close();
+
+    const upgraded = await openObjectDatabase(reopen());
+    expect(await readSchemaVersion(reopen())).toBe(102);
+    const [report] = await upgraded.pendingIhbarlar();
+    expect(report).toMatchObject({ aciklama: 'eski', postFailed: 2, ownerId: null });
+    expect(report.postingSince).toBeNull();
+    expect(report.resimler).toEqual([
+      expect.objectContaining({ path: '/a.jpg', uploaded: true, uploadFailed: false }),
+    ]);
+    const [action] = await upgraded.objects({ type: 'PendingNoticeHistory' });
+    expect(action).toMatchObject({ notice_history_id: 77, ownerId: null });
+  });
+
+  it('at version 102 is used by a build that knows only step 101, which leaves the newer columns alone', async () => {
+    const current = await openObjectDatabase(driver);
+    await current.write((tx) =>
+      tx.create('PendingIhbar', { aciklama: 'yeni', ownerId: '7', postingSince: 1_000 }),
+    );
+    await current.close();
+
+    const rolledBack = await openObjectDatabase(reopen(), { migrations: migrations.slice(0, 1) });
+    expect(await readSchemaVersion(reopen())).toBe(102);
+    expect((await rolledBack.pendingIhbarlar()).map((p) => p.aciklama)).toEqual(['yeni']);
+    // The older build writes its own columns only; the newer ones take their defaults.
+    const after = reopen();
+    await after.run(`INSERT INTO "PendingIhbar" ("aciklama") VALUES ('eski yapı')`);
+    await after.run(`INSERT INTO "PendingIhbarPhoto" ("path") VALUES ('/b.jpg')`);
+    expect(await after.all(`SELECT "aciklama", "ownerId" FROM "PendingIhbar"`)).toEqual([
+      { aciklama: 'yeni', ownerId: '7' },
+      { aciklama: 'eski yapı', ownerId: null },
+    ]);
+    expect(await after.all(`SELECT "uploadFailed" FROM "PendingIhbarPhoto"`)).toEqual([
+      { uploadFailed: 0 },
+    ]);
+
+    // Back on the newer build nothing is migrated again.
+    const again = await openObjectDatabase(reopen());
+    expect((await again.pendingIhbarlar()).map((p) => p.ownerId)).toEqual(['7', null]);
+  });
+
+  it('at a newer version whose steps changed more than columns is refused', async () => {
+    const next = SCHEMA_VERSION + 1;
+    const reshaping: MigrationStep[] = [
+      ...migrations,
+      { version: next, up: async (tx) => tx.run('DROP TABLE "Video"').then(() => undefined) },
+    ];
+    await openObjectDatabase(driver, { migrations: reshaping });
+    await expect(openObjectDatabase(reopen())).rejects.toBeInstanceOf(NewerSchemaError);
+    expect(await readSchemaVersion(reopen())).toBe(next);
   });
 
   it('stays at its version with its records when a step fails', async () => {
@@ -120,7 +183,7 @@ describe('an existing database', () => {
     const broken: MigrationStep[] = [
       ...migrations,
       {
-        version: 102,
+        version: SCHEMA_VERSION + 1,
         up: async (tx) => {
           await tx.run('ALTER TABLE "PendingIhbar" ADD COLUMN "note" TEXT');
           await tx.run('ALTER TABLE "Yok" ADD COLUMN "x" TEXT');
@@ -129,7 +192,7 @@ describe('an existing database', () => {
     ];
     await expect(openObjectDatabase(reopen(), { migrations: broken })).rejects.toThrow('Yok');
     const after = reopen();
-    expect(await readSchemaVersion(after)).toBe(101);
+    expect(await readSchemaVersion(after)).toBe(SCHEMA_VERSION);
     expect(await after.all('PRAGMA table_info("PendingIhbar")')).not.toContainEqual(
       expect.objectContaining({ name: 'note' }),
     );

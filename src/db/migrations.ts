@@ -1,7 +1,7 @@
 import type { SqlDriver, SqlExecutor } from '@/platform/sqlite';
 
 /** The schema version the record layer reads and writes. */
-export const SCHEMA_VERSION = 101;
+export const SCHEMA_VERSION = 102;
 
 /**
  * One step brings a database from the version before it to `version`. Steps are never edited once
@@ -10,8 +10,17 @@ export const SCHEMA_VERSION = 101;
  */
 export interface MigrationStep {
   version: number;
+  /**
+   * The step only adds columns that have defaults: a build that knows only the earlier steps can
+   * still read and write the database, ignoring them (a phone may roll an update back).
+   */
+  onlyAddsColumns?: boolean;
   up(tx: SqlExecutor): Promise<void>;
 }
+
+/** Where the database says which older builds may still open it. */
+const COMPAT_TABLE = '"_schema"';
+const READABLE_FROM = 'readable_from';
 
 function statements(list: readonly string[]): MigrationStep['up'] {
   return async (tx) => {
@@ -53,6 +62,24 @@ export const migrations: readonly MigrationStep[] = [
       `CREATE TABLE "PendingNoticeHistoryVideo" ("_key" INTEGER PRIMARY KEY AUTOINCREMENT, "ihbarId" INTEGER, "path" TEXT, "clientDate" INTEGER, "lat" REAL, "lon" REAL, "deleted" INTEGER NOT NULL DEFAULT 0, "uploaded" INTEGER NOT NULL DEFAULT 0)`,
     ]),
   },
+  {
+    // Records keep their owner, a report its post in flight, a photo or video a final failure.
+    version: 102,
+    onlyAddsColumns: true,
+    up: statements([
+      `ALTER TABLE "PendingIhbar" ADD COLUMN "ownerId" TEXT`,
+      `ALTER TABLE "PendingIhbar" ADD COLUMN "postingSince" INTEGER`,
+      `ALTER TABLE "PendingNoticeHistory" ADD COLUMN "ownerId" TEXT`,
+      ...[
+        'PendingIhbarPhoto',
+        'PendingIhbarVideo',
+        'PendingNoticeHistoryPhoto',
+        'PendingNoticeHistoryVideo',
+      ].map(
+        (table) => `ALTER TABLE "${table}" ADD COLUMN "uploadFailed" INTEGER NOT NULL DEFAULT 0`,
+      ),
+    ]),
+  },
 ];
 
 export class NewerSchemaError extends Error {
@@ -70,9 +97,32 @@ export async function readSchemaVersion(sql: SqlExecutor): Promise<number> {
   return Number(rows[0]?.user_version ?? 0);
 }
 
+/** The oldest version whose build can still use a database at `target`: the last step that did more than add columns. */
+function readableFrom(steps: readonly MigrationStep[], target: number): number {
+  let oldest = 0;
+  for (const step of steps) {
+    if (step.version <= target && !step.onlyAddsColumns) oldest = step.version;
+  }
+  return oldest;
+}
+
+/** The version the database says it can still be used from; undefined when it says nothing. */
+async function storedReadableFrom(sql: SqlExecutor): Promise<number | undefined> {
+  const table = await sql.all(
+    `SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = '_schema'`,
+  );
+  if (table.length === 0) return undefined;
+  const rows = await sql.all<{ value: number }>(
+    `SELECT "value" FROM ${COMPAT_TABLE} WHERE "name" = ?`,
+    [READABLE_FROM],
+  );
+  return rows.length ? Number(rows[0].value) : undefined;
+}
+
 /**
  * Brings the database to the last step's version in one transaction, so a failing step leaves the
- * database as it was. A database written by a newer build is refused rather than guessed at.
+ * database as it was. A database written by a newer build is used as it is when the newer steps
+ * only added columns, and refused otherwise rather than guessed at.
  */
 export async function migrate(
   driver: SqlDriver,
@@ -89,11 +139,22 @@ export async function migrate(
   });
   return driver.transaction(async (tx) => {
     const current = await readSchemaVersion(tx);
-    if (current > target) throw new NewerSchemaError(current, target);
+    if (current > target) {
+      const oldest = await storedReadableFrom(tx);
+      if (oldest !== undefined && oldest <= target) return current;
+      throw new NewerSchemaError(current, target);
+    }
     if (current === target) return current;
     for (const step of steps) {
       if (step.version > current) await step.up(tx);
     }
+    await tx.run(
+      `CREATE TABLE IF NOT EXISTS ${COMPAT_TABLE} ("name" TEXT PRIMARY KEY, "value" INTEGER NOT NULL)`,
+    );
+    await tx.run(`INSERT OR REPLACE INTO ${COMPAT_TABLE} ("name", "value") VALUES (?, ?)`, [
+      READABLE_FROM,
+      readableFrom(steps, target),
+    ]);
     // A pragma takes no bound parameter; `target` is one of our own whole numbers.
     await tx.run(`PRAGMA user_version = ${target}`);
     return target;

@@ -49,6 +49,7 @@ interface MediaFields {
   lon: number | null;
   deleted: boolean;
   uploaded: boolean;
+  uploadFailed: boolean;
 }
 
 export interface Photo {
@@ -179,6 +180,8 @@ export interface PendingIhbar {
   address_detail: string | null;
   isOtherNoticeType: boolean;
   utility_no: string | null;
+  ownerId: string | null;
+  postingSince: Date | null;
 }
 export class PendingIhbar {
   static readonly typeName = 'PendingIhbar' as const;
@@ -215,6 +218,7 @@ export interface PendingNoticeHistory {
   noticeDistance: number | null;
   resimler: readonly PendingNoticeHistoryPhoto[];
   videolar: readonly PendingNoticeHistoryVideo[];
+  ownerId: string | null;
 }
 export class PendingNoticeHistory {
   static readonly typeName = 'PendingNoticeHistory' as const;

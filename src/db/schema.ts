@@ -73,6 +73,8 @@ function mediaFields(withBase64: boolean): Record<string, Field> {
     lon: opt('float'),
     deleted: req('boolean', false),
     uploaded: req('boolean', false),
+    /** The upload can never succeed (file unreadable, refused for good): not sent again. */
+    uploadFailed: req('boolean', false),
   };
 }
 
@@ -173,6 +175,10 @@ export const schemas: readonly RecordSchema[] = [
       address_detail: opt('text'),
       isOtherNoticeType: req('boolean', false),
       utility_no: opt('text'),
+      /** The signed-in user who saved it; none for records written before owners were kept. */
+      ownerId: opt('text'),
+      /** Set on the device clock just before the post; cleared once its outcome is known. */
+      postingSince: opt('date'),
     },
   },
   {
@@ -193,6 +199,7 @@ export const schemas: readonly RecordSchema[] = [
       noticeDistance: opt('integer'),
       resimler: list('PendingNoticeHistoryPhoto'),
       videolar: list('PendingNoticeHistoryVideo'),
+      ownerId: opt('text'),
     },
   },
   {

@@ -21,3 +21,8 @@ export function alert(
 export function AlertHost(): null {
   return null;
 }
+
+/** Whether one of the app's dialogs covers it: never, the phone's are windows of their own. */
+export function useDialogOpen(): boolean {
+  return false;
+}

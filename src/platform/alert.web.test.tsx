@@ -40,7 +40,7 @@ describe('web alert dialog', () => {
     const onDismiss = jest.fn();
     render(<AlertHost />);
     act(() => alert('Bağlı Edaşlar', 'A', [{ text: 'Kapat' }], { cancelable, onDismiss }));
-    fireEvent.press(screen.getByLabelText('Pencerenin dışı', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByTestId('outside-dialog', { includeHiddenElements: true }));
     expect(Boolean(screen.queryByText('Bağlı Edaşlar'))).toBe(stays);
     expect(onDismiss).toHaveBeenCalledTimes(stays ? 0 : 1);
     if (stays) fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));

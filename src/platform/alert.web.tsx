@@ -2,6 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AlertButton, type AlertOptions, defaultButtons } from './alertTypes';
+import { modalWindowProps } from './modalWindow';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
 
@@ -55,6 +56,11 @@ function close(dialog: Dialog, run?: () => void): void {
   }
 }
 
+/** Whether a dialog covers the app: what lies under it is then hidden from readers. */
+export function useDialogOpen(): boolean {
+  return useSyncExternalStore(subscribe, () => dialogs.length > 0);
+}
+
 /** Draws the oldest open dialog above everything; later ones wait behind it. */
 export function AlertHost(): React.JSX.Element | null {
   const open = useSyncExternalStore(subscribe, () => dialogs);
@@ -65,13 +71,21 @@ export function AlertHost(): React.JSX.Element | null {
   };
   // In a modal of its own, so that it lies above any modal already open (a gallery, a form).
   return (
-    <Modal visible transparent animationType="none" onRequestClose={dismiss}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={dismiss}
+      {...modalWindowProps(false)}
+    >
       <View style={styles.backdrop}>
+        {/* A tap outside, for pointers only: readers close the dialog by its buttons. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
-          accessibilityRole="none"
-          accessibilityLabel="Pencerenin dışı"
+          focusable={false}
+          aria-hidden
+          testID="outside-dialog"
         />
         <View
           style={styles.card}
@@ -81,7 +95,11 @@ export function AlertHost(): React.JSX.Element | null {
           accessibilityLabel={dialog.title}
         >
           <Text style={styles.title}>{dialog.title}</Text>
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          {dialog.message ? (
+            <Text selectable style={styles.message}>
+              {dialog.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {dialog.buttons.map((button, index) => (
               <Pressable
@@ -132,6 +150,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4 },
   pressed: { backgroundColor: '#eeeeee' },
-  buttonText: { fontFamily: 'Open Sans Bold', fontSize: 14, color: '#00ADEE' },
-  red: { color: '#D64D52' },
+  // Dark enough to read on white (the system dialogs of the phone draw their own).
+  buttonText: { fontFamily: 'Open Sans Bold', fontSize: 14, color: '#26304E' },
+  red: { color: '#C62828' },
 });

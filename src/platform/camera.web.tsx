@@ -1,5 +1,5 @@
 import { Camera, CameraView as ExpoCameraView } from 'expo-camera';
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -28,9 +28,31 @@ function stopStream(stream: MediaStream | null): void {
   stream?.getTracks().forEach((track) => track.stop());
 }
 
+/**
+ * Whether the video under `host` is drawn mirrored. expo-camera mirrors the view whenever the
+ * stream does not say it faces back, which desktop cameras never say.
+ */
+function drawsMirrored(host: unknown): boolean {
+  const video = (host as HTMLElement | null)?.querySelector?.('video');
+  const transform = video ? getComputedStyle(video).transform : 'none';
+  return transform !== 'none' && new DOMMatrixReadOnly(transform).a < 0;
+}
+
 /** Stills come from expo-camera's stream; torch and zoom do nothing in a browser. */
 function PhotoCamera({ style, onReady, onError, ref }: CameraViewProps) {
   const camera = useRef<ExpoCameraView>(null);
+  const holder = useRef<View>(null);
+  // The back camera's view is never mirrored: a mirrored video gets a second flip.
+  const [unmirror, setUnmirror] = useState(false);
+  useEffect(() => {
+    const host = holder.current as unknown as HTMLElement | null;
+    if (!host) return;
+    const update = () => setUnmirror(drawsMirrored(host));
+    const observer = new MutationObserver(update);
+    observer.observe(host, { subtree: true, childList: true, attributes: true });
+    update();
+    return () => observer.disconnect();
+  }, []);
   useImperativeHandle(
     ref,
     (): CameraHandle => ({
@@ -52,13 +74,15 @@ function PhotoCamera({ style, onReady, onError, ref }: CameraViewProps) {
   );
   return (
     <View style={[styles.fill, styles.black, style]}>
-      <ExpoCameraView
-        ref={camera}
-        style={styles.fill}
-        facing="back"
-        onCameraReady={onReady}
-        onMountError={(event) => onError?.(event.message)}
-      />
+      <View ref={holder} style={[styles.fill, unmirror ? styles.flipped : null]}>
+        <ExpoCameraView
+          ref={camera}
+          style={styles.fill}
+          facing="back"
+          onCameraReady={onReady}
+          onMountError={(event) => onError?.(event.message)}
+        />
+      </View>
     </View>
   );
 }
@@ -204,4 +228,5 @@ export function requestCameraPermission(_prompt?: PermissionPrompt): Promise<Cam
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   black: { backgroundColor: '#000', overflow: 'hidden' },
+  flipped: { transform: [{ scaleX: -1 }] },
 });

@@ -46,3 +46,13 @@ export function setUser(user: CrashUser | null, extras: Record<string, string> =
   Sentry.setUser(user);
   for (const [key, value] of Object.entries(extras)) Sentry.setExtra(key, value);
 }
+
+/** Reports an error the app caught itself (an error boundary's), with what it knows of it. */
+export function reportError(error: unknown, context: Record<string, string> = {}): void {
+  if (!enabled) return;
+  try {
+    Sentry.captureException(error, { extra: context });
+  } catch (failure) {
+    console.log('crash report could not be sent', failure);
+  }
+}

@@ -60,3 +60,10 @@ export function setUser(user: CrashUser | null, extras: Record<string, string> =
     for (const [key, value] of Object.entries(extras)) loaded.setExtra(key, value);
   });
 }
+
+/** Reports an error the app caught itself (an error boundary's), with what it knows of it. */
+export function reportError(error: unknown, context: Record<string, string> = {}): void {
+  whenLoaded((loaded) => {
+    loaded.captureException(error, { extra: context });
+  });
+}

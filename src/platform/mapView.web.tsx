@@ -30,6 +30,8 @@ const css = `
 .app-map .leaflet-bar a { display: block; width: 30px; height: 30px; line-height: 30px; text-align: center;
   color: #000; text-decoration: none; font: bold 18px sans-serif; }
 .app-map .leaflet-bar a + a { border-top: 1px solid #ccc; }
+.app-map .app-map-pin-box { width: 44px; height: 44px; display: flex; align-items: center;
+  justify-content: center; }
 .app-map .app-map-pin { width: 22px; height: 22px; border-radius: 11px 11px 11px 0; background: #e53935;
   border: 2px solid #fff; box-sizing: border-box; transform: rotate(-45deg); box-shadow: 0 1px 3px rgba(0,0,0,0.5); }
 `;
@@ -51,12 +53,14 @@ function bounds(region: Region): L.LatLngBounds {
 
 const toLatLng = (point: L.LatLng): LatLng => ({ latitude: point.lat, longitude: point.lng });
 
+/** A 22-point pin whose tip marks the place, in a 44-point box that takes the touches. */
 function pinIcon(color: string | undefined): L.DivIcon {
+  const pin = `<div class="app-map-pin" style="${color ? `background:${color}` : ''}"></div>`;
   return L.divIcon({
     className: '',
-    html: `<div class="app-map-pin" style="${color ? `background:${color}` : ''}"></div>`,
-    iconSize: [22, 22],
-    iconAnchor: [11, 26],
+    html: `<div class="app-map-pin-box">${pin}</div>`,
+    iconSize: [44, 44],
+    iconAnchor: [22, 37],
   });
 }
 
@@ -89,12 +93,13 @@ export function MapView(props: MapViewProps) {
     node.classList.add('app-map');
     const created = L.map(node, {
       attributionControl: false,
-      zoomControl: true,
+      zoomControl: false,
       minZoom: 2,
       maxZoom: 20,
       zoomSnap: 0,
       inertia: false,
     });
+    L.control.zoom({ zoomInTitle: 'Yakınlaştır', zoomOutTitle: 'Uzaklaştır' }).addTo(created);
     created.fitBounds(bounds(start.current), { animate: false });
     created.on('click', (event: L.LeafletMouseEvent) =>
       handlers.current.onPress?.(toLatLng(event.latlng)),
@@ -206,7 +211,8 @@ export function MapView(props: MapViewProps) {
     <View
       ref={holder}
       style={[styles.map, style]}
-      accessibilityRole="image"
+      // A group, not a picture: it holds the zoom buttons and the marker.
+      role="group"
       accessibilityLabel={accessibilityLabel}
     />
   );

@@ -1,6 +1,6 @@
 import type { StorageBackend } from '@/app/store';
 
-/** A text store by key, as AsyncStorage and the secure store both are. */
+/** A text store by key, as AsyncStorage, the secure store and localStorage all are. */
 export interface TextStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
@@ -11,6 +11,19 @@ export const TOKEN_KEY = 'session:token';
 export const USER_KEY = 'session:user';
 // The secure store allows only letters, digits, ".", "-" and "_" in its keys.
 export const SECURE_TOKEN_KEY = 'session_token';
+
+/** Where the access token (as JSON text) is kept, apart from the user record. */
+export interface TokenPlace {
+  /** The stored token, or null; fails when the place cannot be read. */
+  read(): Promise<string | null>;
+  /** The token to answer with: `read`, or a copy an older build left elsewhere. */
+  current(): Promise<string | null>;
+  write(value: string): Promise<void>;
+  /** Removes every copy of the token the place knows of. */
+  remove(): Promise<void>;
+  /** Moves a token an older build kept elsewhere into the place. */
+  adopt(): Promise<void>;
+}
 
 function parseObject(text: string | null): Record<string, unknown> | undefined {
   if (text === null) return undefined;
@@ -29,49 +42,85 @@ function withoutToken(user: Record<string, unknown>): Record<string, unknown> {
   return rest;
 }
 
+/** The phone: the token in the secure store; a clear copy of an older install is moved there. */
+export function secureTokenPlace(clear: TextStore, secure: TextStore): TokenPlace {
+  return {
+    read: () => secure.getItem(SECURE_TOKEN_KEY),
+    async current() {
+      let secret: string | null = null;
+      try {
+        secret = await secure.getItem(SECURE_TOKEN_KEY);
+      } catch (error) {
+        console.warn('keyValue: reading the secure token failed', error);
+      }
+      // A clear token is only left when the move failed: still better than signing the user out.
+      return secret ?? (await clear.getItem(TOKEN_KEY));
+    },
+    async write(value) {
+      await secure.setItem(SECURE_TOKEN_KEY, value);
+      await clear.removeItem(TOKEN_KEY);
+    },
+    async remove() {
+      const results = await Promise.allSettled([
+        secure.removeItem(SECURE_TOKEN_KEY),
+        clear.removeItem(TOKEN_KEY),
+      ]);
+      const failed = results.find((result) => result.status === 'rejected');
+      if (failed) throw (failed as PromiseRejectedResult).reason;
+    },
+    async adopt() {
+      const clearToken = await clear.getItem(TOKEN_KEY);
+      if (clearToken === null) return;
+      if ((await secure.getItem(SECURE_TOKEN_KEY)) === null) {
+        await secure.setItem(SECURE_TOKEN_KEY, clearToken);
+      }
+      await clear.removeItem(TOKEN_KEY);
+    },
+  };
+}
+
+/** The browser, which has no secure store: the token under its own key of the clear store. */
+export function clearTokenPlace(clear: TextStore): TokenPlace {
+  const read = () => clear.getItem(TOKEN_KEY);
+  return {
+    read,
+    current: read,
+    write: (value) => clear.setItem(TOKEN_KEY, value),
+    remove: () => clear.removeItem(TOKEN_KEY),
+    adopt: async () => undefined,
+  };
+}
+
 /**
- * The key-value store of the phone: the access token lives in the secure store, the user record
- * is kept in the clear store without it and gets it back when read. A token left in the clear
- * store by an older install is moved to the secure store on first use.
+ * The key-value store with the session split in two: the user record is kept in the clear store
+ * without its token, which lives in `place` and is given back when the record is read. A token
+ * that an older build left inside the stored record is moved to its place on first use.
  */
-export function createSessionBackend(clear: TextStore, secure: TextStore): StorageBackend {
+export function createSessionBackend(clear: TextStore, place: TokenPlace): StorageBackend {
   let migration: Promise<void> | undefined;
 
-  async function moveClearToken(): Promise<void> {
-    const clearToken = await clear.getItem(TOKEN_KEY);
-    const userText = await clear.getItem(USER_KEY);
-    const user = parseObject(userText);
-    const userToken =
-      user && typeof user.token === 'string' && user.token ? JSON.stringify(user.token) : null;
-    const found = clearToken ?? userToken;
-    if (found !== null) {
-      if ((await secure.getItem(SECURE_TOKEN_KEY)) === null) {
-        await secure.setItem(SECURE_TOKEN_KEY, found);
-      }
-      if (clearToken !== null) await clear.removeItem(TOKEN_KEY);
+  async function moveOldTokens(): Promise<void> {
+    await place.adopt();
+    const user = parseObject(await clear.getItem(USER_KEY));
+    if (!user || !('token' in user)) return;
+    if (typeof user.token === 'string' && user.token && (await place.read()) === null) {
+      await place.write(JSON.stringify(user.token));
     }
-    if (user && 'token' in user) await clear.setItem(USER_KEY, JSON.stringify(withoutToken(user)));
+    await clear.setItem(USER_KEY, JSON.stringify(withoutToken(user)));
   }
 
   /** Runs once; a failed move is tried again on the next access and loses nothing. */
   async function migrate(): Promise<void> {
-    migration ??= moveClearToken().catch((error: unknown) => {
+    migration ??= moveOldTokens().catch((error: unknown) => {
       migration = undefined;
-      console.warn('keyValue: moving the stored token to the secure store failed', error);
+      console.warn('keyValue: moving the stored token to its own place failed', error);
     });
     await migration;
   }
 
   async function readToken(): Promise<string | null> {
     await migrate();
-    let secret: string | null = null;
-    try {
-      secret = await secure.getItem(SECURE_TOKEN_KEY);
-    } catch (error) {
-      console.warn('keyValue: reading the secure token failed', error);
-    }
-    // A clear token is only left when the move failed: still better than signing the user out.
-    return secret ?? (await clear.getItem(TOKEN_KEY));
+    return place.current();
   }
 
   return {
@@ -95,8 +144,7 @@ export function createSessionBackend(clear: TextStore, secure: TextStore): Stora
     async setItem(key, value) {
       if (key === TOKEN_KEY) {
         await migrate();
-        await secure.setItem(SECURE_TOKEN_KEY, value);
-        await clear.removeItem(TOKEN_KEY);
+        await place.write(value);
         return;
       }
       if (key === USER_KEY) {
@@ -113,10 +161,9 @@ export function createSessionBackend(clear: TextStore, secure: TextStore): Stora
         await clear.removeItem(key);
         return;
       }
-      // Every trace of the token goes, in both stores, even when one of them fails.
+      // Every trace of the token goes, even when one of the stores fails.
       const results = await Promise.allSettled([
-        secure.removeItem(SECURE_TOKEN_KEY),
-        clear.removeItem(TOKEN_KEY),
+        place.remove(),
         (async () => {
           const user = parseObject(await clear.getItem(USER_KEY));
           if (user && 'token' in user) {

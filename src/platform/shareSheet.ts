@@ -6,10 +6,14 @@ export interface ShareContent {
   url: string;
 }
 
-/** How sharing ended; `note` is a text for the user when the app had to do something else. */
+/**
+ * How sharing ended; `note` is a text for the user when the app had to do something else.
+ * `manual`: nothing could copy the text, which is in `text` for the user to copy by hand.
+ */
 export interface ShareResult {
-  outcome: 'shared' | 'dismissed' | 'copied' | 'failed';
+  outcome: 'shared' | 'dismissed' | 'copied' | 'manual' | 'failed';
   note?: string;
+  text?: string;
 }
 
 /** Android's sheet has no link field, so the link goes with the message there. */

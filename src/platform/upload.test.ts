@@ -178,4 +178,16 @@ describe('the phone upload', () => {
     await expect(result).resolves.toEqual({ status: 0, body: '', failure: 'stalled' });
     expect(xhr.aborted).toBe(true);
   });
+
+  it('ends as cancelled and aborts the request when its signal is aborted', async () => {
+    const controller = new AbortController();
+    const result = uploadFile(request({ signal: controller.signal }));
+    const xhr = await started();
+    controller.abort();
+    await expect(result).resolves.toEqual({ status: 0, body: '', failure: 'cancelled' });
+    expect(xhr.aborted).toBe(true);
+    // Answers arriving after the cancel change nothing.
+    xhr.respond(200, '{}');
+    await expect(result).resolves.toMatchObject({ failure: 'cancelled' });
+  });
 });

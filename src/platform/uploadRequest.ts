@@ -10,17 +10,22 @@ export interface UploadRequest {
   /** Text parts, sent after the file in this order. */
   fields: readonly (readonly [string, string])[];
   onProgress?: (sent: number, total: number) => void;
+  /** Aborting it ends the upload at once as `cancelled`. */
+  signal?: AbortSignal;
 }
 
 /**
  * How an upload ended. `status` 0 means no answer arrived: `failure` then says why
- * (the file could not be read, the connection failed, or nothing moved for too long).
+ * (the file could not be read, the connection failed, nothing moved for too long, or the caller
+ * cancelled it).
  */
 export interface UploadResult {
   status: number;
   body: string;
-  failure?: 'file' | 'network' | 'stalled';
+  failure?: 'file' | 'network' | 'stalled' | 'cancelled';
 }
+
+export const cancelledResult: UploadResult = { status: 0, body: '', failure: 'cancelled' };
 
 export type UploadPart =
   | { name: string; file: { path: string; name: string; type: string } }
@@ -76,16 +81,26 @@ export function sendForm(
       if (settled) return;
       settled = true;
       stall.stop();
+      request.signal?.removeEventListener('abort', cancel);
       resolve(result);
     };
-    const stall = watchForStall(uploadStallMs, () => {
-      finish({ status: 0, body: '', failure: 'stalled' });
+    const abort = (result: UploadResult) => {
+      finish(result);
       try {
         xhr.abort();
       } catch {
         // already closed
       }
-    });
+    };
+    const stall = watchForStall(uploadStallMs, () =>
+      abort({ status: 0, body: '', failure: 'stalled' }),
+    );
+    const cancel = () => abort(cancelledResult);
+    if (request.signal?.aborted) {
+      finish(cancelledResult);
+      return;
+    }
+    request.signal?.addEventListener('abort', cancel, { once: true });
     xhr.upload.onprogress = (event: ProgressEvent) => {
       stall.touch();
       request.onProgress?.(event.loaded, event.lengthComputable ? event.total : 0);

@@ -1,15 +1,19 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { callApi, latestSmsCode, type DevServer } from '../../fixtures';
+import { callApi, demoAccount, demoPassword, latestSmsCode, type DevServer } from '../../fixtures';
 
 /** The visible control of that exact name; screens further down the stack may hold the same. */
 export const field = (page: Page, label: string): Locator =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 
-export const button = (page: Page, name: string): Locator =>
+export const button = (page: Page, name: string | RegExp): Locator =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 export const dialog = (page: Page): Locator => page.getByRole('alertdialog');
+
+/** A dashboard card, named by its title and the description under it. */
+export const dashboardCard = (title: 'Yeni İhbar' | 'Tüm İhbarlarım') =>
+  new RegExp(`^${title}(\\s|$)`);
 
 /** "5321234567" → "(532) 123 45 67", as the login form shows it. */
 export const maskedPhone = (digits: string): string =>
@@ -63,6 +67,18 @@ export async function signIn(page: Page, digits: string, password: string): Prom
   await expect(phone).toHaveValue(maskedPhone(digits));
   await field(page, 'Şifre').fill(password);
   await button(page, 'GİRİŞ YAP').click();
+}
+
+/**
+ * Opens the app and signs the demo account of a role in, up to its dashboard. The rating
+ * question of the dashboard is another flow's subject and is kept away.
+ */
+export async function signInAs(page: Page, server: DevServer, role: string): Promise<void> {
+  const account = demoAccount(role);
+  await page.addInitScript(() => localStorage.setItem('rateus:never-ask-again', 'true'));
+  await page.goto(server.url);
+  await signIn(page, account.loginPhone.replace(/\D/g, ''), demoPassword);
+  await expect(page.getByText(`${account.firstName} ${account.lastName}`)).toBeVisible();
 }
 
 /** Opens the menu from the screen shown and presses one of its items. */

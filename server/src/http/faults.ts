@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { Envelope } from './envelope';
@@ -15,6 +16,27 @@ export interface Fault {
   reply: FaultReply;
   /** Wait this long before replying (not with 'hang'). */
   delayMs?: number;
+  /** Let the handler do its work first, then answer as `reply` says instead of it. */
+  after?: boolean;
+}
+
+/** What a released hanging call answers: an answer, not a cut, which a browser would resend. */
+const releasedBody = { code: 503, message: 'Sunucu şu anda yanıt vermiyor.' };
+/** The first bytes of a status line: the browser has seen an answer begin, so it does not resend. */
+const cutAfter = 'HTTP/1.1 5';
+
+function write(response: ServerResponse, status: number, body: unknown): void {
+  if (response.writableEnded || response.destroyed) return;
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  response.writeHead(status, {
+    'content-type':
+      typeof body === 'string' ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8',
+  });
+  response.end(text);
+}
+
+function cut(socket: Socket): void {
+  socket.end(cutAfter);
 }
 
 interface ActiveFault extends Fault {
@@ -34,10 +56,13 @@ function patternOf(path: string): RegExp {
   return new RegExp(`^${parts.join('/')}/?$`);
 }
 
-/** Test-only faults: the next N calls of a path answer an envelope, hang, or lose the connection. */
+/**
+ * Test-only faults: the next N calls of a path answer an envelope, hang, or lose the connection,
+ * before the handler runs or (with `after`) once it has done its work.
+ */
 export class FaultInjector {
   private faults: ActiveFault[] = [];
-  private hanging = new Set<Socket>();
+  private hanging = new Set<() => void>();
 
   add(fault: Fault): void {
     this.faults.push({ ...fault, pattern: patternOf(fault.path) });
@@ -52,10 +77,11 @@ export class FaultInjector {
     return this.faults.map(({ pattern: _pattern, ...fault }) => fault);
   }
 
-  /** Ends every hanging call (on clear and on shutdown). */
+  /** Answers every hanging call with a 503 envelope (on clear and on shutdown). */
   release(): void {
-    for (const socket of this.hanging) socket.destroy();
+    const waiting = [...this.hanging];
     this.hanging.clear();
+    for (const answer of waiting) answer();
   }
 
   private take(method: string, path: string): ActiveFault | undefined {
@@ -75,23 +101,52 @@ export class FaultInjector {
     if (request.url.startsWith('/__dev/')) return false;
     const fault = this.take(request.method, request.url.split('?')[0]);
     if (!fault) return false;
-    if (fault.delayMs && fault.reply !== 'hang') {
-      await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.after) {
+      this.replaceAnswer(reply.raw, request.raw.socket, fault);
+      return false;
     }
     if (fault.reply === 'hang' || fault.reply === 'drop') {
       reply.hijack();
-      const socket = request.raw.socket;
-      if (fault.reply === 'drop') socket.destroy();
-      else {
-        this.hanging.add(socket);
-        socket.once('close', () => this.hanging.delete(socket));
-      }
+      await this.fail(reply.raw, request.raw.socket, fault);
       return true;
     }
+    await this.pause(fault);
     const { status, body } = fault.reply;
     if (typeof body === 'string') reply.code(status).type('text/html; charset=utf-8').send(body);
     else reply.code(status).send(body as Envelope);
     return true;
+  }
+
+  /** The handler runs as usual; what it sends is kept back and the fault's answer goes instead. */
+  private replaceAnswer(response: ServerResponse, socket: Socket, fault: ActiveFault): void {
+    const original = {
+      writeHead: response.writeHead,
+      write: response.write,
+      end: response.end,
+    };
+    response.writeHead = (() => response) as unknown as ServerResponse['writeHead'];
+    response.write = (() => true) as unknown as ServerResponse['write'];
+    response.end = (() => {
+      Object.assign(response, original);
+      void this.fail(response, socket, fault).catch(() => socket.destroy());
+      return response;
+    }) as unknown as ServerResponse['end'];
+  }
+
+  private async fail(response: ServerResponse, socket: Socket, fault: ActiveFault): Promise<void> {
+    if (fault.reply === 'hang') {
+      const answer = () => write(response, 503, releasedBody);
+      this.hanging.add(answer);
+      socket.once('close', () => this.hanging.delete(answer));
+      return;
+    }
+    await this.pause(fault);
+    if (fault.reply === 'drop') cut(socket);
+    else write(response, fault.reply.status, fault.reply.body);
+  }
+
+  private async pause(fault: ActiveFault): Promise<void> {
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
   }
 }
 
@@ -107,10 +162,17 @@ export function parseFault(body: unknown): Fault | string {
   const delayMs = input.delayMs === undefined ? undefined : Number(input.delayMs);
   if (delayMs !== undefined && (!Number.isFinite(delayMs) || delayMs < 0))
     return 'delayMs geçersiz.';
+  if (input.after !== undefined && typeof input.after !== 'boolean')
+    return 'after true ya da false olmalıdır.';
+  const common = {
+    path: input.path,
+    method: input.method as string | undefined,
+    times,
+    delayMs,
+    ...(input.after ? { after: true } : {}),
+  };
   const reply = input.reply;
-  if (reply === 'hang' || reply === 'drop') {
-    return { path: input.path, method: input.method as string | undefined, times, reply, delayMs };
-  }
+  if (reply === 'hang' || reply === 'drop') return { ...common, reply };
   if (
     !reply ||
     typeof reply !== 'object' ||
@@ -121,11 +183,5 @@ export function parseFault(body: unknown): Fault | string {
     return "reply {status, body}, 'hang' ya da 'drop' olmalıdır.";
   }
   const { status, body: replyBody } = reply as { status: number; body?: unknown };
-  return {
-    path: input.path,
-    method: input.method as string | undefined,
-    times,
-    reply: { status, body: replyBody ?? { code: status } },
-    delayMs,
-  };
+  return { ...common, reply: { status, body: replyBody ?? { code: status } } };
 }

@@ -8,6 +8,7 @@ import { authenticated, requireAuth, userOf } from '../http/auth';
 import { fields, type Fields } from '../http/validate';
 import { accountsSchema } from '../schema/accounts';
 import { seedAccounts } from '../seed/accounts';
+import { checkCredentials, dummyHash } from '../services/credentials';
 import { sendMail } from '../services/mail';
 import {
   hashPassword,
@@ -17,14 +18,21 @@ import {
   verifyPassword,
   weakPasswordMessage,
 } from '../services/secrets';
-import { checkCode, issueToken, revokeTokens, sendCode } from '../services/sessions';
+import {
+  checkCode,
+  issueToken,
+  requestLoginCode,
+  requireSmsAllowed,
+  revokeTokens,
+  sendCode,
+  sendLoginCode,
+} from '../services/sessions';
 import { findActiveUserByUsername, findUser, userRecord, type UserRow } from '../services/users';
 
 const texts = {
   phoneRequired: 'Telefon alanı zorunludur.',
   passwordRequired: 'Şifre alanı zorunludur.',
   codeRequired: 'Doğrulama kodu zorunludur.',
-  badLogin: 'Telefon numarası veya şifre hatalı.',
   loginRefused: 'Hatalı giriş, lütfen tekrar deneyin.',
   phoneTaken: 'Bu telefon numarası ile kayıtlı bir üyelik bulunmaktadır.',
   noAccount: 'Bu telefon numarası ile kayıtlı bir üyelik bulunamadı.',
@@ -53,16 +61,20 @@ function session(ctx: ServerContext, user: UserRow, token: string) {
   return ok({ user: userRecord(ctx, user, token), statistics: ctx.hooks.userStatistics(user) });
 }
 
-/** The account named by `username` and `password`, or a 400 that says which is wrong. */
-async function byCredentials(ctx: ServerContext, f: Fields): Promise<UserRow> {
+/**
+ * The account named by `username` and `password` (throttled as the login is), or a 400 that
+ * says which is wrong.
+ */
+async function byCredentials(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  f: Fields,
+  refused?: string,
+): Promise<UserRow> {
   const username = f.phone('username', { required: texts.phoneRequired });
   const password = f.secret('password', { required: texts.passwordRequired });
-  f.done();
-  const user = findActiveUserByUsername(ctx.db, username!);
-  if (!user || !(await verifyPassword(password!, user.password_hash))) {
-    throw validationError({ username: texts.badLogin }, texts.badLogin);
-  }
-  return user;
+  f.done(refused);
+  return checkCredentials(ctx, request.ip, username!, password!);
 }
 
 function byUsername(ctx: ServerContext, f: Fields): UserRow {
@@ -79,12 +91,7 @@ function codeOf(f: Fields): string {
   return code!;
 }
 
-function sendEmailLink(
-  ctx: ServerContext,
-  request: FastifyRequest,
-  user: UserRow,
-  email: string,
-): void {
+function sendEmailLink(ctx: ServerContext, user: UserRow, email: string): void {
   const token = newToken();
   const now = new Date();
   ctx.db
@@ -99,7 +106,7 @@ function sendEmailLink(
       now.toISOString(),
       new Date(now.getTime() + emailLinkHours * 3600 * 1000).toISOString(),
     );
-  const link = `${request.protocol}://${request.host}/api/user/verify-email/confirm/${token}`;
+  const link = `${ctx.settings.publicUrl}/api/user/verify-email/confirm/${token}`;
   sendMail(ctx.settings.dataDir, { email, purpose: 'verify_email', link });
 }
 
@@ -125,12 +132,8 @@ function readProfile(ctx: ServerContext, user: UserRow, f: Fields) {
   return { email, phone, receiveEmail, receivePush, showPersonal, phoneChange, emailChange };
 }
 
-function applyProfile(
-  ctx: ServerContext,
-  request: FastifyRequest,
-  user: UserRow,
-  profile: ReturnType<typeof readProfile>,
-) {
+function applyProfile(ctx: ServerContext, user: UserRow, profile: ReturnType<typeof readProfile>) {
+  if (profile.phoneChange) requireSmsAllowed(ctx, `90${profile.phone}`, 'change_phone');
   const flag = (value: boolean | undefined, current: number) =>
     value === undefined ? current : Number(value);
   ctx.db
@@ -150,7 +153,7 @@ function applyProfile(
     );
   const updated = findUser(ctx.db, user.id)!;
   if (profile.phoneChange) sendCode(ctx, updated, 'change_phone', `90${profile.phone}`);
-  if (profile.emailChange) sendEmailLink(ctx, request, updated, profile.email!);
+  if (profile.emailChange) sendEmailLink(ctx, updated, profile.email!);
   return updated;
 }
 
@@ -160,21 +163,16 @@ export const accountsModule: ServerModule = {
   seed: seedAccounts,
   routes(api, ctx) {
     const { db } = ctx;
+    // ready before the first login of an unknown number, which would otherwise pay for it
+    void dummyHash();
 
     api.post('/user/login', async (request) => {
-      const f = fields(request.body);
-      const username = f.phone('username', { required: texts.phoneRequired });
-      const password = f.secret('password', { required: texts.passwordRequired });
-      f.done(texts.loginRefused);
-      const user = findActiveUserByUsername(db, username!);
-      if (!user || !(await verifyPassword(password!, user.password_hash))) {
-        throw validationError({ username: texts.badLogin }, texts.badLogin);
-      }
+      const user = await byCredentials(ctx, request, fields(request.body), texts.loginRefused);
       if (user.verify_phone !== 1) throw new ApiError(500, 'not_verified');
       if (user.login_sms === 1) {
         const passed = user.login_sms_passed_at ? Date.parse(user.login_sms_passed_at) : 0;
         if (Date.now() - passed > loginSmsGraceMs) {
-          sendCode(ctx, user, 'login');
+          sendLoginCode(ctx, user);
           throw new ApiError(500, 'sms_sent');
         }
         // a checked code lets one login through
@@ -208,6 +206,8 @@ export const accountsModule: ServerModule = {
       if (existing && existing.verify_phone === 1) f.error('phone', texts.phoneTaken);
       f.done();
       const hash = await hashPassword(password!);
+      // from here to the code sent nothing waits: a registration sent twice at once sends one code
+      requireSmsAllowed(ctx, `90${phone}`, 'verify_phone');
       const now = nowIso();
       const user = db.transaction(() => {
         // an earlier registration of the number that was never confirmed gives way
@@ -241,7 +241,7 @@ export const accountsModule: ServerModule = {
         return findUser(db, Number(id))!;
       })();
       sendCode(ctx, user, 'verify_phone');
-      if (email) sendEmailLink(ctx, request, user, email);
+      if (email) sendEmailLink(ctx, user, email);
       return success();
     });
 
@@ -250,7 +250,7 @@ export const accountsModule: ServerModule = {
     api.post('/user/verify-phone/send', async (request) => {
       const f = fields(request.body);
       if (f.has('username') || f.has('password')) {
-        const user = await byCredentials(ctx, f);
+        const user = await byCredentials(ctx, request, f);
         if (user.verify_phone === 1) throw new ApiError(400, texts.alreadyVerified);
         sendCode(ctx, user, 'verify_phone');
         return success();
@@ -264,7 +264,7 @@ export const accountsModule: ServerModule = {
     api.post('/user/verify-phone/check', async (request) => {
       const f = fields(request.body);
       if (f.has('username') || f.has('password')) {
-        const user = await byCredentials(ctx, f);
+        const user = await byCredentials(ctx, request, f);
         checkCode(ctx, user, 'verify_phone', codeOf(f), true);
         db.prepare('UPDATE app_user SET verify_phone = 1, updated_at = ? WHERE id = ?').run(
           nowIso(),
@@ -288,14 +288,14 @@ export const accountsModule: ServerModule = {
     });
 
     api.post('/user/verify-sms/send', async (request) => {
-      const user = await byCredentials(ctx, fields(request.body));
-      sendCode(ctx, user, 'login');
+      const user = await byCredentials(ctx, request, fields(request.body));
+      requestLoginCode(ctx, user);
       return success();
     });
 
     api.post('/user/verify-sms/check', async (request) => {
       const f = fields(request.body);
-      const user = await byCredentials(ctx, f);
+      const user = await byCredentials(ctx, request, f);
       checkCode(ctx, user, 'login', codeOf(f), true);
       db.prepare('UPDATE app_user SET login_sms_passed_at = ? WHERE id = ?').run(nowIso(), user.id);
       return success();
@@ -339,7 +339,7 @@ export const accountsModule: ServerModule = {
       const f = fields(request.body);
       const profile = readProfile(ctx, user, f);
       f.done();
-      const updated = applyProfile(ctx, request, user, profile);
+      const updated = applyProfile(ctx, user, profile);
       return ok({
         user: userRecord(ctx, updated, token),
         phone_update_request: profile.phoneChange,
@@ -365,7 +365,7 @@ export const accountsModule: ServerModule = {
       const hash = await hashPassword(first!);
       db.prepare('UPDATE app_user SET password_hash = ? WHERE id = ?').run(hash, user.id);
       revokeTokens(ctx, user.id, token);
-      const updated = applyProfile(ctx, request, findUser(db, user.id)!, profile);
+      const updated = applyProfile(ctx, findUser(db, user.id)!, profile);
       return ok({
         user: userRecord(ctx, updated, token),
         phone_update_request: profile.phoneChange,
@@ -379,7 +379,7 @@ export const accountsModule: ServerModule = {
       if (!target) {
         throw new ApiError(400, user.email ? texts.emailAlreadyVerified : texts.noEmail);
       }
-      sendEmailLink(ctx, request, user, target);
+      sendEmailLink(ctx, user, target);
       return ok(texts.emailLinkSent);
     });
 

@@ -18,7 +18,7 @@ export const listsModule: ServerModule = {
       if (corporate && !viewer.isStaff) throw forbidden();
       const params = readListParams(request.query);
       const { rows, total } = listNotices(ctx.db, viewer, corporate, params);
-      const records = recordsFor(ctx, request, viewer);
+      const records = recordsFor(ctx, viewer);
       const data: Record<string, unknown> = { notices: rows.map((row) => records.record(row)) };
       if (corporate) data.locations = locationsOf(ctx.db, viewer, places);
       return ok(data, { paginate: paginate(total, params.page, params.perPage).paginate });

@@ -41,6 +41,24 @@ interface Upload {
   lon: number | null;
 }
 
+/**
+ * What a failure while reading the multipart body means to the client: a file over the limit
+ * is 413, a part limit keeps its own status, anything else the parser stumbled on (a missing
+ * boundary, a body cut short) is a malformed request.
+ */
+function uploadFailure(error: unknown, kind: Kind, maxMb: number): Error {
+  if (error instanceof ApiError) return error;
+  const { code, statusCode } = error as { code?: string; statusCode?: number };
+  if (code === 'FST_REQ_FILE_TOO_LARGE') {
+    return new ApiError(
+      413,
+      kind === 'photo' ? texts.photoTooLarge(maxMb) : texts.videoTooLarge(maxMb),
+    );
+  }
+  if (statusCode !== undefined && statusCode >= 400 && statusCode < 500) return error as Error;
+  return new ApiError(400, texts.badMultipart);
+}
+
 /** Reads the one file part (`image` or `video`) and the fields `clientDate`, `lat`, `lon`. */
 async function readUpload(request: FastifyRequest, kind: Kind): Promise<Upload> {
   if (!request.isMultipart()) throw new ApiError(400, texts.notMultipart);
@@ -48,26 +66,20 @@ async function readUpload(request: FastifyRequest, kind: Kind): Promise<Upload> 
   const maxMb = kind === 'photo' ? mediaLimits.photoMb : mediaLimits.videoMb;
   let data: Buffer | undefined;
   const values: Record<string, string> = {};
-  for await (const item of request.parts({ limits: { fileSize: maxMb * 1024 * 1024 } })) {
-    if (item.type === 'file') {
-      if (item.fieldname !== part) {
-        item.file.resume();
-        continue;
-      }
-      try {
-        data = await item.toBuffer();
-      } catch (error) {
-        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-          throw new ApiError(
-            413,
-            kind === 'photo' ? texts.photoTooLarge(maxMb) : texts.videoTooLarge(maxMb),
-          );
+  try {
+    for await (const item of request.parts({ limits: { fileSize: maxMb * 1024 * 1024 } })) {
+      if (item.type === 'file') {
+        if (item.fieldname !== part) {
+          item.file.resume();
+          continue;
         }
-        throw error;
+        data = await item.toBuffer();
+      } else if (typeof item.value === 'string') {
+        values[item.fieldname] = item.value;
       }
-    } else if (typeof item.value === 'string') {
-      values[item.fieldname] = item.value;
     }
+  } catch (error) {
+    throw uploadFailure(error, kind, maxMb);
   }
   if (!data)
     throw new ApiError(400, texts.fileMissing, { [part]: { errors: [texts.fileMissing] } });
@@ -91,7 +103,6 @@ async function readUpload(request: FastifyRequest, kind: Kind): Promise<Upload> 
 
 function saveUpload(
   ctx: ServerContext,
-  request: FastifyRequest,
   viewer: Viewer,
   notice: NoticeRow,
   owner: MediaOwner,
@@ -129,7 +140,7 @@ function saveUpload(
   const row = stmt(db, 'SELECT * FROM notice_media WHERE id = ?').get(
     Number(result.lastInsertRowid),
   ) as MediaRow;
-  return ok({ [kind]: mediaRecord(row, mediaBaseOf(request)) });
+  return ok({ [kind]: mediaRecord(row, mediaBaseOf(ctx.settings)) });
 }
 
 function historyOf(ctx: ServerContext, notice: NoticeRow, idText: string): HistoryRow {
@@ -219,7 +230,7 @@ export const mediaModule: ServerModule = {
         const notice = requireNotice(db, request.params.id);
         if (!isReporter(viewer, notice)) throw forbidden(texts.notYours);
         const upload = await readUpload(request, kind);
-        return saveUpload(ctx, request, viewer, notice, 'notice', notice.id, kind, upload);
+        return saveUpload(ctx, viewer, notice, 'notice', notice.id, kind, upload);
       });
 
       api.post<{ Params: { id: string; hid: string } }>(
@@ -230,7 +241,7 @@ export const mediaModule: ServerModule = {
           const history = historyOf(ctx, notice, request.params.hid);
           requireHistoryAuthor(viewer, notice, history);
           const upload = await readUpload(request, kind);
-          return saveUpload(ctx, request, viewer, notice, 'history', history.id, kind, upload);
+          return saveUpload(ctx, viewer, notice, 'history', history.id, kind, upload);
         },
       );
 
@@ -242,7 +253,7 @@ export const mediaModule: ServerModule = {
           const objection = objectionOf(ctx, notice, request.params.oid);
           requireObjectionParty(viewer, notice, objection);
           const upload = await readUpload(request, kind);
-          return saveUpload(ctx, request, viewer, notice, 'objection', objection.id, kind, upload);
+          return saveUpload(ctx, viewer, notice, 'objection', objection.id, kind, upload);
         },
       );
     }
@@ -256,7 +267,7 @@ export const mediaModule: ServerModule = {
         nowIso(),
         notice.id,
       );
-      return noticeAnswer(ctx, request, viewer, notice.id);
+      return noticeAnswer(ctx, viewer, notice.id);
     });
 
     // a workflow step's media are complete: the notice is no longer "in progress"
@@ -288,7 +299,7 @@ export const mediaModule: ServerModule = {
             );
           }
         })();
-        return noticeAnswer(ctx, request, viewer, notice.id);
+        return noticeAnswer(ctx, viewer, notice.id);
       },
     );
 

@@ -194,7 +194,7 @@ export const noticesModule: ServerModule = {
         });
         return id;
       })();
-      return noticeAnswer(ctx, request, viewer, noticeId);
+      return noticeAnswer(ctx, viewer, noticeId);
     });
 
     const detail = (family: 'notice' | 'notice-edas') =>
@@ -204,7 +204,7 @@ export const noticesModule: ServerModule = {
         requireReadable(viewer, notice);
         // the other-request family serves only "D" types; the notice family serves every one
         if (family === 'notice-edas' && !isOtherNotice(db, notice)) throw notFound(texts.notFound);
-        return noticeAnswer(ctx, request, viewer, notice.id);
+        return noticeAnswer(ctx, viewer, notice.id);
       });
     detail('notice');
     detail('notice-edas');

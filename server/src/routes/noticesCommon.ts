@@ -19,23 +19,21 @@ export function askerOf(ctx: ServerContext, request: FastifyRequest): Viewer {
 
 export function recordsFor(
   ctx: ServerContext,
-  request: FastifyRequest,
   viewer: Viewer,
   withChildren = false,
 ): NoticeRecords {
-  return new NoticeRecords(ctx.db, { viewer, mediaBase: mediaBaseOf(request), withChildren });
+  return new NoticeRecords(ctx.db, { viewer, mediaBase: mediaBaseOf(ctx.settings), withChildren });
 }
 
 /** `data.notice`: the notice as it is now, with its merged notices. */
 export function noticeAnswer(
   ctx: ServerContext,
-  request: FastifyRequest,
   viewer: Viewer,
   noticeId: number,
   extra: Record<string, unknown> = {},
 ) {
   const notice = findNotice(ctx.db, noticeId)!;
-  return ok({ notice: recordsFor(ctx, request, viewer, true).record(notice), ...extra });
+  return ok({ notice: recordsFor(ctx, viewer, true).record(notice), ...extra });
 }
 
 /** The position and time a workflow step was made at. */

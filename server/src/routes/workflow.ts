@@ -191,7 +191,7 @@ export const workflowModule: ServerModule = {
           });
         }
       })();
-      return noticeAnswer(ctx, request, viewer, notice.id);
+      return noticeAnswer(ctx, viewer, notice.id);
     });
 
     // the distribution company replaces the fault the system chose
@@ -238,7 +238,7 @@ export const workflowModule: ServerModule = {
             },
           });
         })();
-        return noticeAnswer(ctx, request, viewer, notice.id);
+        return noticeAnswer(ctx, viewer, notice.id);
       },
     );
 
@@ -310,7 +310,7 @@ export const workflowModule: ServerModule = {
         for (const entry of fixing) mark.run(id, entry.id);
         return id;
       })();
-      return noticeAnswer(ctx, request, viewer, notice.id, { notice_history: { id: historyId } });
+      return noticeAnswer(ctx, viewer, notice.id, { notice_history: { id: historyId } });
     });
 
     // the reporter: approves the fix ("closed"), or withdraws a notice not yet worked on
@@ -351,7 +351,7 @@ export const workflowModule: ServerModule = {
       } else {
         throw wrongState();
       }
-      return noticeAnswer(ctx, request, viewer, notice.id);
+      return noticeAnswer(ctx, viewer, notice.id);
     });
 
     for (const [status, closing] of Object.entries(closings)) {
@@ -389,7 +389,7 @@ export const workflowModule: ServerModule = {
             },
           });
         })();
-        return noticeAnswer(ctx, request, viewer, notice.id);
+        return noticeAnswer(ctx, viewer, notice.id);
       });
     }
 
@@ -444,7 +444,7 @@ export const workflowModule: ServerModule = {
         });
         return Number(result.lastInsertRowid);
       })();
-      return noticeAnswer(ctx, request, viewer, notice.id, { objection: { id: objectionId } });
+      return noticeAnswer(ctx, viewer, notice.id, { objection: { id: objectionId } });
     });
 
     // regional directorate: field staff confirm on site, the manager judges
@@ -469,7 +469,7 @@ export const workflowModule: ServerModule = {
         } else {
           judgeObjection(ctx, viewer, notice, objection, f, now);
         }
-        return noticeAnswer(ctx, request, viewer, notice.id, { objection: { id: objection.id } });
+        return noticeAnswer(ctx, viewer, notice.id, { objection: { id: objection.id } });
       },
     );
 
@@ -496,7 +496,7 @@ export const workflowModule: ServerModule = {
         patch: { status: 'closed_citizen' },
         history: { status: 'closed_citizen', title: 'Talep İptal Edildi', showUser: true },
       });
-      return noticeAnswer(ctx, request, viewer, notice.id);
+      return noticeAnswer(ctx, viewer, notice.id);
     });
   },
 };

@@ -1,4 +1,7 @@
-/** Providers, their region offices and provinces, users, sessions, SMS codes, push tokens. */
+/**
+ * Providers, their region offices and provinces, users, sessions, SMS codes, push tokens; the
+ * events that throttles count (failed logins, SMS sends, wrong codes).
+ */
 export const accountsSchema: readonly string[] = [
   `CREATE TABLE provider (
     id INTEGER PRIMARY KEY,
@@ -81,4 +84,10 @@ export const accountsSchema: readonly string[] = [
     token TEXT NOT NULL UNIQUE,
     created_at TEXT NOT NULL
   );`,
+  `CREATE TABLE throttle_event (
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX throttle_event_key ON throttle_event(scope, key, at);`,
 ];

@@ -1,17 +1,29 @@
 import type { ServerContext } from '../context';
-import { nowIso } from '../db/database';
 import { ApiError } from '../http/errors';
+import { credentialTexts } from './credentials';
 import { digest, newSmsCode, newToken } from './secrets';
 import type { SmsPurpose } from './sms';
+import {
+  minutesOf,
+  secondsOf,
+  throttleForget,
+  throttleRecord,
+  throttleWait,
+  type Limit,
+} from './throttle';
 import type { UserRow } from './users';
 
 export const codeMessages = {
   wrong: 'Doğrulama kodu hatalı.',
   expired: 'Doğrulama kodunun süresi dolmuş. Lütfen yeni kod isteyiniz.',
+  cooldown: (seconds: number) => `Yeni kod için lütfen ${seconds} saniye bekleyiniz.`,
+  hourly: (minutes: number) => `Yeni kod için lütfen ${minutes} dakika sonra tekrar deneyiniz.`,
 } as const;
 
-/** Wrong tries after which a code is void. */
-const maxAttempts = 5;
+const hourMs = 3600_000;
+
+/** Sends and wrong tries are counted per receiving phone and purpose. */
+const smsKey = (phone: string, purpose: SmsPurpose) => `${purpose}:${phone}`;
 
 /** A new access token for the user; only its digest is kept. */
 export function issueToken(ctx: ServerContext, userId: number): string {
@@ -37,17 +49,33 @@ export function revokeTokens(ctx: ServerContext, userId: number, keep?: string):
   }
 }
 
-/** Sends a new SMS code, voiding the user's earlier codes of the same purpose. */
+/**
+ * Refuses with 429 while `phone` may not be sent another code for `purpose`: within the
+ * cool-down after the last one, or past the sends of the hour. Called before anything is saved.
+ */
+export function requireSmsAllowed(ctx: ServerContext, phone: string, purpose: SmsPurpose): void {
+  const key = smsKey(phone, purpose);
+  const hourly: Limit = { limit: ctx.settings.smsSendsPerHour, windowMs: hourMs };
+  const hourWait = throttleWait(ctx, 'sms_send', key, hourly);
+  if (hourWait > 0) throw new ApiError(429, codeMessages.hourly(minutesOf(hourWait)));
+  const cooldown: Limit = { limit: 1, windowMs: ctx.settings.smsCooldownSeconds * 1000 };
+  const coolWait = throttleWait(ctx, 'sms_send', key, cooldown);
+  if (coolWait > 0) throw new ApiError(429, codeMessages.cooldown(secondsOf(coolWait)));
+}
+
+/** Sends a new SMS code, voiding the user's earlier codes of the same purpose; 429 when throttled. */
 export function sendCode(
   ctx: ServerContext,
   user: UserRow,
   purpose: SmsPurpose,
   phone: string = user.phone,
 ): void {
+  requireSmsAllowed(ctx, phone, purpose);
   const code = newSmsCode();
-  const now = new Date();
+  const now = new Date(ctx.clock());
   const expires = new Date(now.getTime() + ctx.settings.smsCodeMinutes * 60 * 1000);
   ctx.db.transaction(() => {
+    throttleRecord(ctx, 'sms_send', smsKey(phone, purpose), hourMs);
     ctx.db
       .prepare(
         'UPDATE sms_code SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL',
@@ -64,8 +92,36 @@ export function sendCode(
 }
 
 /**
+ * The login's own code: sent unless one went out within the cool-down, which stays the one to
+ * type. Either way the code screen's request that follows the login at once is answered by it.
+ */
+export function sendLoginCode(ctx: ServerContext, user: UserRow): void {
+  const key = smsKey(user.phone, 'login');
+  const cooldownMs = ctx.settings.smsCooldownSeconds * 1000;
+  if (throttleWait(ctx, 'sms_send', key, { limit: 1, windowMs: cooldownMs }) === 0) {
+    sendCode(ctx, user, 'login');
+  }
+  throttleRecord(ctx, 'sms_login_sent', key, Math.max(cooldownMs, 1));
+}
+
+/**
+ * A code request for the SMS login: the first one within the cool-down after the login sent a
+ * code is answered by that code, without another SMS; any other is throttled as usual.
+ */
+export function requestLoginCode(ctx: ServerContext, user: UserRow): void {
+  const key = smsKey(user.phone, 'login');
+  const cooldownMs = ctx.settings.smsCooldownSeconds * 1000;
+  if (throttleWait(ctx, 'sms_login_sent', key, { limit: 1, windowMs: cooldownMs }) > 0) {
+    throttleForget(ctx, 'sms_login_sent', key);
+    return;
+  }
+  sendCode(ctx, user, 'login');
+}
+
+/**
  * Checks a code the user typed against their newest one of the purpose. `consume` uses it up;
  * otherwise it stays valid for the step that follows (the password-reset check, then the set).
+ * Wrong tries count per phone and purpose over the hour, so a re-sent code brings no new ones.
  */
 export function checkCode(
   ctx: ServerContext,
@@ -76,19 +132,27 @@ export function checkCode(
 ): void {
   const row = ctx.db
     .prepare(
-      `SELECT id, code_digest, attempts FROM sms_code
+      `SELECT id, phone, code_digest FROM sms_code
        WHERE user_id = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?
        ORDER BY id DESC LIMIT 1`,
     )
-    .get(user.id, purpose, nowIso()) as
-    { id: number; code_digest: string; attempts: number } | undefined;
-  if (!row || row.attempts >= maxAttempts) throw new ApiError(400, codeMessages.expired);
+    .get(user.id, purpose, new Date(ctx.clock()).toISOString()) as
+    { id: number; phone: string; code_digest: string } | undefined;
+  if (!row) throw new ApiError(400, codeMessages.expired);
+  const key = smsKey(row.phone, purpose);
+  const tries: Limit = { limit: ctx.settings.smsTriesPerHour, windowMs: hourMs };
+  const wait = throttleWait(ctx, 'sms_try', key, tries);
+  if (wait > 0) throw new ApiError(429, credentialTexts.tooManyFailures(minutesOf(wait)));
   if (row.code_digest !== digest(code.trim())) {
-    ctx.db.prepare('UPDATE sms_code SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE sms_code SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+      throttleRecord(ctx, 'sms_try', key, hourMs);
+    })();
     throw new ApiError(400, codeMessages.wrong);
   }
   const mark = consume
     ? 'UPDATE sms_code SET used_at = ? WHERE id = ?'
     : 'UPDATE sms_code SET checked_at = ? WHERE id = ?';
-  ctx.db.prepare(mark).run(nowIso(), row.id);
+  ctx.db.prepare(mark).run(new Date(ctx.clock()).toISOString(), row.id);
+  throttleForget(ctx, 'sms_try', key);
 }

@@ -1,3 +1,4 @@
+import { textOf } from '@/api/serverValues';
 import { parseDifference } from '@/app/services/device';
 
 import { formatDate, timeOf } from './dates';
@@ -26,9 +27,6 @@ export interface CardLines {
   distance?: string;
 }
 
-const present = (value: unknown): boolean =>
-  value !== null && value !== undefined && String(value).trim() !== '';
-
 /** Metres as kilometres with at most two decimals, trailing zeros dropped: 1500 → "1.5 km". */
 export function distanceText(metres: unknown): string | undefined {
   const value = typeof metres === 'string' ? Number(metres) : metres;
@@ -49,12 +47,13 @@ export function cardLines(notice: Notice, viewer: CardViewer, now = Date.now()):
     inProgressIcon: viewer.isKurumsal && notice.in_progress === true,
     distance: distanceText(notice.distance),
   };
-  if (!isOther && present(notice.nb_of_defective_armature)) {
-    lines.lampCount = `Lamba Adedi: ${notice.nb_of_defective_armature}`;
-  }
-  if (present(notice.description)) lines.description = String(notice.description);
-  if (present(notice.code)) lines.code = `İhbar No: ${notice.code}`;
-  if (present(notice.utility_no)) lines.utilityNo = `Tesisat No: ${notice.utility_no}`;
+  const lamps = textOf(notice.nb_of_defective_armature);
+  if (!isOther && lamps) lines.lampCount = `Lamba Adedi: ${lamps}`;
+  lines.description = textOf(notice.description);
+  const code = textOf(notice.code);
+  if (code) lines.code = `İhbar No: ${code}`;
+  const utilityNo = textOf(notice.utility_no);
+  if (utilityNo) lines.utilityNo = `Tesisat No: ${utilityNo}`;
   if (!viewer.isUser && end !== undefined) {
     const running =
       timeOf(notice.start_date) !== undefined &&

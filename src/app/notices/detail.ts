@@ -1,3 +1,4 @@
+import { textOf } from '@/api/serverValues';
 import type { User } from '@/api/types';
 import {
   EDAS_ROLES,
@@ -28,7 +29,7 @@ export function derivedSets(notice: Notice) {
     approvals: histories.filter((entry) => entry?.status === 'approved'),
     fixRecorded: histories.some((entry) => entry?.status === 'fixed_fault'),
     closingRecorded: histories.some((entry) =>
-      ['out_of_scope', 'bad', 'no_fault'].includes(String(entry?.status)),
+      ['out_of_scope', 'bad', 'no_fault'].includes(textOf(entry?.status) ?? ''),
     ),
   };
 }
@@ -36,16 +37,14 @@ export function derivedSets(notice: Notice) {
 /** The history in server order; other notices carry it under a name of their own. */
 export function allHistories(notice: Notice): HistoryEntry[] {
   if (Array.isArray(notice.notice_histories_edas) && notice.isOtherNotice) {
-    return notice.notice_histories_edas;
+    return listOf<HistoryEntry>(notice.notice_histories_edas);
   }
   return listOf<HistoryEntry>(notice.notice_histories ?? notice.notice_histories_edas);
 }
 
 /** Citizens see only the entries meant for them. */
 export function visibleHistory(notice: Notice, user: User | null | undefined): HistoryEntry[] {
-  const entries = allHistories(notice).filter(
-    (entry) => entry !== null && typeof entry === 'object',
-  );
+  const entries = allHistories(notice);
   return hasAnyRole(user, [ROLE_USER])
     ? entries.filter((entry) => entry.show_user === true)
     : entries;
@@ -57,10 +56,11 @@ export function historyAuthor(
   viewer: User | null | undefined,
 ): string | undefined {
   if (!hasAnyRole(viewer, ORBEL_USER_ROLES)) return undefined;
-  const first = entry.user?.first_name;
-  const last = entry.user?.last_name;
+  const first = textOf(entry.user?.first_name);
+  const last = textOf(entry.user?.last_name);
   if (!first || !last) return undefined;
-  const role = roleLabel(entry.user?.roles?.[0], entry.current_role);
+  const roles: unknown = entry.user?.roles;
+  const role = roleLabel(Array.isArray(roles) ? roles[0] : undefined, entry.current_role);
   return `${first} ${last}  (${role})`;
 }
 
@@ -166,7 +166,7 @@ export function actionButtons(notice: Notice, context: ActionContext): ActionBut
   }
   if (
     notice.isOtherNotice === true &&
-    !['closed', 'closed_citizen', 'unfounded'].includes(String(notice.status))
+    !['closed', 'closed_citizen', 'unfounded'].includes(textOf(notice.status) ?? '')
   ) {
     buttons.push('iptalEt');
   }

@@ -1,3 +1,4 @@
+import { recordsOf, textOf } from '@/api/serverValues';
 import type { Envelope, Paginate } from '@/api/types';
 
 export const NOTIFICATIONS_PER_PAGE = 5;
@@ -14,12 +15,12 @@ export type NotificationAnswer = Envelope<{ notifications?: NotificationRecord[]
 
 /** "item-<id>-<notice id>-<type>" */
 export function notificationKey(item: NotificationRecord): string {
-  return ['item-', item.id, '-', item.attr?.notice_id, '-', item.attr?.type].join('');
+  const part = (value: unknown) => textOf(value) ?? '';
+  return `item-${part(item.id)}-${part(item.attr?.notice_id)}-${part(item.attr?.type)}`;
 }
 
 function itemsOf(answer: NotificationAnswer | undefined): NotificationRecord[] {
-  const items = answer?.data?.notifications;
-  return Array.isArray(items) ? items.filter((item) => item && typeof item === 'object') : [];
+  return recordsOf<NotificationRecord>(answer?.data?.notifications);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { recordsOf } from '@/api/serverValues';
 import type { User } from '@/api/types';
 
 /** A photo or video as the server lists it. */
@@ -83,9 +84,9 @@ export interface Notice {
   [key: string]: unknown;
 }
 
-/** A list of the given kind, or an empty one when the value is not a list. */
-export function listOf<T>(value: T[] | null | undefined | unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+/** The records of a server list; a value that is not a list gives none, other items are skipped. */
+export function listOf<T extends object>(value: T[] | null | undefined | unknown): T[] {
+  return recordsOf<T>(value);
 }
 
 /** A notice type code beginning with D marks an other notice, read through `notice-edas`. */

@@ -1,22 +1,31 @@
 import type { AppStore } from '@/app/AppStore';
-import type { StoreState } from '@/app/state';
-import { db, pendingIhbarlar, pendingNoticeHistories } from '@/db';
+import { db, pendingIhbarlar, pendingNoticeHistories, PendingIhbar } from '@/db';
 
 import { ActionQueue } from './actionQueue';
+import type { PendingRecord } from './lane';
+import { ObjectionUploads } from './objectionUploads';
+import { ownerIdOf } from './owner';
+import { recordKey } from './recordKey';
 import { ReportQueue } from './reportQueue';
 import { QueueShared } from './shared';
 import { UploadProgress } from './uploadProgress';
 
-type Watched = Pick<StoreState, 'isConnected' | 'appState' | 'uploadInProgress'>;
+interface Watched {
+  isConnected: boolean;
+  appState: string;
+  owner: string | undefined;
+}
 
 /**
- * The offline submission queue: reports first, then workflow actions, with their media uploads
- * and the counters of the upload progress modal.
+ * The offline submission queue: a lane of reports and a lane of fault fixes, each sending one
+ * record at a time under its owner's account; their media and objection photos show in the upload
+ * modal one batch after another.
  */
 export class OfflineQueue {
   readonly progress: UploadProgress;
   readonly reports: ReportQueue;
   readonly actions: ActionQueue;
+  readonly objections: ObjectionUploads;
   private readonly shared: QueueShared;
   private subscriptions: (() => void)[] = [];
 
@@ -24,18 +33,19 @@ export class OfflineQueue {
     this.progress = new UploadProgress(store);
     this.shared = new QueueShared(store, this.progress);
     this.actions = new ActionQueue(this.shared);
-    this.reports = new ReportQueue(this.shared, () => {
-      void this.actions.processPendingNoticeHistories();
-    });
+    this.reports = new ReportQueue(this.shared, () => this.actions.processPendingNoticeHistories());
+    this.objections = new ObjectionUploads(this.shared);
   }
 
   /** Keeps the store's pending lists on the live views and starts runs when work can resume. */
   start(): void {
     if (this.subscriptions.length > 0) return;
     this.subscriptions.push(
-      db.database.live(pendingIhbarlar(), (records) => this.store.set('pendingIhbarlar', records)),
+      db.database.live(pendingIhbarlar(), (records) =>
+        this.shared.publish('pendingIhbarlar', records),
+      ),
       db.database.live(pendingNoticeHistories(), (records) =>
-        this.store.set('pendingNoticeHistories', records),
+        this.shared.publish('pendingNoticeHistories', records),
       ),
     );
     let previous: Watched = this.watched();
@@ -44,13 +54,18 @@ export class OfflineQueue {
         const now = this.watched();
         const before = previous;
         previous = now;
+        if (now.owner !== before.owner) {
+          // Work begun for the account that left is not done under the next one.
+          this.shared.cancelAll();
+          this.shared.activity.clear();
+          this.shared.republish();
+        }
         const reconnected = before.isConnected === false && now.isConnected !== false;
         const foreground =
           (before.appState === 'background' || before.appState === 'inactive') &&
           now.appState === 'active';
-        // A report saved while media were uploading waits for the modal to close.
-        const uploadsEnded = before.uploadInProgress && !now.uploadInProgress;
-        if (reconnected || foreground || uploadsEnded) this.resume();
+        const signedIn = now.owner !== undefined && now.owner !== before.owner;
+        if (reconnected || foreground || signedIn) this.resume();
       }),
     );
   }
@@ -62,16 +77,30 @@ export class OfflineQueue {
     this.progress.dispose();
   }
 
-  private watched(): Watched {
-    const { isConnected, appState, uploadInProgress } = this.store.current;
-    return { isConnected, appState, uploadInProgress };
+  /** Ends the record's pause and runs its lane now. */
+  retryNow(record: PendingRecord): Promise<void> {
+    return this.laneOf(record).retryNow(recordKey(record));
   }
 
-  /** A run, when there is pending work and someone signed in to send it for. */
+  /**
+   * Stops the record's running upload and keeps the queue off it; resolves once nothing runs for
+   * it, so that it can be deleted.
+   */
+  cancel(record: PendingRecord): Promise<void> {
+    return this.laneOf(record).stop(recordKey(record));
+  }
+
+  private laneOf(record: PendingRecord) {
+    return record instanceof PendingIhbar ? this.reports.lane : this.actions.lane;
+  }
+
+  private watched(): Watched {
+    const { isConnected, appState, user } = this.store.current;
+    return { isConnected, appState, owner: ownerIdOf(user) };
+  }
+
+  /** A run, when someone is signed in to send for; it reads what waits. */
   private resume(): void {
-    const { user, pendingIhbarlar: reports, pendingNoticeHistories: actions } = this.store.current;
-    if (!user) return;
-    if ((reports?.length ?? 0) === 0 && (actions?.length ?? 0) === 0) return;
-    void this.reports.processPendingIhbarlar();
+    if (this.shared.canRun()) void this.reports.processPendingIhbarlar();
   }
 }

@@ -5,19 +5,19 @@ import { answerUploads, describeParts, uploads, type FakeUpload } from '@/platfo
 
 import {
   actions,
+  FakeNoticeServer,
   photoPath,
-  postedNotice,
   saveAction,
-  saveReport,
   settle,
   shown,
   startApp,
-  stopApp,
+  onQueueClock,
   videoPath,
 } from './testSupport';
 
 const donePath = 'notice/500/notice-history/77/done';
 const uploadPaths = () => uploads.map((upload) => upload.url.replace(/^.*?\/api\//, ''));
+const names = (list: FakeUpload[]) => list.map((upload) => describeParts(upload)[0][1]);
 const answered = (answer: (upload: FakeUpload, index: number) => void) => {
   let index = 0;
   answerUploads((upload) => {
@@ -27,22 +27,14 @@ const answered = (answer: (upload: FakeUpload, index: number) => void) => {
   });
 };
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  stopApp();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+onQueueClock();
 
 describe('an action run', () => {
   it('uploads the media of a fault fix in order, makes one done call and deletes the files', async () => {
     const app = startApp();
+    const server = new FakeNoticeServer();
+    server.withHistory(500, 77);
     await saveAction();
-    answerUploads({ status: 200, body: { code: 200 } });
-    onRequest('POST', donePath, { code: 200 });
 
     await app.processPendingIhbarlar();
     await settle();
@@ -60,25 +52,27 @@ describe('an action run', () => {
       false,
     );
     expect(app.store.current).toMatchObject({
-      uploadInProgress: false,
-      totalPhoto: 0,
-      uploadedPhoto: 0,
+      uploadInProgress: true,
+      uploadedPhoto: 2,
+      totalPhoto: 2,
+      uploadedVideo: 1,
       pendingNoticeHistories: [],
     });
 
-    // The last upload's completion comes 2 s later: no second done call.
+    // The modal closes after its hold, and no second done call follows.
     await jest.advanceTimersByTimeAsync(2_000);
     await settle();
+    expect(app.store.current.uploadInProgress).toBe(false);
     expect(callsTo('POST', donePath)).toHaveLength(1);
   });
 
   it('uploads two fault fixes one after the other', async () => {
     const app = startApp();
+    const server = new FakeNoticeServer();
+    server.withHistory(500, 77);
+    server.withHistory(500, 78);
     await saveAction({ historyId: 77, photos: 1, videos: 0 });
     await saveAction({ historyId: 78, photos: 2, videos: 0 });
-    answered((upload) => upload.answer(200, { code: 200 }));
-    onRequest('POST', donePath, { code: 200 });
-    onRequest('POST', 'notice/500/notice-history/78/done', { code: 200 });
     await app.processPendingNoticeHistories();
     await settle(40);
     expect(uploadPaths()).toEqual([
@@ -91,61 +85,51 @@ describe('an action run', () => {
     expect(app.store.current.uploadInProgress).toBe(false);
   });
 
-  it('waits while a report is pending: reports go first', async () => {
+  it.each([
+    ['answered 500, nothing kept', { status: 500 }, 4],
+    ['without an answer, the photo kept', 'lose' as const, 3],
+  ])(
+    'after an upload %s, the next try asks the fix’s history entry what it holds',
+    async (_name, failure, sent) => {
+      const app = startApp();
+      const server = new FakeNoticeServer();
+      server.withHistory(500, 77);
+      await saveAction();
+      server.next.upload = [failure];
+      await app.processPendingNoticeHistories();
+      await settle();
+
+      expect(uploads).toHaveLength(1);
+      expect(app.store.current).toMatchObject({
+        uploadInProgress: true,
+        uploadedPhoto: 2,
+        uploadedVideo: 1,
+        failedUploads: 3,
+      });
+      expect(callsTo('POST', donePath)).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(2_000);
+      await settle();
+
+      expect(uploads).toHaveLength(sent);
+      // Each photo once on the server.
+      expect(server.files(500, 77)).toEqual([
+        'resim-100.jpg (image/jpeg)',
+        'resim-101.jpg (image/jpeg)',
+        'video-100.mp4 (video/mp4)',
+      ]);
+      expect(callsTo('POST', donePath)).toHaveLength(1);
+      expect((await actions())[0].pendingImageUpload).toBe(false);
+    },
+  );
+
+  it('tries a batch without answers again after the modal’s hold, then after a longer pause', async () => {
     const app = startApp();
-    await saveAction();
-    await saveReport();
-    onRequest('POST', 'notice', 'offline');
-    await app.processPendingNoticeHistories();
-    await settle();
-    expect(uploads).toHaveLength(0);
-  });
-
-  it('counts a failed upload, goes on with the rest and shows what could not be sent', async () => {
-    const app = startApp();
-    await saveAction();
-    onRequest('POST', donePath, { code: 200 });
-    answered((upload, n) => upload.answer(n === 0 ? 500 : 200, { code: n === 0 ? 500 : 200 }));
-    await app.processPendingNoticeHistories();
-    await settle();
-
-    expect(uploads).toHaveLength(3);
-    expect(app.store.current).toMatchObject({
-      uploadInProgress: true,
-      uploadedPhoto: 2,
-      totalPhoto: 2,
-      uploadedVideo: 1,
-      totalVideo: 1,
-      failedUploads: 1,
-    });
-    expect(callsTo('POST', donePath)).toHaveLength(0);
-    expect((await actions())[0].pendingImageUpload).toBe(true);
-
-    // Once the modal has shown it for 2 s, a new batch sends only the photo that failed.
-    await jest.advanceTimersByTimeAsync(1_999);
-    expect(uploads).toHaveLength(3);
-    await jest.advanceTimersByTimeAsync(1);
-    await settle();
-    expect(uploads.slice(3).map((upload) => describeParts(upload)[0][1])).toEqual([
-      'resim-100.jpg (image/jpeg)',
-    ]);
-    expect(callsTo('POST', donePath)).toHaveLength(1);
-    expect((await actions())[0].pendingImageUpload).toBe(false);
-  });
-
-  it('ends the batch when an upload gets no answer, counting the rest as not sent', async () => {
-    const app = startApp();
+    new FakeNoticeServer().withHistory(500, 77);
     await saveAction();
     answerUploads('offline');
     await app.processPendingNoticeHistories();
     await settle();
     expect(uploads).toHaveLength(1);
-    expect(app.store.current).toMatchObject({
-      uploadedPhoto: 2,
-      uploadedVideo: 1,
-      failedUploads: 3,
-    });
-    // Tried again after the modal's hold, then after a longer pause: never in a loop.
     await jest.advanceTimersByTimeAsync(2_000);
     await settle();
     expect(uploads).toHaveLength(2);
@@ -222,7 +206,7 @@ describe('objection photos', () => {
   });
   const put = async (...paths: string[]) => paths.forEach((path) => putFile(path));
 
-  it('count 0/2, 1/2, 2/2 and the completion runs once, 2 s after the last', async () => {
+  it('count 0/2, 1/2, 2/2 one after the other, and the batch ends 2 s after the last', async () => {
     const app = startApp();
     await put(photoPath(1), photoPath(2));
     const completion = jest.fn();
@@ -232,16 +216,9 @@ describe('objection photos', () => {
       const row = `${s.uploadedPhoto}/${s.totalPhoto} ${s.uploadInProgress}`;
       if (rows[rows.length - 1] !== row) rows.push(row);
     });
-    app.startProgress();
-    app.setTotalAssets(2);
-    void app.uploadObjectionPhoto(31, 500, photo(1), completion);
-    void app.uploadObjectionPhoto(31, 500, photo(2), completion);
-    app.stopProgress(completion);
+    void app.uploadObjectionPhotos(31, 500, [photo(1), photo(2)]).then(completion);
     await settle();
-    expect(uploadPaths()).toEqual([
-      'notice/500/objection/31/add-photo',
-      'notice/500/objection/31/add-photo',
-    ]);
+    expect(uploadPaths()).toEqual(['notice/500/objection/31/add-photo']);
     expect(describeParts(uploads[0])).toEqual([
       ['image', 'resim-1.jpg (image/jpeg)'],
       ['clientDate', expect.stringMatching(/^2026-03-05T\d\d:00:00[+-]\d\d:\d\d$/)],
@@ -250,12 +227,13 @@ describe('objection photos', () => {
     ]);
     uploads[0].answer(200, { code: 200 });
     await settle();
+    expect(names(uploads)).toEqual(['resim-1.jpg (image/jpeg)', 'resim-2.jpg (image/jpeg)']);
     uploads[1].answer(200, { code: 200 });
     await settle();
     await jest.advanceTimersByTimeAsync(1_999);
     expect(completion).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
-    expect(completion).toHaveBeenCalledTimes(1);
+    expect(completion).toHaveBeenCalledWith(2);
     expect(rows).toEqual(['0/0 false', '0/2 true', '1/2 true', '2/2 true', '2/2 false']);
     expect(app.store.current.failedUploads).toBe(0);
   });
@@ -271,22 +249,20 @@ describe('objection photos', () => {
     answered((upload) =>
       describeParts(upload)[0][1].startsWith('resim-1') ? fail(upload) : upload.answer(200, {}),
     );
-    app.setTotalAssets(2);
-    void app.uploadObjectionPhoto(31, 500, photo(1), completion);
-    void app.uploadObjectionPhoto(31, 500, photo(2), completion);
+    void app.uploadObjectionPhotos(31, 500, [photo(1), photo(2)]).then(completion);
     await settle();
-    expect(uploads).toHaveLength(2);
+    expect(uploads).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1_999);
-    expect(uploads).toHaveLength(2);
+    expect(uploads).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
     await settle();
-    expect(uploads).toHaveLength(3);
+    expect(uploads).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(4_000);
     await settle();
     expect(uploads).toHaveLength(4);
     expect(app.store.current).toMatchObject({ uploadedPhoto: 2, totalPhoto: 2, failedUploads: 1 });
     await jest.advanceTimersByTimeAsync(2_000);
-    expect(completion).toHaveBeenCalledTimes(1);
+    expect(completion).toHaveBeenCalledWith(1);
     expect(app.store.current.uploadInProgress).toBe(false);
   });
 
@@ -294,21 +270,23 @@ describe('objection photos', () => {
     const app = startApp();
     await put(photoPath(1));
     answered((upload, n) => (n === 0 ? upload.answer(500, {}) : upload.answer(200, {})));
-    app.setTotalAssets(1);
-    const result = app.uploadObjectionPhoto(31, 500, photo(1));
+    const result = app.uploadObjectionPhotos(31, 500, [photo(1)]);
     await jest.advanceTimersByTimeAsync(2_000);
-    await expect(result).resolves.toBe(true);
+    await settle();
     expect(app.store.current).toMatchObject({ uploadedPhoto: 1, failedUploads: 0 });
+    await jest.advanceTimersByTimeAsync(2_000);
+    await expect(result).resolves.toBe(1);
   });
 
   it('refused with a status below 500 are not tried again', async () => {
     const app = startApp();
     await put(photoPath(1));
     answerUploads({ status: 413, body: { code: 413 } });
-    app.setTotalAssets(1);
-    await expect(app.uploadObjectionPhoto(31, 500, photo(1))).resolves.toBe(false);
+    const result = app.uploadObjectionPhotos(31, 500, [photo(1)]);
+    await settle();
     expect(app.store.current.failedUploads).toBe(1);
     await jest.advanceTimersByTimeAsync(10_000);
+    await expect(result).resolves.toBe(0);
     expect(uploads).toHaveLength(1);
   });
 
@@ -316,8 +294,7 @@ describe('objection photos', () => {
     const app = startApp();
     await put(photoPath(1));
     const completion = jest.fn();
-    app.setTotalAssets(1);
-    void app.uploadObjectionPhoto(31, 500, photo(1), completion);
+    void app.uploadObjectionPhotos(31, 500, [photo(1)]).then(completion);
     await jest.advanceTimersByTimeAsync(3 * 120_000 + 2_000 + 4_000);
     await settle();
     expect(uploads).toHaveLength(3);
@@ -325,18 +302,5 @@ describe('objection photos', () => {
     await jest.advanceTimersByTimeAsync(2_000);
     expect(completion).toHaveBeenCalledTimes(1);
     expect(app.store.current.uploadInProgress).toBe(false);
-  });
-});
-
-describe('the two runs together', () => {
-  it('a report run without reports starts the action run', async () => {
-    const app = startApp();
-    await saveAction({ photos: 1, videos: 0 });
-    answerUploads({ status: 200, body: {} });
-    onRequest('POST', donePath, { code: 200 });
-    onRequest('POST', 'notice', { code: 200, data: { notice: postedNotice() } });
-    await app.processPendingIhbarlar();
-    await settle();
-    expect(callsTo('POST', donePath)).toHaveLength(1);
   });
 });

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { platformName } from '@/app/services/device';
 import { db } from '@/db';
 import { setAppState } from '@/platform/fake/appState';
-import { callsTo, onRequest, setOffline } from '@/platform/fake/http';
+import { calls, callsTo, onRequest } from '@/platform/fake/http';
 import { setConnected } from '@/platform/fake/network';
 import { answerUploads, describeParts, uploads, type FakeUpload } from '@/platform/fake/upload';
 
@@ -14,9 +14,11 @@ import {
   settle,
   shown,
   startApp,
+  onQueueClock,
   stopApp,
   takenAt,
   token,
+  FakeNoticeServer,
 } from './testSupport';
 
 const uploadPaths = () => uploads.map((upload) => upload.url.replace(/^.*?\/api\//, ''));
@@ -31,16 +33,13 @@ const answered = (answer: (upload: FakeUpload, index: number) => void) => {
   });
 };
 const acceptDone = (id = 500) => onRequest('GET', `notice/${id}/done`, { code: 200 });
+/** The list read that follows a post without a definite answer: it holds nothing of the report. */
+const emptyList = () => onRequest('GET', 'notices', { code: 200, data: { notices: [] } });
+/** The requests of the queue, in order, without the reference data the app reads at start. */
+const queueCalls = () =>
+  calls.filter((call) => call.path !== 'static').map((call) => `${call.method} ${call.path}`);
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  stopApp();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+onQueueClock();
 
 describe('a saved report', () => {
   it('is posted, stored as a notice, its media go photo by photo then video, then the done call', async () => {
@@ -102,10 +101,12 @@ describe('a saved report', () => {
       'Content-Type': 'multipart/form-data',
       Authorization: token,
     });
-    expect(callsTo('GET', 'notice/500/done')).toHaveLength(1);
+    // Nothing but the post and the done call: no list or notice read on the way.
+    expect(queueCalls()).toEqual(['POST notice', 'GET notice/500/done']);
 
     const [record] = await reports();
     expect(record).toMatchObject({ pendingPost: false, pendingImageUpload: false, notice_id: 500 });
+    expect(record.postingSince).toBeNull();
     expect(record.resimler.every((item) => item.uploaded)).toBe(true);
     expect(record.notice).toMatchObject({ id: 500, code: 240001, notice_type_id: 3, city_id: 34 });
     expect(record.notice?.faults).toEqual(postedNotice().faults);
@@ -125,6 +126,20 @@ describe('a saved report', () => {
     expect(app.store.current.uploadInProgress).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
     expect(app.store.current.uploadInProgress).toBe(false);
+  });
+
+  it('takes over a copy of its notice that a deleted report left behind', async () => {
+    const app = startApp();
+    await db.database.write((tx) => tx.create('Ihbar', { id: 500, status: 'eski' }));
+    await saveReport({ photos: 0, videos: 0 });
+    acceptPost();
+    acceptDone();
+    await app.processPendingIhbarlar();
+    await settle();
+    const [record] = await reports();
+    expect(record).toMatchObject({ notice_id: 500, pendingImageUpload: false });
+    expect(record.notice).toMatchObject({ id: 500, status: 'create' });
+    expect(await db.database.objects({ type: 'Ihbar' })).toHaveLength(1);
   });
 
   it('is in the store for the badge as soon as it is saved, before any run', async () => {
@@ -152,10 +167,10 @@ describe('a saved report', () => {
 
 describe('a post that is not accepted', () => {
   it.each([
-    ['without a connection', 'offline' as const, undefined],
-    ['answered with a message', { code: 500, message: 'Sunucu hatası' }, 'Sunucu hatası'],
-    ['answered without a message', { code: 403 }, 'Hatalı giriş, lütfen tekrar deneyin.'],
-  ])('%s stays saved with one more failed post', async (_name, answer, alertText) => {
+    ['without a connection', 'offline' as const, undefined, true],
+    ['answered with a message', { code: 500, message: 'Sunucu hatası' }, 'Sunucu hatası', true],
+    ['answered without a message', { code: 403 }, 'Hatalı giriş, lütfen tekrar deneyin.', false],
+  ])('%s stays saved with one more failed post', async (_name, answer, alertText, mayBeStored) => {
     const app = startApp();
     await saveReport();
     onRequest('POST', 'notice', answer);
@@ -164,6 +179,8 @@ describe('a post that is not accepted', () => {
     const [record] = await reports();
     expect(record).toMatchObject({ pendingPost: true, pendingImageUpload: false, postFailed: 1 });
     expect(record.notice_id).toBeNull();
+    // Only a refusal says the server kept nothing; otherwise the next try looks for the notice first.
+    expect(record.postingSince !== null).toBe(mayBeStored);
     expect(shown()).toEqual(alertText ? [{ title: 'Hata', message: alertText }] : []);
     expect(uploads).toHaveLength(0);
     expect(app.store.current.pendingIhbarlar).toHaveLength(1);
@@ -191,6 +208,7 @@ describe('a post that is not accepted', () => {
     const [record] = await reports();
     expect(record).toMatchObject({ pendingPost: false, pendingImageUpload: false, postFailed: 1 });
     expect(record.notice_id).toBeNull();
+    expect(record.postingSince).toBeNull();
     expect(app.store.current.pendingIhbarlar).toEqual([]);
 
     await jest.advanceTimersByTimeAsync(600_000);
@@ -205,11 +223,12 @@ describe('a post that is not accepted', () => {
     ['an answer without a notice id', () => onRequest('POST', 'notice', { code: 200, data: {} })],
     [
       'a notice that cannot be stored',
-      () => {
-        acceptPost();
-        // A notice with this id is stored already: the write fails as a whole.
-        return db.database.write((tx) => tx.create('Ihbar', { id: 500 }));
-      },
+      // A member of the wrong type: the write fails as a whole.
+      () =>
+        onRequest('POST', 'notice', {
+          code: 200,
+          data: { notice: { ...postedNotice(), code: 'yanlış' } },
+        }),
     ],
   ])('%s leaves the report as it was', async (_name, arrange) => {
     const app = startApp();
@@ -240,6 +259,7 @@ describe('report runs', () => {
     answerUploads({ status: 200, body: {} });
     onRequest('GET', 'notice/502/done', { code: 200 });
     onRequest('GET', 'notice/503/done', { code: 200 });
+    emptyList();
 
     await app.processPendingIhbarlar();
     await settle();
@@ -267,6 +287,7 @@ describe('report runs', () => {
       times.push(Date.now());
       return { code: 500, message: 'Sunucu hatası' };
     });
+    emptyList();
     await app.processPendingIhbarlar();
     for (let i = 0; i < 24; i += 1) await jest.advanceTimersByTimeAsync(60_000);
     const gaps = times.slice(1).map((time, i) => time - times[i]);
@@ -274,13 +295,15 @@ describe('report runs', () => {
       2_000, 4_000, 8_000, 16_000, 32_000, 64_000, 128_000, 256_000, 300_000, 300_000,
     ]);
     expect((await reports())[0].postFailed).toBe(times.length);
+    // A server error may follow a stored notice: each later post comes after one list read.
+    expect(callsTo('GET', 'notices')).toHaveLength(times.length - 1);
     expect(shown()).toEqual([{ title: 'Hata', message: 'Sunucu hatası' }]);
   });
 
   it('after a restart post at once a report that failed before, then pause by its failure count', async () => {
     await saveReport({ values: { postFailed: 8 } });
     const app = startApp();
-    onRequest('POST', 'notice', 'offline');
+    onRequest('POST', 'notice', { code: 403, message: 'Yetkisiz' });
     await app.processPendingIhbarlar();
     await settle();
     expect(callsTo('POST', 'notice')).toHaveLength(1);
@@ -295,10 +318,6 @@ describe('report runs', () => {
   it.each([
     ['no connection', (app: ReturnType<typeof startApp>) => app.store.set('isConnected', false)],
     ['no signed-in user', (app: ReturnType<typeof startApp>) => app.store.set('user', undefined)],
-    [
-      'the upload modal on screen',
-      (app: ReturnType<typeof startApp>) => app.store.set('uploadInProgress', true),
-    ],
   ])('do not start with %s', async (_name, arrange) => {
     const app = startApp();
     await saveReport();
@@ -363,64 +382,69 @@ describe('report runs', () => {
     answered((upload) => upload.answer(200, { code: 200 }));
     await app.processPendingIhbarlar();
     await settle(40);
-    const paths = uploadPaths();
-    expect(paths).toHaveLength(5);
-    const first = paths[0].split('/')[1];
-    expect(paths.map((path) => path.split('/')[1])).toEqual(
-      first === '500' ? ['500', '500', '501', '501', '501'] : ['501', '501', '501', '500', '500'],
-    );
+    expect(uploadPaths().map((path) => path.split('/')[1])).toEqual([
+      '500',
+      '500',
+      '501',
+      '501',
+      '501',
+    ]);
     expect(app.store.current).toMatchObject({ uploadedPhoto: 2, uploadedVideo: 1 });
     await jest.advanceTimersByTimeAsync(2_000);
     expect(app.store.current.uploadInProgress).toBe(false);
     expect((await reports()).every((record) => !record.pendingImageUpload)).toBe(true);
   });
 
-  it('pick up a report saved while another one uploads once the modal has closed', async () => {
+  it('post a report saved while another one uploads as soon as that one is done', async () => {
     const app = startApp();
     await saveReport({ photos: 1, videos: 0 });
     acceptPost(500);
     acceptDone(500);
-    await app.processPendingIhbarlar();
+    void app.processPendingIhbarlar();
     await settle();
     expect(app.store.current.uploadInProgress).toBe(true);
 
     await saveReport({ photos: 1, videos: 0 });
     onRequest('POST', 'notice', { code: 200, data: { notice: postedNotice(501) } });
     acceptDone(501);
-    await app.processPendingIhbarlar();
+    void app.processPendingIhbarlar();
     await settle();
     expect(callsTo('POST', 'notice')).toHaveLength(1);
 
     uploads[0].answer(200, { code: 200 });
-    await settle();
-    await jest.advanceTimersByTimeAsync(2_000);
     await settle();
     expect(callsTo('POST', 'notice')).toHaveLength(2);
   });
 });
 
 describe('report media', () => {
+  /** A report an earlier run posted, the notice on the server without media yet. */
   const posted = async (options: Parameters<typeof saveReport>[0] = {}) => {
+    const server = new FakeNoticeServer();
+    server.withNotice(500);
     const record = await saveReport(options);
     await db.database.write((tx) =>
-      tx.update(record, { notice_id: 500, pendingPost: false, pendingImageUpload: true }),
+      tx.update(record, {
+        notice_id: 500,
+        pendingPost: false,
+        pendingImageUpload: true,
+        ownerId: '7',
+      }),
     );
-    acceptDone();
+    return server;
   };
+  const names = (list: FakeUpload[]) => list.map((upload) => describeParts(upload)[0][1]);
 
   it.each([
-    ['answered 500', (upload: FakeUpload) => upload.answer(500, { code: 500 })],
-    [
-      'answered 200 with a body that is not JSON',
-      (upload: FakeUpload) => upload.answer(200, '<html>'),
-    ],
-    ['cut off', (upload: FakeUpload) => upload.fail()],
+    ['answered 500', { status: 500 }],
+    ['answered 200 with a body that is not JSON', { status: 200, body: '<html>' }],
+    ['cut off', 'drop' as const],
   ])(
-    '%s: the item stays not uploaded, the modal tells and closes, and it is sent again after a pause',
-    async (_name, fail) => {
+    '%s: the item stays not uploaded, the modal tells and closes, and after a pause the server is asked what it holds',
+    async (_name, failure) => {
       const app = startApp();
-      await posted();
-      answered((upload, n) => (n === 1 ? fail(upload) : upload.answer(200, { code: 200 })));
+      const server = await posted();
+      server.next.upload = ['ok', failure];
       await app.processPendingIhbarlar();
       await settle();
 
@@ -437,18 +461,20 @@ describe('report media', () => {
         false,
         false,
       ]);
+      const reads = callsTo('GET', 'notice/500').length;
       await jest.advanceTimersByTimeAsync(1_999);
       expect(uploads).toHaveLength(2);
       await jest.advanceTimersByTimeAsync(1);
       await settle();
       expect(app.store.current.failedUploads).toBe(0);
+      expect(callsTo('GET', 'notice/500')).toHaveLength(reads + 1);
       // The second photo again, not the first.
-      expect(uploads).toHaveLength(5);
-      expect(uploads.slice(2).map((upload) => describeParts(upload)[0][1])).toEqual([
+      expect(names(uploads.slice(2))).toEqual([
         'resim-2.jpg (image/jpeg)',
         'resim-3.jpg (image/jpeg)',
         'video-1.mp4 (video/mp4)',
       ]);
+      expect(server.files(500)).toHaveLength(4);
       expect((await reports())[0].pendingImageUpload).toBe(false);
     },
   );
@@ -456,7 +482,8 @@ describe('report media', () => {
   it('counts an upload without progress for 120 s as failed', async () => {
     const app = startApp();
     await posted({ photos: 1, videos: 0 });
-    await app.processPendingIhbarlar();
+    answerUploads(() => undefined);
+    void app.processPendingIhbarlar();
     await settle();
     expect(uploads).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(119_000);
@@ -484,20 +511,25 @@ describe('report media', () => {
     expect(gaps.slice(0, 6)).toEqual([2_000, 4_000, 8_000, 16_000, 32_000, 64_000]);
   });
 
-  it('after a restart in the middle, sends only what had not finished', async () => {
+  it('after a restart in the middle, asks the server about the item in flight and sends only what had not arrived', async () => {
     let app = startApp();
-    await posted();
-    answered((upload, n) => (n === 0 ? upload.answer(200, { code: 200 }) : undefined));
-    await app.processPendingIhbarlar();
+    const server = await posted();
+    // The second photo reaches the server, but the app stops before its answer.
+    server.next.upload = ['ok', 'hang'];
+    void app.processPendingIhbarlar();
     await settle();
     expect(uploads).toHaveLength(2);
     stopApp();
 
-    answerUploads({ status: 200, body: { code: 200 } });
     app = startApp();
     await app.processPendingIhbarlar();
     await settle();
-    expect(uploads.slice(2).map((upload) => describeParts(upload)[0][1])).toEqual([
+    expect(names(uploads.slice(2))).toEqual([
+      'resim-3.jpg (image/jpeg)',
+      'video-1.mp4 (video/mp4)',
+    ]);
+    expect(server.files(500)).toEqual([
+      'resim-1.jpg (image/jpeg)',
       'resim-2.jpg (image/jpeg)',
       'resim-3.jpg (image/jpeg)',
       'video-1.mp4 (video/mp4)',
@@ -505,39 +537,38 @@ describe('report media', () => {
     expect(callsTo('GET', 'notice/500/done')).toHaveLength(1);
   });
 
-  it('sends an item again when its uploaded mark could not be stored', async () => {
+  it('does not send again an item whose uploaded mark could not be stored', async () => {
     const app = startApp();
-    await posted({ photos: 2, videos: 0 });
-    answerUploads({ status: 200, body: { code: 200 } });
+    const server = await posted({ photos: 2, videos: 0 });
     const write = db.database.write.bind(db.database);
-    let writes = 0;
+    let failed = false;
+    // The write right after the first upload's answer is its uploaded mark.
     jest.spyOn(db.database, 'write').mockImplementation((work) => {
-      writes += 1;
-      return writes === 1 ? Promise.reject(new Error('disk full')) : write(work);
+      if (uploads.length === 1 && !failed) {
+        failed = true;
+        return Promise.reject(new Error('disk full'));
+      }
+      return write(work);
     });
     await app.processPendingIhbarlar();
     await settle();
     expect((await reports())[0].resimler.map((item) => item.uploaded)).toEqual([false, false]);
     await jest.advanceTimersByTimeAsync(2_000);
     await settle();
-    expect(uploads.map((upload) => describeParts(upload)[0][1])).toEqual([
-      'resim-1.jpg (image/jpeg)',
-      'resim-1.jpg (image/jpeg)',
-      'resim-2.jpg (image/jpeg)',
-    ]);
+    expect(names(uploads)).toEqual(['resim-1.jpg (image/jpeg)', 'resim-2.jpg (image/jpeg)']);
+    expect(server.files(500)).toHaveLength(2);
     expect((await reports())[0]).toMatchObject({ pendingImageUpload: false });
   });
 
   it('keeps the report pending when the done call fails, and a later run repeats it', async () => {
     const app = startApp();
     await posted({ photos: 1, videos: 0 });
-    answerUploads({ status: 200, body: { code: 200 } });
-    setOffline(true);
+    onRequest('GET', 'notice/500/done', 'offline');
     await app.processPendingIhbarlar();
     await settle();
     expect((await reports())[0]).toMatchObject({ pendingImageUpload: true });
     expect(shown()).toEqual([]);
-    setOffline(false);
+    onRequest('GET', 'notice/500/done', { code: 200 });
     await jest.advanceTimersByTimeAsync(4_000);
     await settle();
     expect(callsTo('GET', 'notice/500/done')).toHaveLength(2);

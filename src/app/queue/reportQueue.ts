@@ -1,174 +1,185 @@
 import type { Envelope } from '@/api/types';
+import { generateFilters, LIST_TIMEOUT_S } from '@/app/notices/listQuery';
 import { getDeviceInformation } from '@/app/services/device';
-import { db, withUploaded, type IhbarInit, type PendingIhbar } from '@/db';
+import {
+  byNoticeId,
+  db,
+  eq,
+  query,
+  type IhbarInit,
+  type PendingIhbar,
+  type PendingIhbarInit,
+} from '@/db';
 
-import { isJsonBody, type MediaItem } from './multipart';
+import { Lane, type LaneKind, type LaneTurn } from './lane';
+import { uploadMedia, type MediaJob } from './mediaBatch';
+import { noticesOfReport, type ListedNotice } from './postedNotice';
 import { recordKey } from './recordKey';
 import { allFieldErrors, refusedFallback, reportPayload } from './reportPayload';
-import { RetryBook } from './retry';
-import { describeResult, markUploaded, type QueueShared } from './shared';
+import type { QueueShared } from './shared';
 
-/** A run is repeated this long after the last one while reports remain. */
-export const repeatMs = 2_000;
+export { repeatMs } from './lane';
 /** The report post may take this long, in seconds. */
 export const postTimeoutSeconds = 60;
 
-type StoredItem = PendingIhbar['resimler'][number] | PendingIhbar['videolar'][number];
+type NoticeAnswer = Envelope<{ notice?: IhbarInit & ListedNotice }>;
 
-/** Reports: posting, storing the notice, uploading the media one by one and the done call. */
-export class ReportQueue {
-  private runCount = 0;
-  /** Pauses after failed posts; the count behind them is the record's `postFailed`. */
-  private readonly posts = new RetryBook<string>();
-  /** Pauses after failed media uploads and done calls. */
-  private readonly media = new RetryBook<string>();
-  private readonly posting = new Set<string>();
-  private readonly uploading = new Set<number>();
-  private cancelRepeat: (() => void) | undefined;
-  private repeatAt = Infinity;
+/** The user's own list, newest first, as its screen reads the first page. */
+function ownListQuery() {
+  const filters = generateFilters(1, {}, false, undefined);
+  return filters.ok ? filters.params : { page: 1 };
+}
+
+/** Reports: the post (or finding the notice a lost answer made), the media, the done call. */
+export class ReportQueue implements LaneKind<PendingIhbar> {
+  readonly member = 'pendingIhbarlar';
+  readonly lane: Lane<PendingIhbar>;
 
   constructor(
     private readonly shared: QueueShared,
-    private readonly startActionRun: () => void,
-  ) {}
+    private readonly startActionRun: () => Promise<void>,
+  ) {
+    this.lane = new Lane(shared, this);
+  }
 
+  /** Runs the report lane, and the fault-fix lane beside it. */
   processPendingIhbarlar = async (): Promise<void> => {
-    if (this.runCount > 0 || !this.shared.canRun()) return;
-    // Held while the view is read, so that a second call meanwhile does not start a run too.
-    this.runCount = 1;
-    let records: PendingIhbar[];
-    try {
-      records = await db.database.pendingIhbarlar();
-    } catch (error) {
-      console.log('processPendingIhbarlar error', error);
-      this.runCount = 0;
-      return;
-    }
-    this.shared.store.set('pendingIhbarlar', records);
-    if (records.length === 0) {
-      this.runCount = 0;
-      this.startActionRun();
-      return;
-    }
-    this.runCount = records.length;
-    await Promise.all(records.map((record) => this.handle(record)));
+    await Promise.all([this.lane.run(), this.startActionRun()]);
   };
 
-  /** One record of a run. However it ends, it lowers the run counter. */
-  private async handle(record: PendingIhbar): Promise<void> {
-    try {
-      const key = recordKey(record);
-      if (record.pendingPost) {
-        if (this.posts.isDue(key)) {
-          const current = await this.postPendingIhbar(record);
-          if (!current?.notice_id) console.log('Notice ID yok: ', record);
-        }
-      } else if (record.pendingImageUpload && record.notice_id !== null) {
-        if (this.media.isDue(key)) await this.startUploadPhotos(record.notice_id);
+  read(): Promise<PendingIhbar[]> {
+    return db.database.pendingIhbarlar();
+  }
+
+  hasWork(record: PendingIhbar): boolean {
+    return record.pendingPost || (record.pendingImageUpload && record.notice_id !== null);
+  }
+
+  async handle(record: PendingIhbar, turn: LaneTurn): Promise<void> {
+    let current: PendingIhbar | undefined = record;
+    if (current.pendingPost) {
+      current = await this.postPendingIhbar(current, turn);
+      if (!current || current.pendingPost || current.notice_id === null) return;
+    }
+    if (current.pendingImageUpload && current.notice_id !== null) {
+      await this.startUploadPhotos(current, current.notice_id, turn);
+    }
+  }
+
+  /**
+   * Posts a report, marked as being posted first. A report so marked from before is posted again
+   * only when the user's list shows no notice that the earlier post made.
+   */
+  async postPendingIhbar(record: PendingIhbar, turn: LaneTurn): Promise<PendingIhbar | undefined> {
+    if (record.postingSince) {
+      const found = await this.findPosted(record, record.postingSince);
+      if (found === 'unreadable') {
+        turn.failed();
+        return undefined;
       }
-    } catch (error) {
-      console.log('processPendingIhbarlar error', error);
-    } finally {
-      this.runCount -= 1;
+      if (found) return this.storePosted(record, found, turn);
     }
-    await this.publishAndRepeat();
-  }
 
-  private async publishAndRepeat(): Promise<void> {
-    let view: PendingIhbar[];
+    let payload: ReturnType<typeof reportPayload>;
     try {
-      view = await db.database.pendingIhbarlar();
-    } catch (error) {
-      console.log('processPendingIhbarlar error', error);
-      return;
-    }
-    this.shared.store.set('pendingIhbarlar', view);
-    if (this.runCount !== 0) return;
-    const waits = view
-      .map((record) => this.dueIn(record))
-      .filter((wait): wait is number => wait !== undefined);
-    if (waits.length > 0) this.scheduleRun(Math.max(repeatMs, Math.min(...waits)));
-  }
-
-  /** How long until the record may be tried again; undefined when nothing can be done for it. */
-  private dueIn(record: PendingIhbar): number | undefined {
-    const key = recordKey(record);
-    if (record.pendingPost) return this.posts.dueIn(key);
-    if (record.pendingImageUpload && record.notice_id !== null) return this.media.dueIn(key);
-    return undefined;
-  }
-
-  private scheduleRun(delay: number): void {
-    const at = Date.now() + delay;
-    if (this.cancelRepeat && this.repeatAt <= at) return;
-    this.cancelRepeat?.();
-    this.repeatAt = at;
-    this.cancelRepeat = this.shared.later(delay, () => {
-      this.cancelRepeat = undefined;
-      this.repeatAt = Infinity;
-      void this.processPendingIhbarlar();
-    });
-  }
-
-  /** Posts a report; gives back its new state once it is stored as posted (or refused). */
-  postPendingIhbar = async (record: PendingIhbar): Promise<PendingIhbar | undefined> => {
-    const key = recordKey(record);
-    if (this.posting.has(key)) return undefined;
-    this.posting.add(key);
-    try {
-      return await this.post(record, key);
-    } finally {
-      this.posting.delete(key);
-    }
-  };
-
-  private async post(record: PendingIhbar, key: string): Promise<PendingIhbar | undefined> {
-    let response: Envelope<{ notice?: IhbarInit }>;
-    try {
-      const payload = reportPayload(record, await getDeviceInformation());
-      response = await this.shared.store.api.apiPost('notice', payload, postTimeoutSeconds);
+      payload = reportPayload(record, await getDeviceInformation());
     } catch (error) {
       console.log('postPendingIhbar gonderilemedi.', error);
-      await this.countPostFailure(record, key);
+      await this.countPostFailure(record, turn, { sent: false });
+      return undefined;
+    }
+    if (!turn.mayGoOn()) return undefined;
+    const marked = await this.change(record, { postingSince: new Date() });
+    if (!marked) {
+      turn.failed();
+      return undefined;
+    }
+
+    let response: NoticeAnswer;
+    try {
+      response = await this.shared.store.api.apiPost('notice', payload, postTimeoutSeconds);
+    } catch (error) {
+      // Without an answer the notice may be stored: the mark stays for the next try to look.
+      console.log('postPendingIhbar gonderilemedi.', error);
+      await this.countPostFailure(marked, turn, { sent: true });
       return undefined;
     }
 
     const children = response?.errors?.children;
     if (response?.code === 400 && children) {
       const text = allFieldErrors(children).join('\n') || response.message || refusedFallback;
-      this.shared.alertOnce(key, 'Hata', text);
-      try {
-        // Refused for good: the record leaves the queue.
-        return await db.database.write(async (tx) => {
-          const current = await tx.reload(record);
-          if (!current) return undefined;
-          return tx.update(current, { pendingPost: false, postFailed: current.postFailed + 1 });
-        });
-      } catch (error) {
-        console.log('postPendingIhbar: the refusal could not be stored', error);
-        this.posts.failed(key);
-        return undefined;
-      }
+      this.shared.alertOnce(turn.key, 'Hata', text);
+      // Refused for good: the record leaves the queue.
+      const refused = await this.change(marked, (current) => ({
+        pendingPost: false,
+        postFailed: current.postFailed + 1,
+        postingSince: null,
+      }));
+      if (!refused) turn.failed();
+      return refused;
     }
     if (response?.code !== 200) {
-      this.shared.alertOnce(key, 'Hata', response?.message || refusedFallback);
-      await this.countPostFailure(record, key);
+      this.shared.alertOnce(turn.key, 'Hata', response?.message || refusedFallback);
+      // A refusal keeps nothing; a server error may come after the notice was stored.
+      const code = Number(response?.code);
+      await this.countPostFailure(marked, turn, { sent: !(code >= 400 && code < 500) });
       return undefined;
     }
-
     const notice = response.data?.notice;
     if (!notice || notice.id === undefined || notice.id === null) {
       console.log('postPendingIhbar: the answer has no notice id');
-      this.posts.failed(key);
+      turn.failed();
       return undefined;
     }
-    let posted: PendingIhbar;
+    return this.storePosted(marked, notice, turn);
+  }
+
+  /**
+   * The notice that the report's earlier post made, from the first page of the user's list: one
+   * that matches it and that no other local report holds already.
+   */
+  private async findPosted(
+    record: PendingIhbar,
+    postedAt: Date,
+  ): Promise<IhbarInit | undefined | 'unreadable'> {
+    let response: Envelope<{ notices?: unknown }>;
     try {
-      posted = await db.database.write(async (tx) => {
+      response = await this.shared.store.api.apiGet('notices', ownListQuery(), LIST_TIMEOUT_S);
+    } catch (error) {
+      console.log('the notice list could not be read', error);
+      return 'unreadable';
+    }
+    const notices = response?.data?.notices;
+    if (response?.code !== 200 || !Array.isArray(notices)) return 'unreadable';
+    const key = recordKey(record);
+    try {
+      for (const candidate of noticesOfReport(record, notices as ListedNotice[], postedAt)) {
+        const holders = await db.database.objects(
+          byNoticeId('PendingIhbar', candidate.id as number),
+        );
+        if (holders.every((holder) => recordKey(holder) === key)) return candidate as IhbarInit;
+      }
+    } catch (error) {
+      console.log('the local reports could not be read', error);
+      return 'unreadable';
+    }
+    return undefined;
+  }
+
+  /** Keeps the notice and moves the report on to its media, in one write. */
+  private async storePosted(
+    record: PendingIhbar,
+    notice: IhbarInit,
+    turn: LaneTurn,
+  ): Promise<PendingIhbar | undefined> {
+    try {
+      const posted = await db.database.write(async (tx) => {
         const current = await tx.reload(record);
         if (!current) throw new Error('the report is no longer stored');
-        const ihbar = await tx.create('Ihbar', notice);
         const { id, ...members } = notice;
+        // A copy left by a deleted report is brought up to date rather than made twice.
+        const ihbar =
+          (await tx.first(query('Ihbar', eq('id', id)))) ?? (await tx.create('Ihbar', notice));
         // Written again through the accessors, so that the JSON-backed fields are filled.
         const filled = await tx.update(ihbar, members);
         return tx.update(current, {
@@ -176,129 +187,92 @@ export class ReportQueue {
           notice: filled,
           pendingPost: false,
           pendingImageUpload: true,
+          postingSince: null,
         });
       });
+      // Posted in this run: none of its media can have been in flight before.
+      this.shared.followed.add(turn.key);
+      turn.succeeded();
+      return posted;
     } catch (error) {
       console.log('postPendingIhbar: the notice could not be stored', error);
-      this.posts.failed(key);
+      turn.failed();
       return undefined;
     }
-    this.posts.clear(key);
-    if (posted.notice_id !== null) await this.startUploadPhotos(posted.notice_id);
-    return posted;
   }
 
-  private async countPostFailure(record: PendingIhbar, key: string): Promise<void> {
-    const atLeast = this.posts.failures(key) + 1;
+  /** One more failed post; `sent: false` also clears the mark, since the server kept nothing. */
+  private async countPostFailure(
+    record: PendingIhbar,
+    turn: LaneTurn,
+    { sent }: { sent: boolean },
+  ): Promise<void> {
+    const atLeast = this.lane.retries.failures(turn.key) + 1;
+    const stored = await this.change(record, (current) => ({
+      postFailed: current.postFailed + 1,
+      ...(sent ? {} : { postingSince: null }),
+    }));
+    turn.failed(Math.max(stored?.postFailed ?? 0, atLeast));
+  }
+
+  /** Changes the stored report; undefined when it could not be stored (or is gone). */
+  private async change(
+    record: PendingIhbar,
+    values: PendingIhbarInit | ((current: PendingIhbar) => PendingIhbarInit),
+  ): Promise<PendingIhbar | undefined> {
     try {
-      const stored = await db.database.write(async (tx) => {
+      return await db.database.write(async (tx) => {
         const current = await tx.reload(record);
         if (!current) return undefined;
-        return (await tx.update(current, { postFailed: current.postFailed + 1 })).postFailed;
+        return tx.update(current, typeof values === 'function' ? values(current) : values);
       });
-      this.posts.failed(key, Math.max(stored ?? 0, atLeast));
     } catch (error) {
-      console.log('postPendingIhbar: postFailed could not be stored', error);
-      this.posts.failed(key, atLeast);
+      console.log('the report could not be changed', error);
+      return undefined;
     }
   }
 
-  /**
-   * Uploads the report's media one by one, photos first, then makes the done call. Resolves once
-   * the first upload is on its way (or there is none to send).
-   */
-  startUploadPhotos = (noticeId: number): Promise<void> => {
-    if (this.uploading.has(noticeId)) return Promise.resolve();
-    this.uploading.add(noticeId);
-    return new Promise<void>((sent) => {
-      void this.shared.exclusive(async () => {
-        const failed = await this.uploadAll(noticeId, sent);
-        // Free for a later run at once; the next batch still waits while the modal tells.
-        this.uploading.delete(noticeId);
-        sent();
-        if (failed) await this.shared.holdFailures();
-      });
-    });
-  };
-
-  /** True when the batch ended with items not sent, which the modal is showing. */
-  private async uploadAll(noticeId: number, sent: () => void): Promise<boolean> {
-    let shown = false;
-    try {
-      return await this.uploadEach(noticeId, sent, () => (shown = true));
-    } catch (error) {
-      console.log('startUploadPhotos error', error);
-      // Whatever went wrong, the modal must not stay up.
-      if (shown) this.shared.progress.endWithFailures();
-      return shown;
-    }
-  }
-
-  private async uploadEach(
-    noticeId: number,
-    sent: () => void,
-    showing: () => void,
-  ): Promise<boolean> {
-    for (;;) {
-      const record = await db.database.pendingIhbarForNotice(noticeId);
-      if (!record || !record.pendingImageUpload) return false;
-      const key = recordKey(record);
-      const photosDone = withUploaded(record.resimler, true).length;
-      const videosDone = withUploaded(record.videolar, true).length;
-      const photo = withUploaded(record.resimler, false)[0];
-      const item: StoredItem | undefined = photo ?? withUploaded(record.videolar, false)[0];
-      if (!item) {
-        await this.finish(record, noticeId, key);
-        return false;
-      }
-      const isVideo = !photo;
-      const { progress } = this.shared;
-      showing();
-      progress.setTotalAssets(
-        record.resimler.length,
-        record.videolar.length,
-        photosDone,
-        videosDone,
-      );
-      const { ended } = await this.shared.startUpload(
-        { kind: 'notice', noticeId },
-        item as MediaItem,
-        isVideo,
-      );
-      sent();
-      const result = await ended;
-      if (result.status === 200 && isJsonBody(result.body)) {
-        if (await markUploaded(item)) {
-          this.media.clear(key);
-          progress.increaseUploadingProcess(isVideo);
-          continue;
-        }
-      } else {
-        console.log(`report media upload failed: ${describeResult(result)}`);
-      }
-      // Sent again by a later run after a pause; meanwhile the modal shows what is missing and closes.
-      this.media.failed(key);
-      progress.endWithFailures();
-      return true;
-    }
-  }
-
-  /** Every item is uploaded: the done call. A failure is left to a later run. The files stay. */
-  private async finish(record: PendingIhbar, noticeId: number, key: string): Promise<void> {
+  /** Uploads the report's media, then makes the done call. The files stay on the device. */
+  async startUploadPhotos(record: PendingIhbar, noticeId: number, turn: LaneTurn): Promise<void> {
+    const job: MediaJob<PendingIhbar> = {
+      load: async () => {
+        const current = await db.database.reload(record);
+        return current?.pendingImageUpload ? current : undefined;
+      },
+      lists: (current) => ({ photos: current.resimler, videos: current.videolar }),
+      target: () => ({ kind: 'notice', noticeId }),
+      held: async (_current, isVideo) => {
+        const notice = await this.readNotice(noticeId);
+        const media = notice && (isVideo ? notice.videos : notice.photos);
+        return Array.isArray(media) ? media.length : undefined;
+      },
+    };
+    const outcome = await uploadMedia(this.shared, job, turn);
+    if (outcome === 'retry') turn.failed();
+    if (outcome !== 'complete' || !turn.mayGoOn()) return;
+    turn.show({ state: 'sending' });
     try {
       const response = await this.shared.store.api.apiGet(`notice/${noticeId}/done`);
       if (response?.code !== 200) {
-        this.media.failed(key);
+        turn.failed();
         return;
       }
-      await db.database.write(async (tx) => {
-        const current = await tx.reload(record);
-        if (current) await tx.update(current, { pendingImageUpload: false });
-      });
-      this.media.clear(key);
     } catch (error) {
       console.log('notice done call failed', error);
-      this.media.failed(key);
+      turn.failed();
+      return;
+    }
+    if (await this.change(record, { pendingImageUpload: false })) turn.succeeded();
+    else turn.failed();
+  }
+
+  private async readNotice(noticeId: number): Promise<ListedNotice | undefined> {
+    try {
+      const response: NoticeAnswer = await this.shared.store.api.apiGet(`notice/${noticeId}`);
+      return response?.code === 200 ? response.data?.notice : undefined;
+    } catch (error) {
+      console.log('the notice could not be read', error);
+      return undefined;
     }
   }
 }

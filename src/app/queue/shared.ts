@@ -2,25 +2,68 @@ import type { AppStore } from '@/app/AppStore';
 import { db, type MediaType, type RecordOf } from '@/db';
 import { uploadFile, type UploadResult } from '@/platform/upload';
 
+import { ActivityBook } from './activity';
 import { showAlert } from './alert';
 import { buildUploadRequest, type MediaItem, type UploadTarget } from './multipart';
-import { completionHoldMs, type UploadProgress } from './uploadProgress';
+import { isOwnedBy, ownerIdOf } from './owner';
+import type { UploadProgress } from './uploadProgress';
 
-/** What the report and the action parts of the queue share: store, counters, timers, dialogs. */
+type ViewMember = 'pendingIhbarlar' | 'pendingNoticeHistories';
+type Owned = { ownerId: string | null };
+
+/** What every part of the queue shares: store, counters, timers, dialogs, owners, cancels. */
 export class QueueShared {
+  readonly activity: ActivityBook;
+  /** Items whose last upload got no answer: the server may hold them already. */
+  readonly unconfirmed = new Set<string>();
+  /** Records whose media this run has followed from the start, so none was in flight unseen. */
+  readonly followed = new Set<string>();
+  private readonly startedAt = Date.now();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly shownAlerts = new Set<string>();
-  private lane: Promise<void> = Promise.resolve();
+  private readonly views = new Map<ViewMember, readonly Owned[]>();
+  private readonly cancels = new Map<string, AbortController>();
 
   constructor(
     readonly store: AppStore,
     readonly progress: UploadProgress,
-  ) {}
+  ) {
+    this.activity = new ActivityBook(store);
+  }
 
-  /** Runs start only with a connection, a signed-in user and no upload modal on screen. */
+  /** Whether a record saved at `savedAt` was saved since this start: no earlier run sent any of it. */
+  savedSinceStart(savedAt: Date | null): boolean {
+    return savedAt !== null && savedAt.getTime() >= this.startedAt;
+  }
+
+  /** The signed-in user's owner id; undefined when no one who can own records is signed in. */
+  owner(): string | undefined {
+    return ownerIdOf(this.store.current.user);
+  }
+
+  /** Runs start only with a connection and a signed-in user. */
   canRun(): boolean {
-    const { isConnected, uploadInProgress, user } = this.store.current;
-    return isConnected !== false && !uploadInProgress && Boolean(user);
+    return this.store.current.isConnected !== false && this.owner() !== undefined;
+  }
+
+  /** Whether work on a record of `ownerId` may go on: its owner is still the one signed in. */
+  mayWorkFor(ownerId: string | null): boolean {
+    return ownerId !== null && this.canRun() && this.owner() === ownerId;
+  }
+
+  /** Puts the signed-in user's share of a pending list into the store. */
+  publish(member: ViewMember, records: readonly Owned[]): void {
+    this.views.set(member, records);
+    const owner = this.owner();
+    this.store.set(
+      member,
+      records.filter((record) => isOwnedBy(record, owner)),
+    );
+  }
+
+  /** The same lists again, for the user now signed in. */
+  republish(): void {
+    for (const [member, records] of this.views) this.publish(member, records);
   }
 
   /** A timer that `dispose` cancels. */
@@ -42,24 +85,6 @@ export class QueueShared {
     });
   }
 
-  /**
-   * Runs upload batches one after another: they all show in the one set of counters, and two
-   * batches setting them in turn would never add up, leaving the modal on screen for good.
-   */
-  exclusive<T>(batch: () => Promise<T>): Promise<T> {
-    const result = this.lane.then(batch);
-    this.lane = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    return result;
-  }
-
-  /** Waits while the modal shows what a batch could not send. */
-  holdFailures(): Promise<void> {
-    return this.wait(completionHoldMs);
-  }
-
   /** A dialog shown once per subject and text, however often the same failure comes back. */
   alertOnce(subject: string, title: string, text: string): void {
     const key = `${subject}\n${title}\n${text}`;
@@ -68,32 +93,52 @@ export class QueueShared {
     showAlert(title, text);
   }
 
-  /** Builds the multipart request of an item and sends it; resolves once it is on its way. */
-  async startUpload(
+  /**
+   * A signal for the uploads of one subject (a record's key), which `cancel` aborts. Call the
+   * returned `done` once the subject's uploads are over.
+   */
+  cancellable(subject: string): { signal: AbortSignal; done: () => void } {
+    const controller = new AbortController();
+    this.cancels.set(subject, controller);
+    return {
+      signal: controller.signal,
+      done: () => {
+        if (this.cancels.get(subject) === controller) this.cancels.delete(subject);
+      },
+    };
+  }
+
+  cancel(subject: string): void {
+    this.cancels.get(subject)?.abort();
+  }
+
+  /** Stops every running upload (the user who started them is gone). */
+  cancelAll(): void {
+    for (const controller of this.cancels.values()) controller.abort();
+  }
+
+  /** Builds the multipart request of an item and sends it; resolves with how it ended. */
+  async upload(
     target: UploadTarget,
     item: MediaItem,
     isVideo: boolean,
-  ): Promise<{ ended: Promise<UploadResult> }> {
-    const api = this.store.api;
-    const token = await api.getAccessToken().catch(() => undefined);
-    const request = buildUploadRequest({ base: api.base, target, item, isVideo, token });
-    let ended: Promise<UploadResult>;
+    signal?: AbortSignal,
+  ): Promise<UploadResult> {
     try {
-      ended = uploadFile(request);
+      const api = this.store.api;
+      const token = await api.getAccessToken().catch(() => undefined);
+      const request = buildUploadRequest({ base: api.base, target, item, isVideo, token });
+      return await uploadFile({ ...request, signal });
     } catch (error) {
-      ended = Promise.reject(error);
+      console.log('upload failed', error);
+      return { status: 0, body: '', failure: 'network' };
     }
-    return {
-      ended: ended.catch((error: unknown): UploadResult => {
-        console.log('upload failed', error);
-        return { status: 0, body: '', failure: 'network' };
-      }),
-    };
   }
 
   dispose(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.cancelAll();
   }
 }
 
@@ -104,17 +149,19 @@ export function describeResult(result: UploadResult): string {
     : `status ${result.status}`;
 }
 
-/** Marks a stored photo or video as uploaded; false when the mark could not be stored. */
-export async function markUploaded(item: RecordOf[MediaType]): Promise<boolean> {
+type MediaFlag = 'uploaded' | 'uploadFailed';
+
+/** Marks a stored photo or video as uploaded, or as failed for good; false when not stored. */
+export async function markMedia(item: RecordOf[MediaType], flag: MediaFlag): Promise<boolean> {
   try {
     await db.database.write(async (tx) => {
       const current = await tx.reload(item);
       if (!current) throw new Error('the item is no longer stored');
-      await tx.update(current, { uploaded: true });
+      await tx.update(current, { [flag]: true });
     });
     return true;
   } catch (error) {
-    console.log('the uploaded mark could not be stored', error);
+    console.log(`the ${flag} mark could not be stored`, error);
     return false;
   }
 }

@@ -4,6 +4,8 @@ import { appConfig } from '@/app/appConfig';
 import { db, type PendingIhbar, type PendingNoticeHistory } from '@/db';
 import { alerts } from '@/platform/fake/alert';
 import { putFile } from '@/platform/fake/fileSystem';
+import { onRequest } from '@/platform/fake/http';
+import { answerUploads, describeParts } from '@/platform/fake/upload';
 import { createStorageBackend } from '@/platform/keyValue';
 
 export const token = 'oturum-anahtari-1';
@@ -17,9 +19,11 @@ export function shown(): { title: string; message?: string }[] {
 let services: AppServices | undefined;
 
 /** The App's services with a signed-in user, started as the root view starts them. */
-export function startApp(options: { signedIn?: boolean; start?: boolean } = {}): AppServices {
+export function startApp(
+  options: { signedIn?: boolean; start?: boolean; as?: typeof user } = {},
+): AppServices {
   services = new AppServices(appConfig, createStorageBackend());
-  if (options.signedIn !== false) services.store.set('user', user);
+  if (options.signedIn !== false) services.store.set('user', options.as ?? user);
   if (options.start !== false) services.start();
   return services;
 }
@@ -27,6 +31,23 @@ export function startApp(options: { signedIn?: boolean; start?: boolean } = {}):
 export function stopApp(): void {
   services?.stop();
   services = undefined;
+}
+
+/**
+ * Each test of the queue on Jest's clock, with the development console quiet, and the App
+ * stopped after it.
+ */
+export function onQueueClock(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    stopApp();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 }
 
 /** Lets pending promises, database work and fake answers run without moving the clock. */
@@ -134,4 +155,147 @@ export function postedNotice(id = 500) {
     children: [],
     provider: { id: 2 },
   };
+}
+
+export const secondUser = {
+  id: 8,
+  token: 'oturum-anahtari-2',
+  first_name: 'Mehmet',
+  last_name: 'Kaya',
+  roles: ['ROLE_USER'],
+};
+
+/**
+ * How the server answers one request: `ok`; `lose` (the work is done, then the connection
+ * drops); `hang` (the work is done, no answer ever comes); `drop` (the connection drops before
+ * any work); or a status with a body of its own (nothing is kept).
+ */
+type Answer = 'ok' | 'lose' | 'hang' | 'drop' | { status: number; body?: object | string };
+
+interface HeldMedia {
+  file: string;
+  token: string | undefined;
+}
+
+type NoticeBody = Omit<ReturnType<typeof postedNotice>, 'nb_of_defective_armature'> & {
+  nb_of_defective_armature: number | null;
+};
+
+interface ServerNotice {
+  notice: NoticeBody;
+  token: string | undefined;
+  photos: HeldMedia[];
+  videos: HeldMedia[];
+  histories: Map<number, { photos: HeldMedia[]; videos: HeldMedia[] }>;
+}
+
+/**
+ * A small server for the queue's requests: it stores what it is sent, and each answer can be
+ * lost after the work is done (`lose`: the connection drops; `hang`: no answer ever).
+ */
+export class FakeNoticeServer {
+  readonly notices = new Map<number, ServerNotice>();
+  /** The next answers of each kind; an empty list answers normally. */
+  readonly next = { post: [] as Answer[], list: [] as Answer[], upload: [] as Answer[] };
+  private nextId = 500;
+
+  constructor() {
+    onRequest('POST', 'notice', (call) => {
+      const answer = this.next.post.shift();
+      if (answer === 'drop') return 'offline';
+      if (typeof answer === 'object') return this.reply(answer, {});
+      const id = this.nextId++;
+      const body = call.body as Record<string, unknown>;
+      const notice = {
+        ...postedNotice(id),
+        description: String(body.description ?? '').trim(),
+        nb_of_defective_armature: (body.nbOfDefectiveArmature as number | null) ?? null,
+        lat: String(body.lat),
+        lon: String(body.lon),
+        created_date: new Date().toISOString(),
+      };
+      this.add(notice, call.headers.Authorization);
+      return this.reply(answer, { code: 200, data: { notice } });
+    });
+    onRequest('GET', 'notices', (call) =>
+      this.reply(this.next.list.shift(), {
+        code: 200,
+        data: {
+          notices: [...this.notices.values()]
+            .filter((held) => held.token === call.headers.Authorization)
+            .map((held) => this.detail(held))
+            .reverse(),
+        },
+      }),
+    );
+    answerUploads((upload) => {
+      const path = upload.url.replace(/^.*?\/api\//, '');
+      const found = /^notice\/(\d+)\/(?:notice-history\/(\d+)\/)?add-(photo|video)$/.exec(path);
+      const held = found && this.notices.get(Number(found[1]));
+      const owner = held && (found[2] ? held.histories.get(Number(found[2])) : held);
+      if (!owner) return { status: 404, body: { code: 404 } };
+      const answer = this.next.upload.shift() ?? 'ok';
+      if (answer === 'ok' || answer === 'lose' || answer === 'hang') {
+        const file = describeParts(upload)[0][1];
+        (found[3] === 'photo' ? owner.photos : owner.videos).push({
+          file,
+          token: upload.headers.Authorization,
+        });
+      }
+      if (answer === 'lose' || answer === 'drop') return 'offline';
+      if (answer === 'hang') return 'never';
+      if (answer === 'ok') return { status: 200, body: { code: 200 } };
+      return answer;
+    });
+  }
+
+  /** A notice the server holds already (posted by an earlier run). */
+  withNotice(noticeId: number, token: string | undefined = user.token): void {
+    if (!this.notices.has(noticeId)) this.add(postedNotice(noticeId), token);
+  }
+
+  /** A notice the server holds already, with a history entry waiting for a fix's media. */
+  withHistory(noticeId: number, historyId: number, token: string | undefined = user.token): void {
+    const held = this.notices.get(noticeId) ?? this.add(postedNotice(noticeId), token);
+    held.histories.set(historyId, { photos: [], videos: [] });
+    onRequest('POST', `notice/${noticeId}/notice-history/${historyId}/done`, { code: 200 });
+  }
+
+  /** The file names the server holds for a notice (or one of its history entries). */
+  files(noticeId: number, historyId?: number): string[] {
+    const held = this.notices.get(noticeId);
+    const owner = held && (historyId === undefined ? held : held.histories.get(historyId));
+    return owner ? [...owner.photos, ...owner.videos].map((media) => media.file) : [];
+  }
+
+  private add(notice: NoticeBody, token: string | undefined): ServerNotice {
+    const held: ServerNotice = { notice, token, photos: [], videos: [], histories: new Map() };
+    this.notices.set(notice.id, held);
+    onRequest('GET', `notice/${notice.id}`, () => ({
+      code: 200,
+      data: { notice: this.detail(held) },
+    }));
+    onRequest('GET', `notice/${notice.id}/done`, { code: 200 });
+    return held;
+  }
+
+  private detail(held: ServerNotice) {
+    return {
+      ...held.notice,
+      photos: held.photos.map((_, index) => ({ id: index + 1 })),
+      videos: held.videos.map((_, index) => ({ id: index + 1 })),
+      notice_histories: [...held.histories].map(([id, entry]) => ({
+        id,
+        photos: entry.photos.map((_, index) => ({ id: index + 1 })),
+        videos: entry.videos.map((_, index) => ({ id: index + 1 })),
+      })),
+    };
+  }
+
+  private reply(answer: Answer | undefined, body: object) {
+    if (answer === undefined || answer === 'ok') return body;
+    if (answer === 'lose' || answer === 'drop') return 'offline' as const;
+    if (answer === 'hang') return 'hang' as const;
+    return { status: answer.status, text: JSON.stringify(answer.body ?? { code: answer.status }) };
+  }
 }

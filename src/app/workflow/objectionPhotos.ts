@@ -14,11 +14,12 @@ export function answeredObjectionId(
 }
 
 /**
- * Uploads an accepted objection's photos at once under the upload display, then runs `then`
- * once, two seconds after the last upload ended (at once when there is nothing to upload).
+ * Uploads an accepted objection's photos as one batch of the upload modal (after any batch that
+ * runs), then runs `then` once, two seconds after its last upload ended (at once when there is
+ * nothing to upload).
  */
 export function sendObjectionPhotos(
-  app: Pick<AppServices, 'setTotalAssets' | 'uploadObjectionPhoto' | 'stopProgress'>,
+  app: Pick<AppServices, 'uploadObjectionPhotos' | 'stopProgress'>,
   objectionId: number | undefined,
   noticeId: number,
   photos: readonly CapturedMedia[],
@@ -30,16 +31,17 @@ export function sendObjectionPhotos(
     ran = true;
     then();
   };
-  // Without an objection to attach them to, counting the photos would leave the display up.
+  app.stopProgress();
+  // Without an objection to attach them to, the photos cannot be sent.
   if (objectionId === undefined || photos.length === 0) {
     if (photos.length > 0) console.log('objection photos not sent: the answer names no objection');
-    app.stopProgress();
     once();
     return;
   }
-  app.setTotalAssets(photos.length);
-  for (const photo of photos) void app.uploadObjectionPhoto(objectionId, noticeId, photo, once);
-  app.stopProgress(once);
+  app.uploadObjectionPhotos(objectionId, noticeId, photos).then(once, (error: unknown) => {
+    console.log('objection photos failed', error);
+    once();
+  });
 }
 
 /** The description's length as the server counts it, without surrounding blanks. */

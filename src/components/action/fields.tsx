@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { styles as fontStyles } from '@/app/styles';
 import { Checkbox } from '@/components/kit/Checkbox';
+import { colors } from '@/theme/colors';
 
 export interface Choice<Value> {
   value: Value;
@@ -52,7 +53,7 @@ export function DescriptionField({
     <TextInput
       accessibilityLabel="Açıklama"
       placeholder="Açıklama giriniz..."
-      placeholderTextColor="#999999"
+      placeholderTextColor={colors.greyText}
       multiline
       value={value}
       onChangeText={onChange}

@@ -15,6 +15,7 @@ import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
 import { Autocomplete } from '@/platform/autocomplete';
 import { Icon } from '@/platform/icons';
+import { colors } from '@/theme/colors';
 
 import { fieldStyles } from './fields';
 
@@ -59,7 +60,7 @@ export function StaffPicker<User extends StaffMember>({
         <Autocomplete<User>
           accessibilityLabel="BM saha personeli"
           placeholder="Personel adı giriniz..."
-          placeholderTextColor="#999999"
+          placeholderTextColor={colors.greyText}
           value={text}
           editable={!chosen}
           onChangeText={onText}
@@ -111,7 +112,7 @@ export function ReasonField<Reason extends ReadyReason>({
     <Autocomplete<Reason>
       accessibilityLabel="Açıklama"
       placeholder="Açıklama giriniz..."
-      placeholderTextColor="#999999"
+      placeholderTextColor={colors.greyText}
       multiline
       textAlignVertical="top"
       value={value}

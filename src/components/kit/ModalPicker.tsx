@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   type StyleProp,
@@ -12,9 +11,11 @@ import {
 } from 'react-native';
 
 import { Icon } from '@/platform/icons';
+import { colors } from '@/theme/colors';
 
 import { Text } from './Text';
 import { Touchable } from './Touchable';
+import { Modal } from './Modal';
 
 export type PickerEntry = Record<string, any> & { section?: boolean };
 
@@ -124,7 +125,7 @@ export function ModalPicker<T extends PickerEntry = PickerEntry>({
             <Text
               size={14}
               centered
-              color={hidden ? '#cccccc' : shown ? '#333333' : '#999999'}
+              color={hidden || !shown ? colors.greyText : '#333333'}
               style={shown ? textStyle : [textStyle, placeholderStyle]}
             >
               {shown ? selected : placeholderText}
@@ -133,7 +134,7 @@ export function ModalPicker<T extends PickerEntry = PickerEntry>({
               <Icon
                 name={icon}
                 size={13}
-                color={hidden ? '#cccccc' : '#333333'}
+                color={hidden ? colors.greyText : '#333333'}
                 style={styles.icon}
               />
             ) : null}

@@ -19,8 +19,10 @@ export function Overlay({ visible = false, label, indicator, testID }: OverlayPr
     <View
       testID={testID}
       style={styles.overlay}
+      role="dialog"
       accessibilityViewIsModal
       aria-modal
+      aria-busy={indicator !== null}
       accessibilityLabel={label ?? 'Lütfen bekleyin'}
       onStartShouldSetResponder={() => true}
     >

@@ -12,7 +12,9 @@ export interface ProgressBarProps {
   duration: number;
   children?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Names the bar for screen readers; without it the bar is drawing only (its text says it). */
   accessibilityLabel?: string;
+  testID?: string;
 }
 
 /** A rounded bar whose fill bounces to its new length; children lie on top of it. */
@@ -26,6 +28,7 @@ export function ProgressBar({
   children,
   style,
   accessibilityLabel,
+  testID,
 }: ProgressBarProps) {
   const share = Number.isFinite(progress) ? Math.min(Math.max(progress, 0), 1) : 0;
   const fill = useState(() => new Animated.Value(0))[0];
@@ -44,9 +47,14 @@ export function ProgressBar({
   const radius = height / 2;
   return (
     <View
-      accessibilityRole="progressbar"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      testID={testID}
+      {...(accessibilityLabel
+        ? {
+            accessibilityRole: 'progressbar' as const,
+            accessibilityLabel,
+            accessibilityValue: { min: 0, max: 100, now: Math.round(share * 100) },
+          }
+        : null)}
       style={[
         styles.track,
         { width, height, borderRadius: radius, backgroundColor: trackColor },
@@ -54,6 +62,7 @@ export function ProgressBar({
       ]}
     >
       <Animated.View
+        testID={testID && `${testID}-fill`}
         style={[
           styles.fill,
           {

@@ -1,5 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, type ImageStyle, type StyleProp } from 'react-native';
+import { Animated, Easing, type ImageStyle, type StyleProp } from 'react-native';
+
+import { repeat } from './repeat';
 
 const spinner = require('@/resources/images/spinner.png');
 
@@ -7,16 +9,7 @@ const spinner = require('@/resources/images/spinner.png');
 export function Spinner({ size = 30, style }: { size?: number; style?: StyleProp<ImageStyle> }) {
   const turn = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 900,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-        // A turning picture is no interaction: lists go on laying out and paging meanwhile.
-        isInteraction: false,
-      }),
-    );
+    const loop = repeat(turn, [{ toValue: 1, duration: 900, easing: Easing.linear }]);
     loop.start();
     return () => loop.stop();
   }, [turn]);

@@ -28,6 +28,18 @@ export interface TouchableProps extends Omit<PressableProps, 'style' | 'hitSlop'
 
 type Feedback = 'opacity' | 'highlight' | 'ripple';
 
+/** The state as ARIA properties too: the web reads only those (a switch needs its checked). */
+function ariaOf(state: PressableProps['accessibilityState']) {
+  if (!state) return {};
+  return {
+    'aria-checked': state.checked,
+    'aria-selected': state.selected,
+    'aria-expanded': state.expanded,
+    'aria-busy': state.busy,
+    'aria-disabled': state.disabled,
+  };
+}
+
 function feedbackOf(useOpacity?: boolean, useHighlight?: boolean): Feedback {
   if (useOpacity || (Platform.OS === 'ios' && !useHighlight)) return 'opacity';
   if (useHighlight || Platform.OS === 'ios') return 'highlight';
@@ -50,6 +62,7 @@ export function Touchable({
   style,
   children,
   accessibilityRole = 'button',
+  accessibilityState,
   ...rest
 }: TouchableProps) {
   const held = useRef(false);
@@ -77,7 +90,9 @@ export function Touchable({
   return (
     <Pressable
       {...rest}
+      {...ariaOf(accessibilityState)}
       accessibilityRole={accessibilityRole}
+      accessibilityState={accessibilityState}
       onPress={handlePress}
       unstable_pressDelay={delayPressIn}
       hitSlop={slop}

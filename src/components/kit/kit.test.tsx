@@ -105,7 +105,7 @@ describe('ModalPicker', () => {
   it('with hidden set shows the text greyed and never opens', () => {
     const onOpen = jest.fn();
     render(<ModalPicker data={data} initValue="Sokak lambası" hidden onOpen={onOpen} />);
-    expect(screen.getByText('Sokak lambası')).toHaveStyle({ color: '#cccccc' });
+    expect(screen.getByText('Sokak lambası')).toHaveStyle({ color: '#666666' });
     fireEvent.press(screen.getByRole('button', { name: 'Sokak lambası' }));
     expect(onOpen).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: 'İptal' })).toBeNull();

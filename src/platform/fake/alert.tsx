@@ -64,3 +64,8 @@ export function tapOutsideAlert(): boolean {
   shown.options.onDismiss?.();
   return true;
 }
+
+/** The fake draws no dialog, so nothing is ever covered. */
+export function useDialogOpen(): boolean {
+  return false;
+}

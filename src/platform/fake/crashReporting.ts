@@ -11,6 +11,8 @@ export const crashState = {
   release: undefined as string | undefined,
   user: undefined as CrashUser | null | undefined,
   extras: {} as Record<string, string>,
+  /** Errors reported by the app itself, oldest first. */
+  errors: [] as { error: unknown; context: Record<string, string> }[],
 };
 
 onReset(() => {
@@ -18,6 +20,7 @@ onReset(() => {
   crashState.release = undefined;
   crashState.user = undefined;
   crashState.extras = {};
+  crashState.errors = [];
 });
 
 // Unlike the real service the fake records even without an address, so tests see the options.
@@ -39,4 +42,8 @@ export function setRelease(release: string): void {
 export function setUser(user: CrashUser | null, extras: Record<string, string> = {}): void {
   crashState.user = user;
   crashState.extras = { ...crashState.extras, ...extras };
+}
+
+export function reportError(error: unknown, context: Record<string, string> = {}): void {
+  crashState.errors.push({ error, context });
 }

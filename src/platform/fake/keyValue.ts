@@ -1,6 +1,6 @@
 import type { StorageBackend } from '@/app/store';
 
-import { createSessionBackend, type TextStore } from '../sessionStorage';
+import { createSessionBackend, secureTokenPlace, type TextStore } from '../sessionStorage';
 import { onReset } from './registry';
 
 /** What the phone's clear key-value store and its secure store hold, by stored key. */
@@ -52,8 +52,9 @@ function memoryStore(
 }
 
 export function createStorageBackend(): StorageBackend {
+  const clear = memoryStore(clearItems, () => false, false);
   return createSessionBackend(
-    memoryStore(clearItems, () => false, false),
-    memoryStore(secureItems, () => secureFails, true),
+    clear,
+    secureTokenPlace(clear, memoryStore(secureItems, () => secureFails, true)),
   );
 }

@@ -1,4 +1,5 @@
 import {
+  cancelledResult,
   uploadParts,
   uploadStallMs,
   watchForStall,
@@ -68,13 +69,20 @@ export function uploadFile(request: UploadRequest): Promise<UploadResult> {
       resolve({ status: 0, body: '', failure: 'file' });
       return;
     }
+    if (request.signal?.aborted) {
+      resolve(cancelledResult);
+      return;
+    }
+    const cancel = () => finish(cancelledResult);
     const finish = (result: UploadResult) => {
       if (upload.result) return;
       upload.result = result;
       stall.stop();
       running.delete(stall);
+      request.signal?.removeEventListener('abort', cancel);
       resolve(result);
     };
+    request.signal?.addEventListener('abort', cancel, { once: true });
     const stall = watchForStall(uploadStallMs, () =>
       finish({ status: 0, body: '', failure: 'stalled' }),
     );

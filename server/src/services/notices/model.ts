@@ -203,6 +203,7 @@ export const texts = {
   videoTooLarge: (mb: number) => `Video en fazla ${mb} MB olabilir.`,
   tooManyFiles: 'Bu kayda daha fazla dosya yüklenemez.',
   notMultipart: 'Dosya yüklemesi multipart/form-data biçiminde olmalıdır.',
+  badMultipart: 'Dosya yüklemesi okunamadı: gönderilen multipart/form-data gövdesi bozuk.',
   countInvalid: 'Bu alan sıfır ya da pozitif bir tam sayı olmalıdır.',
   filterName: 'Lütfen filtre adını giriniz.',
   filterNameLong: (max: number) => `Lütfen en fazla ${max} karakter giriniz.`,

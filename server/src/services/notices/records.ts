@@ -1,5 +1,6 @@
 import type { Db } from '../../db/database';
 import { gazetteer } from '../../location/gazetteer';
+import type { Settings } from '../../settings';
 import { findUser, userSummary, type UserRow } from '../users';
 import { isOnlyCitizen, isReporter, type Viewer } from './access';
 import { mediaRecord } from './media';
@@ -197,7 +198,7 @@ export class NoticeRecords {
   }
 }
 
-/** Address of the media route as the client reached this server. */
-export function mediaBaseOf(request: { protocol: string; host: string }): string {
-  return `${request.protocol}://${request.host}/api/media/`;
+/** Address of the media route under the server's public address (never the request's `Host`). */
+export function mediaBaseOf(settings: Pick<Settings, 'publicUrl'>): string {
+  return `${settings.publicUrl}/api/media/`;
 }

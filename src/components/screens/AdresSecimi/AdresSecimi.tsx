@@ -21,9 +21,10 @@ import { ModalPicker } from '@/components/kit/ModalPicker';
 import { Text } from '@/components/kit/Text';
 import { pushScreen } from '@/components/navigation';
 import { useLater, useLatest, useRerender } from '@/components/hooks';
-import { LocationGate } from '@/components/report/LocationGate';
+import { LocationGate } from '@/components/LocationGate';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
+import { colors } from '@/theme/colors';
 
 export interface AdresSecimiParams {
   /** Called by the header's back arrow instead of going back. */
@@ -295,7 +296,7 @@ export function AdresSecimi({ store, navigation, route }: ScreenProps<AdresSecim
           />
         ) : null}
         {canChangeLocation ? null : (
-          <Text size={13} color="#D64D52" style={styles.freeze} accessibilityRole="alert">
+          <Text size={13} color={colors.redText} style={styles.freeze} accessibilityRole="alert">
             {freezeMessage(distance, statics?.notice_create_max_distance)}
           </Text>
         )}
@@ -324,7 +325,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     color: '#333333',
   },
-  readOnly: { color: '#999999' },
+  readOnly: { color: colors.greyText },
   mapButton: { marginTop: 8 },
   mapText: { fontSize: 15 },
   freeze: { marginTop: 16 },

@@ -12,6 +12,7 @@ import { signOut } from '@/components/screens/Menu/signOut';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
 import { Icon } from '@/platform/icons';
+import { colors } from '@/theme/colors';
 
 /** "905550000009" → "555 000 0009": the country prefix dropped, then 3, 3 and the rest. */
 export function maskPhone(phone: string | undefined | null): string {
@@ -105,7 +106,6 @@ export function Ayarlar({ store, navigation }: ScreenProps) {
         <Touchable
           key={row.label}
           accessibilityRole="button"
-          accessibilityLabel={row.label}
           onPress={row.onPress}
           style={styles.row}
         >
@@ -116,7 +116,7 @@ export function Ayarlar({ store, navigation }: ScreenProps) {
             {row.label}
           </Text>
           {row.detail ? (
-            <Text size={13} color="#999999" numberOfLines={1} style={styles.detail}>
+            <Text size={13} color={colors.greyText} numberOfLines={1} style={styles.detail}>
               {row.detail}
             </Text>
           ) : null}

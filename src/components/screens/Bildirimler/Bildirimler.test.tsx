@@ -1,7 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { users } from '@/app/notices/fixtures';
-import { advance, openRoute, pullToRefresh } from '@/components/screens/TumIhbarlarim/testing';
+import {
+  advance,
+  measureList,
+  openRoute,
+  pullToRefresh,
+} from '@/components/screens/TumIhbarlarim/testing';
 import { callsTo, onRequest, setOffline } from '@/platform/fake/http';
 
 const row = (id: number, list: 'own' | 'staff') => ({
@@ -26,10 +31,12 @@ function serve(own: number[][], staff: number[][]) {
   onRequest('GET', 'notification-edas/list', answer(staff, 'staff'));
 }
 
+/** The rows, each by its message; a row is named by its date and message. */
 const shownRows = () =>
   screen
     .queryAllByRole('button', { name: /bildirim \d+$/ })
-    .map((button) => button.props.accessibilityLabel);
+    .map((button) => within(button).getByText(/bildirim \d+$/).props.children);
+const rowOf = (message: string) => screen.getByRole('button', { name: new RegExp(`${message}$`) });
 const endOfList = () =>
   fireEvent(screen.getAllByRole('button', { name: /bildirim \d+$/ })[0], 'endReached');
 
@@ -49,18 +56,31 @@ describe('Bildirimler', () => {
   it("pages on the own list's next page, each page own first, and stops when the own list ends", async () => {
     serve([[1], [2]], [[11], [], [13]]);
     await openRoute('Bildirimler', {}, { user: users.edas });
-    fireEvent(screen.getByRole('button', { name: 'Size bildirim 1' }), 'endReached');
+    fireEvent(rowOf('Size bildirim 1'), 'endReached');
     await advance(0);
     expect(shownRows()).toEqual(['Size bildirim 1', 'Ekibinize bildirim 11', 'Size bildirim 2']);
-    fireEvent(screen.getByRole('button', { name: 'Size bildirim 1' }), 'endReached');
+    fireEvent(rowOf('Size bildirim 1'), 'endReached');
     await advance(0);
     expect(callsTo('GET', 'notification-edas/list')).toHaveLength(2);
+  });
+
+  it('rows that do not fill the screen load the next pages until they do, without a scroll', async () => {
+    serve([[1, 2, 3, 4, 5], [6, 7, 8, 9, 10], [11]], [[]]);
+    await openRoute('Bildirimler', {}, { user: users.citizen });
+    await measureList(800, 400);
+    await advance(0);
+    expect(callsTo('GET', 'notification/list').map((call) => call.query.page)).toEqual(['1', '2']);
+    expect(shownRows()).toHaveLength(10);
+    // Ten rows fill it: no further page until the user scrolls to the end.
+    await measureList(800, 820);
+    await advance(0);
+    expect(callsTo('GET', 'notification/list')).toHaveLength(2);
   });
 
   it('a page where only the staff list has rows puts them right after the earlier rows', async () => {
     serve([[1], []], [[11], [12]]);
     await openRoute('Bildirimler', {}, { user: users.edas });
-    fireEvent(screen.getByRole('button', { name: 'Size bildirim 1' }), 'endReached');
+    fireEvent(rowOf('Size bildirim 1'), 'endReached');
     await advance(0);
     expect(shownRows()).toEqual([
       'Size bildirim 1',
@@ -99,6 +119,28 @@ describe('Bildirimler', () => {
     expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
   });
 
+  it('rows with bad fields are drawn without them, and items that are not rows are skipped', async () => {
+    const noToString = Object.create(null);
+    onRequest('GET', 'notification/list', {
+      code: 200,
+      data: {
+        notifications: [
+          null,
+          'bildirim',
+          { id: noToString, message: noToString, created_date: { at: 1 }, attr: 'x' },
+          { id: 2, message: ['a'], created_date: 'dün', attr: null },
+          row(3, 'own'),
+        ],
+      },
+      paginate: { next_page: false },
+    });
+    onRequest('GET', 'notification-edas/list', { code: 200, data: { notifications: 'none' } });
+    await openRoute('Bildirimler', {}, { user: users.citizen });
+    expect(screen.getAllByRole('button')).toHaveLength(1 + 3);
+    expect(shownRows()).toEqual(['Size bildirim 3']);
+    expect(screen.queryByText(/\[object/)).toBeNull();
+  });
+
   it('says so when there are none', async () => {
     serve([[]], [[]]);
     await openRoute('Bildirimler', {}, { user: users.citizen });
@@ -112,7 +154,7 @@ describe('Bildirimler', () => {
       {},
       { user: users.citizen, probes: ['IhbarDetay'] },
     );
-    const button = screen.getByRole('button', { name: 'Size bildirim 1' });
+    const button = rowOf('Size bildirim 1');
     fireEvent.press(button);
     fireEvent.press(button);
     await advance(0);

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
+import { textOf } from '@/api/serverValues';
 import type { Paginate } from '@/api/types';
 import { formatDate } from '@/app/notices/dates';
 import {
@@ -16,7 +17,9 @@ import { Spinner } from '@/components/kit/Spinner';
 import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
 import { pushScreen } from '@/components/navigation';
+import { PagingList } from '@/components/PagingList';
 import type { ScreenProps } from '@/components/screens/types';
+import { colors } from '@/theme/colors';
 
 export const ROW_DEBOUNCE_MS = 300;
 
@@ -131,34 +134,38 @@ export function Bildirimler({ store, navigation }: ScreenProps) {
       <Spinner size={30} />
     </View>
   ) : state.data.length === 0 ? (
-    <Text size={14} color="#999999" centered style={styles.footer}>
+    <Text size={14} color={colors.greyText} centered style={styles.footer}>
       Bildiriminiz bulunmuyor.
     </Text>
   ) : null;
 
   return (
-    <FlatList
+    <PagingList
       style={styles.screen}
       data={state.data}
       keyExtractor={notificationKey}
       renderItem={({ item }) => {
         const date = formatDate(item.created_date);
+        const message = textOf(item.message);
+        // Named by what it shows, the date and the message.
         return (
           <Touchable
             accessibilityRole="button"
-            accessibilityLabel={String(item.message ?? 'Bildirim')}
+            accessibilityLabel={date || message ? undefined : 'Bildirim'}
             ignoreClickThrottle
             onPress={() => open(item)}
             style={styles.row}
           >
             {date ? (
-              <Text size={14} color="#999999">
+              <Text size={14} color={colors.greyText}>
                 {date}
               </Text>
             ) : null}
-            <Text size={14} color="#333333">
-              {item.message ?? ''}
-            </Text>
+            {message ? (
+              <Text size={14} color="#333333">
+                {message}
+              </Text>
+            ) : null}
           </Touchable>
         );
       }}

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { User } from '@/api/types';
 import { getDashboardNavigation } from '@/app/navigation';
@@ -68,7 +69,7 @@ describe('Dashboard', () => {
     expect(screen.getByText('Hoşgeldiniz!')).toBeTruthy();
     expect(screen.getByText('İhbar Oluşturmaya Başlayın')).toBeTruthy();
     expect(screen.queryByText(/Toplam İhbar/)).toBeNull();
-    expect(screen.queryByRole('button', { name: 'İhbar istatistikleri' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Toplam İhbar/ })).toBeNull();
     expect(screen.queryByText('Değerlendirme alanı')).toBeNull();
   });
 
@@ -83,13 +84,22 @@ describe('Dashboard', () => {
       statistics: { total: 4, pending: 1, fixed: 3 },
     });
     expect(screen.queryByText('Hoşgeldiniz!')).toBeNull();
-    const filled = (label: string) =>
-      screen.getByLabelText(label).props.accessibilityValue.now as number;
-    expect(filled('Toplam İhbar: 4')).toBe(100);
-    expect(filled('Bekleyen İhbar: 1')).toBe(25);
-    expect(filled('Tamamlanan İhbar: 3')).toBe(75);
+    await advance(2000);
+    // The drawn length of each fill, out of the bar's width.
+    const filled = (label: string) => {
+      const fill = StyleSheet.flatten(screen.getByTestId(`${label}-fill`).props.style);
+      const bar = StyleSheet.flatten(screen.getByTestId(label).props.style);
+      return Math.round((100 * Number(fill.width)) / Number(bar.width));
+    };
+    expect(filled('Toplam İhbar:')).toBe(100);
+    expect(filled('Bekleyen İhbar:')).toBe(25);
+    expect(filled('Tamamlanan İhbar:')).toBe(75);
     expect(screen.getByText('Değerlendirme alanı')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'İhbar istatistikleri' }));
+    const block = screen.getByRole('button', { name: /Toplam İhbar: 4/ });
+    for (const line of ['Toplam İhbar: 4', 'Bekleyen İhbar: 1', 'Tamamlanan İhbar: 3']) {
+      expect(within(block).getByText(line)).toBeTruthy();
+    }
+    fireEvent.press(block);
     await advance(0);
     expect(visits.map((visit) => visit.name)).toEqual(['TumIhbarlarim']);
   });

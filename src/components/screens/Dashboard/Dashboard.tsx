@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { recordsOf, textOf } from '@/api/serverValues';
 import type { Statistics, User } from '@/api/types';
 import { getDashboardNavigation, publishDashboardNavigation } from '@/app/navigation';
 import { HeaderButton } from '@/components/HeaderButton';
@@ -13,6 +14,7 @@ import { RateUs } from '@/components/RateUs';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
 import { Icon } from '@/platform/icons';
+import { colors } from '@/theme/colors';
 
 import { WelcomeAnimation } from './WelcomeAnimation';
 
@@ -20,7 +22,7 @@ export const QUEUE_DELAY_MS = 3000;
 const zero: Statistics = { total: 0, pending: 0, fixed: 0 };
 
 const count = (value: unknown): number => {
-  const number = Number(value);
+  const number = Number(textOf(value));
   return Number.isFinite(number) && number > 0 ? number : 0;
 };
 
@@ -140,13 +142,16 @@ export function Dashboard({
 
   const roles = user?.roles ?? [];
   const isStaff = roles.length > 0 && roles[0] !== 'ROLE_USER';
-  const extras = (user?.provider_extra ?? []).filter(Boolean);
+  const extras = recordsOf<{ name?: unknown }>(user?.provider_extra);
+  const roleDetails = textOf(user?.role_details);
+  const providerName = textOf(user?.provider?.name);
+  const officeName = textOf(user?.region_office?.name);
   const barWidth = Math.max(window.width - 60, 100);
 
   const showExtras = () =>
     alert(
       'Bağlı Edaşlar',
-      extras.map((extra) => extra.name ?? '').join('\n'),
+      extras.map((extra) => textOf(extra.name) ?? '').join('\n'),
       [{ text: 'Kapat' }],
       { cancelable: false },
     );
@@ -161,14 +166,17 @@ export function Dashboard({
     <Touchable
       key={card.route}
       accessibilityRole="button"
-      accessibilityLabel={card.title}
       onPress={() => open(card.route)}
       style={styles.card}
     >
       <View style={[styles.disc, { backgroundColor: card.disc }]}>
         <Icon name={card.icon} size={28} color="#ffffff" />
         {badge ? (
-          <View style={styles.badge} accessibilityLabel="Gönderilmeyi bekleyen ihbar var">
+          <View
+            style={styles.badge}
+            accessibilityRole="image"
+            accessibilityLabel="Gönderilmeyi bekleyen ihbar var"
+          >
             <Icon name="exclamation-circle" size={20} color="#FF6666" />
           </View>
         ) : null}
@@ -196,19 +204,19 @@ export function Dashboard({
           </Text>
           {isStaff ? (
             <>
-              {user?.role_details ? (
+              {roleDetails ? (
                 <Text size={15} centered color="#333333">
-                  {user.role_details}
+                  {roleDetails}
                 </Text>
               ) : null}
-              {user?.provider?.name ? (
+              {providerName ? (
                 <Text size={10} centered color="#333333">
-                  {user.provider.name}
+                  {providerName}
                 </Text>
               ) : null}
-              {user?.region_office?.name ? (
+              {officeName ? (
                 <Text size={10} centered color="#333333">
-                  {user.region_office.name}
+                  {officeName}
                 </Text>
               ) : null}
             </>
@@ -229,24 +237,23 @@ export function Dashboard({
         {total === 0 ? (
           <View style={styles.welcome}>
             <WelcomeAnimation size={150} />
-            <Text size={16} color="#999999" centered>
+            <Text size={16} color={colors.greyText} centered>
               Hoşgeldiniz!
             </Text>
-            <Text size={14} color="#999999" centered>
+            <Text size={14} color={colors.greyText} centered>
               İhbar Oluşturmaya Başlayın
             </Text>
           </View>
         ) : (
           <Touchable
             accessibilityRole="button"
-            accessibilityLabel="İhbar istatistikleri"
             onPress={() => open(allReports.route)}
             style={styles.bars}
           >
             {bars.map((bar) => (
               <ProgressBar
                 key={bar.label}
-                accessibilityLabel={`${bar.label}${bar.value}`}
+                testID={bar.label.trim()}
                 progress={bar.value / total}
                 width={barWidth}
                 color={bar.color}

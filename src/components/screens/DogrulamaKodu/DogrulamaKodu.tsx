@@ -11,6 +11,7 @@ import { noServerText, startBusy } from '@/components/screens/KayitOl/answers';
 import { useBackHeader } from '@/components/screens/KayitOl/formParts';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
+import { oneTimeCodeAutoComplete } from '@/platform/textInputHints';
 
 import { refreshSession } from './session';
 
@@ -215,7 +216,7 @@ export function DogrulamaKodu({ store, navigation, route }: ScreenProps<Dogrulam
               autoFocus
               caretHidden
               contextMenuHidden
-              autoComplete="sms-otp"
+              autoComplete={oneTimeCodeAutoComplete}
               textContentType="oneTimeCode"
               style={styles.hiddenInput}
             />

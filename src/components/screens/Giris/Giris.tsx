@@ -27,6 +27,7 @@ import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
 import { Icon } from '@/platform/icons';
 import { MaskedTextInput } from '@/platform/maskedInput';
+import { colors } from '@/theme/colors';
 
 const background = require('@/resources/images/background.png');
 const logo = require('@/resources/images/logo.png');
@@ -284,7 +285,7 @@ export function Giris({ store, navigation, route }: ScreenProps<{ showMenuButton
                     <MaskedTextInput
                       accessibilityLabel="Telefon"
                       placeholder="Telefon"
-                      placeholderTextColor="#999999"
+                      placeholderTextColor={colors.greyText}
                       keyboardType="number-pad"
                       mask={PHONE_MASK}
                       maxLength={15}
@@ -301,7 +302,7 @@ export function Giris({ store, navigation, route }: ScreenProps<{ showMenuButton
                     <TextInput
                       accessibilityLabel="Şifre"
                       placeholder="Şifre"
-                      placeholderTextColor="#999999"
+                      placeholderTextColor={colors.greyText}
                       secureTextEntry
                       autoCapitalize="none"
                       autoCorrect={false}

@@ -10,6 +10,7 @@ import { Text } from '@/components/kit/Text';
 import { readDraft } from '@/components/screens/Kamera/draft';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
+import { colors } from '@/theme/colors';
 
 import { descriptionRefusal } from './description';
 
@@ -81,7 +82,7 @@ export function IhbarAciklama({ store, navigation, route }: ScreenProps<IhbarAci
         <TextInput
           accessibilityLabel="AÇIKLAMA"
           placeholder="Açıklama giriniz..."
-          placeholderTextColor="#999999"
+          placeholderTextColor={colors.greyText}
           multiline
           autoFocus
           value={draft.aciklama ?? ''}

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 
+import { textOf } from '@/api/serverValues';
 import type { NoticeFault } from '@/api/types';
 import { type FaultEntry, listOf, type Notice } from '@/app/notices/types';
 import { clientDateNow, faultChangeBody } from '@/app/workflow/requests';
@@ -72,7 +73,7 @@ export function IhbarArizaDegistir(props: ScreenProps<{ notice: Notice }>) {
       <FormSection label="DEĞİŞTİRİLEN ARIZA">
         <View>
           <Text size={14} color="#333333">
-            {entry ? String(entry.fault?.name ?? '') : '-'}
+            {entry ? (textOf(entry.fault?.name) ?? '') : '-'}
           </Text>
         </View>
       </FormSection>

@@ -1,7 +1,9 @@
 import React, { useState } from 'react';
 
+import { textOf } from '@/api/serverValues';
 import type { Envelope } from '@/api/types';
 import { type FaultEntry, listOf, type Notice } from '@/app/notices/types';
+import { ownerIdOf } from '@/app/queue/owner';
 import { getDeviceInformation, type DeviceInformation } from '@/app/services/device';
 import { clientDateNow, fixBody } from '@/app/workflow/requests';
 import {
@@ -113,6 +115,7 @@ export function IhbarArizaGider(props: ScreenProps<{ notice: Notice }>) {
               noticeDistance: noticeDistance ?? null,
               pendingPost: false,
               pendingImageUpload: true,
+              ownerId: ownerIdOf(store.current.user) ?? null,
               resimler: media(photos.items),
               videolar: media(videos.items),
             }),
@@ -134,7 +137,7 @@ export function IhbarArizaGider(props: ScreenProps<{ notice: Notice }>) {
         <ChoiceList
           choices={openFaults.map((entry) => ({
             value: entry.id as number,
-            label: String(entry.fault?.name ?? ''),
+            label: textOf(entry.fault?.name) ?? '',
           }))}
           chosen={checkedFaults[0]}
           onChoose={(id) => {

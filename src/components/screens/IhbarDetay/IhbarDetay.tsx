@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { isRecord, textOf } from '@/api/serverValues';
 import type { Envelope } from '@/api/types';
 import { formatDate } from '@/app/notices/dates';
 import {
@@ -36,6 +37,7 @@ import { Collapsible } from '@/platform/collapsible';
 import { Icon } from '@/platform/icons';
 import { openLink } from '@/platform/links';
 import { directionsUrl, showMapAppChooser } from '@/platform/mapAppChooser';
+import { colors } from '@/theme/colors';
 
 export interface IhbarDetayParams {
   notice?: Notice;
@@ -51,13 +53,12 @@ const mergedBanner =
   'Bu ihbar başka bir ihbar ile birleştirilmiştir. İlgili ihbara gitmek için tıklayın.';
 
 const isSet = (value: unknown) => value !== null && value !== undefined;
-const hasText = (value: unknown) => isSet(value) && String(value).trim() !== '';
 
 function Section({ label, children }: { label?: string; children: React.ReactNode }) {
   return (
     <View style={styles.section}>
       {label ? (
-        <Text bold size={12} color="#999999" style={styles.sectionLabel}>
+        <Text bold size={12} color={colors.greyText} style={styles.sectionLabel}>
           {label}
         </Text>
       ) : null}
@@ -81,9 +82,7 @@ export function IhbarDetay({ store, navigation, route }: ScreenProps<IhbarDetayP
   const isCitizen = app.userHasAnyRole([ROLE_USER]);
 
   const [notice, setNotice] = useState<Notice | undefined>(() =>
-    route.params?.notice && typeof route.params.notice === 'object'
-      ? route.params.notice
-      : undefined,
+    isRecord(route.params?.notice) ? route.params.notice : undefined,
   );
   const [refreshing, setRefreshing] = useState(false);
   const [collapsed, setCollapsed] = useState(true);
@@ -124,10 +123,10 @@ export function IhbarDetay({ store, navigation, route }: ScreenProps<IhbarDetayP
   const fetchNotice = useCallback(
     async (id?: number | string, type?: string): Promise<Envelope | false> => {
       const current = shown.current;
-      const noticeId = id ?? current?.id;
-      if (noticeId === undefined || noticeId === null || noticeId === '') return false;
+      const noticeId = textOf(id ?? current?.id);
+      if (noticeId === undefined) return false;
       const isOther = type === 'notice_edas' || isOtherType(current);
-      const path = `${isOther ? 'notice-edas' : 'notice'}/${encodeURIComponent(String(noticeId))}`;
+      const path = `${isOther ? 'notice-edas' : 'notice'}/${encodeURIComponent(noticeId)}`;
       let response: Envelope<{ notice?: Notice }> | undefined;
       try {
         response = await store.api.apiGet(path);
@@ -137,7 +136,7 @@ export function IhbarDetay({ store, navigation, route }: ScreenProps<IhbarDetayP
       }
       if (!mounted.current) return false;
       const received = response?.data?.notice;
-      if (response?.code !== 200 || !response.data || !received || typeof received !== 'object') {
+      if (response?.code !== 200 || !isRecord(received)) {
         return false;
       }
       const next: Notice = { ...received, isOtherNotice: isOther };
@@ -161,7 +160,7 @@ export function IhbarDetay({ store, navigation, route }: ScreenProps<IhbarDetayP
     useCallback(() => {
       const given = params.current;
       let id: number | string | undefined;
-      if (given.notice && typeof given.notice === 'object' && !shown.current) {
+      if (isRecord(given.notice) && !shown.current) {
         show(given.notice);
         id = given.notice.id;
       } else {
@@ -205,7 +204,7 @@ export function IhbarDetay({ store, navigation, route }: ScreenProps<IhbarDetayP
                 return;
               }
               const received = response.data?.notice;
-              if (response.code === 200 && received && typeof received === 'object') {
+              if (response.code === 200 && isRecord(received)) {
                 const next = { ...received, isOtherNotice: shown.current?.isOtherNotice ?? false };
                 show(next);
                 navigation.setParams({ notice: next } as never);
@@ -254,8 +253,8 @@ export function IhbarDetay({ store, navigation, route }: ScreenProps<IhbarDetayP
 
   const openMap = () => {
     const current = shown.current;
-    const latitude = Number.parseFloat(String(current?.lat));
-    const longitude = Number.parseFloat(String(current?.lon));
+    const latitude = Number.parseFloat(textOf(current?.lat) ?? '');
+    const longitude = Number.parseFloat(textOf(current?.lon) ?? '');
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
     if (Platform.OS === 'android') {
       void openLink(directionsUrl(latitude, longitude));
@@ -300,15 +299,20 @@ export function IhbarDetay({ store, navigation, route }: ScreenProps<IhbarDetayP
   const objection0Photos = listOf<ServerMedia>(objection0?.photos);
   const photos = listOf<ServerMedia>(notice.photos);
   const videos = listOf<ServerMedia>(notice.videos);
-  const children = listOf<Notice>(notice.children).filter(
-    (child) => child && typeof child === 'object',
-  );
+  const children = listOf<Notice>(notice.children);
   const history = visibleHistory(notice, user);
-  const typeName = hasText(notice.notice_type?.name) ? String(notice.notice_type?.name) : undefined;
-  const lamps = Number(notice.nb_of_defective_armature)
-    ? notice.nb_of_defective_armature
-    : undefined;
+  const typeName = textOf(notice.notice_type?.name);
+  const lampText = textOf(notice.nb_of_defective_armature);
+  const lamps = Number(lampText) ? lampText : undefined;
   const typeText = [typeName, lamps].filter(isSet).join(' - ');
+  const code = textOf(notice.code);
+  const address = textOf(notice.full_address);
+  const description = textOf(notice.description);
+  const objectionLamps = {
+    citizen: textOf(objection0?.nb_of_defective_armature),
+    bm: textOf(objection0?.bm_defective_armature),
+    field: textOf(objection0?.sh_defective_armature),
+  };
   const created = formatDate(notice.created_date);
 
   // Buttons whose screen is not part of this build are left out.
@@ -358,21 +362,23 @@ export function IhbarDetay({ store, navigation, route }: ScreenProps<IhbarDetayP
     const author = historyAuthor(entry, user);
     const media = historyMedia(entry, user);
     const date = formatDate(entry.created_date);
+    const title = textOf(entry.title);
+    const text = textOf(entry.description);
     return (
-      <View key={`history-${entry.id ?? index}`} style={styles.historyEntry}>
+      <View key={`history-${textOf(entry.id) ?? `index-${index}`}`} style={styles.historyEntry}>
         {date ? (
-          <Text size={12} color="#999999">
+          <Text size={12} color={colors.greyText}>
             {date}
           </Text>
         ) : null}
-        {hasText(entry.title) ? (
+        {title ? (
           <Text bold size={14} color="#333333">
-            {entry.title}
+            {title}
           </Text>
         ) : null}
-        {hasText(entry.description) ? (
+        {text ? (
           <Text size={13} color="#4D4D4D">
-            {entry.description}
+            {text}
           </Text>
         ) : null}
         {author ? (
@@ -402,14 +408,14 @@ export function IhbarDetay({ store, navigation, route }: ScreenProps<IhbarDetayP
           onPress={() => pushScreen(navigation, 'IhbarDetay', { noticeId: notice.parent_id })}
           style={styles.banner}
         >
-          <Text size={13} color="#ffffff">
+          <Text size={13} color="#333333">
             {mergedBanner}
           </Text>
         </Touchable>
       ) : null}
       <Section>
         {created ? (
-          <Text size={12} color="#999999">
+          <Text size={12} color={colors.greyText}>
             {created}
           </Text>
         ) : null}
@@ -427,27 +433,27 @@ export function IhbarDetay({ store, navigation, route }: ScreenProps<IhbarDetayP
           </Text>
         ) : null}
       </Section>
-      {hasText(notice.code) ? (
+      {code ? (
         <Section label="İHBAR NO">
-          <Value>{String(notice.code)}</Value>
+          <Value>{code}</Value>
         </Section>
       ) : null}
-      {hasText(notice.full_address) ? (
+      {address ? (
         <Section label="ADRES">
           {notice.has_location === true ? (
             <Touchable
               accessibilityRole="link"
-              accessibilityLabel={String(notice.full_address)}
+              accessibilityLabel={address}
               onPress={openMap}
               style={styles.addressLink}
             >
               <Icon name="location-arrow" size={12} color="#00ADEE" />
               <Text size={14} color="#00ADEE" style={styles.addressText}>
-                {notice.full_address}
+                {address}
               </Text>
             </Touchable>
           ) : (
-            <Value>{notice.full_address}</Value>
+            <Value>{address}</Value>
           )}
         </Section>
       ) : null}
@@ -456,24 +462,24 @@ export function IhbarDetay({ store, navigation, route }: ScreenProps<IhbarDetayP
           <Value>{typeText}</Value>
         </Section>
       ) : null}
-      {hasText(notice.description) ? (
+      {description ? (
         <Section label="AÇIKLAMA">
-          <Value>{notice.description}</Value>
+          <Value>{description}</Value>
         </Section>
       ) : null}
-      {objection0 && isSet(objection0.nb_of_defective_armature) ? (
+      {objectionLamps.citizen ? (
         <Section label="İTİRAZ LAMBA ADEDİ">
-          <Value>{String(objection0.nb_of_defective_armature)}</Value>
+          <Value>{objectionLamps.citizen}</Value>
         </Section>
       ) : null}
-      {!firstRoleIsUser && objection0 && isSet(objection0.bm_defective_armature) ? (
+      {!firstRoleIsUser && objectionLamps.bm ? (
         <Section label="ORBEL BÖLGE MÜDÜRLÜĞÜ KABUL EDİLEN İTİRAZ LAMBA ADEDİ">
-          <Value>{String(objection0.bm_defective_armature)}</Value>
+          <Value>{objectionLamps.bm}</Value>
         </Section>
       ) : null}
-      {!firstRoleIsUser && objection0 && isSet(objection0.sh_defective_armature) ? (
+      {!firstRoleIsUser && objectionLamps.field ? (
         <Section label="ORBEL SAHA PERSONELİ KABUL EDİLEN İTİRAZ LAMBA ADEDİ">
-          <Value>{String(objection0.sh_defective_armature)}</Value>
+          <Value>{objectionLamps.field}</Value>
         </Section>
       ) : null}
       {objection0Photos.length > 0 ? (

@@ -6,6 +6,7 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import type { Statistics } from '@/api/types';
 import type { AppStore } from '@/app/AppStore';
 import { resetTo } from '@/app/navigation';
+import { ownerIdOf } from '@/app/queue/owner';
 import type { YeniIhbar } from '@/app/state';
 import { AddTile } from '@/components/kit/AddTile';
 import { Button } from '@/components/kit/Button';
@@ -19,6 +20,7 @@ import { VideoGallery } from '@/components/VideoGallery';
 import { db } from '@/db';
 import { alert } from '@/platform/alert';
 import { Icon } from '@/platform/icons';
+import { colors } from '@/theme/colors';
 
 import {
   countRefusal,
@@ -78,7 +80,7 @@ function Section({ label, children, edit }: SectionProps) {
   return (
     <View style={styles.section}>
       <View style={styles.sectionHead}>
-        <Text bold size={12} color="#999999">
+        <Text bold size={12} color={colors.greyText}>
           {label}
         </Text>
         {edit ? (
@@ -87,6 +89,7 @@ function Section({ label, children, edit }: SectionProps) {
             accessibilityLabel={edit.label}
             hitSlop={10}
             onPress={edit.onPress}
+            style={styles.editButton}
           >
             <Icon name="edit" size={16} color="#00ADEE" />
           </Touchable>
@@ -207,7 +210,11 @@ export function IhbarOzet({ store, navigation, route }: ScreenProps) {
 
   const save = async (ready: YeniIhbar) => {
     const clientDate = dayjs().format();
-    const values = pendingIhbarValues(ready, { clientDate, showPersonalInformation: personal });
+    const values = {
+      ...pendingIhbarValues(ready, { clientDate, showPersonalInformation: personal }),
+      // Sent only under the account that saved it.
+      ownerId: ownerIdOf(store.current.user) ?? null,
+    };
     try {
       await db.database.write((tx) => tx.create('PendingIhbar', values));
     } catch (error) {
@@ -272,7 +279,7 @@ export function IhbarOzet({ store, navigation, route }: ScreenProps) {
         </Section>
 
         <Section label="ADRES" edit={{ label: 'Sokak / No', onPress: () => setStreetOpen(true) }}>
-          <Text size={15} color={address ? '#333333' : '#999999'}>
+          <Text size={15} color={address ? '#333333' : colors.greyText}>
             {address || 'Seçiniz...'}
           </Text>
         </Section>
@@ -373,6 +380,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     marginBottom: 6,
+  },
+  // A finger's box around the small icon; the negative margin keeps the row as it was.
+  editButton: {
+    width: 44,
+    height: 44,
+    margin: -14,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   media: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   info: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },

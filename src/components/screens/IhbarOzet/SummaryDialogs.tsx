@@ -1,10 +1,12 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { styles as fontStyles } from '@/app/styles';
 import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
 import { Icon } from '@/platform/icons';
+import { colors } from '@/theme/colors';
+import { Modal } from '@/components/kit/Modal';
 
 interface DialogFrameProps {
   visible: boolean;
@@ -78,7 +80,7 @@ export function CountDialog(props: CountDialogProps) {
         value={props.text}
         onChangeText={props.onChangeText}
         placeholder={props.current}
-        placeholderTextColor="#999999"
+        placeholderTextColor={colors.greyText}
         keyboardType="numeric"
         maxLength={2}
         autoFocus
@@ -110,7 +112,7 @@ export function StreetDialog(props: StreetDialogProps) {
         value={props.value}
         onChangeText={props.onChangeText}
         placeholder="Yazınız..."
-        placeholderTextColor="#999999"
+        placeholderTextColor={colors.greyText}
         autoFocus
         style={styles.streetField}
       />

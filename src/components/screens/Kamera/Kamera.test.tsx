@@ -63,6 +63,26 @@ describe('Kamera', () => {
     expect(cameraState()).toMatchObject({ mounted: true, mode: 'photo', torch: false, zoom: 0 });
   });
 
+  it('a screen reader zooms with swipes on the zoom area, within 1.0x and 4.0x', async () => {
+    await showCamera();
+    const zoom = () => screen.getByRole('adjustable', { name: 'Yakınlaştırma' });
+    // Called directly: the test renderer would route it through the drag responder.
+    const swipe = (actionName: 'increment' | 'decrement', times = 1) => {
+      for (let turn = 0; turn < times; turn += 1) {
+        act(() => zoom().props.onAccessibilityAction({ nativeEvent: { actionName } }));
+      }
+    };
+    expect(zoom().props['aria-valuetext']).toBe('1.0x');
+    swipe('increment', 2);
+    expect(zoom().props['aria-valuetext']).toBe('1.6x');
+    // Level 0.06, given to the camera as a twentieth on iOS.
+    expect(cameraState().zoom).toBeCloseTo(0.05 * 0.06);
+    swipe('increment', 20);
+    expect(zoom().props['aria-valuetext']).toBe('4.0x');
+    swipe('decrement', 20);
+    expect(zoom().props['aria-valuetext']).toBe('1.0x');
+  });
+
   it('finishing stores a 2000-box JPEG of quality 80 as "resim-" in the draft and opens the address', async () => {
     const { store, visits } = await showCamera();
     fireEvent.press(screen.getByRole('switch', { name: 'Fener' }));

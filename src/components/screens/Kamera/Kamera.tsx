@@ -53,6 +53,7 @@ function Preview({ photo }: { photo: CapturedPhoto }) {
           source={{ uri }}
           resizeMode="cover"
           style={StyleSheet.absoluteFill}
+          accessibilityRole="image"
           accessibilityLabel="Çekilen fotoğraf"
         />
       ) : null}

@@ -3,7 +3,7 @@ import { PanResponder, type PanResponderInstance, StyleSheet, View } from 'react
 
 import { Text } from '@/components/kit/Text';
 
-import { nextZoom, scaleOffset, zoomFactorText } from './zoom';
+import { adjustZoom, MAX_ZOOM, nextZoom, scaleOffset, zoomFactor, zoomFactorText } from './zoom';
 
 const BUBBLE_MS = 1000;
 const TICKS = 15;
@@ -69,12 +69,22 @@ export function ZoomLayer({ level, onChange }: ZoomLayerProps) {
   return (
     <View
       style={StyleSheet.absoluteFill}
-      accessibilityLabel="Yakınlaştırma alanı"
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel="Yakınlaştırma"
+      aria-valuemin={zoomFactor(0)}
+      aria-valuemax={zoomFactor(MAX_ZOOM)}
+      aria-valuenow={zoomFactor(level)}
+      aria-valuetext={zoomFactorText(level)}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) =>
+        onChange(adjustZoom(level, event.nativeEvent.actionName === 'increment' ? 1 : -1))
+      }
       {...gesture.responder.panHandlers}
     >
       {bubble ? (
         <View style={styles.side} pointerEvents="none">
-          <View style={styles.bubble} accessibilityLabel="Yakınlaştırma">
+          <View style={styles.bubble}>
             <Text bold size={13} color="#ffffff">
               {zoomFactorText(level)}
             </Text>

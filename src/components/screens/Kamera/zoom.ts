@@ -12,9 +12,19 @@ export function nextZoom(level: number, vy: number): number {
   return Math.min(MAX_ZOOM, Math.max(0, next));
 }
 
+/** The factor shown: 1 at level 0 up to 4 at 0.3. */
+export function zoomFactor(level: number): number {
+  return Math.min(10, 10 * level + 1);
+}
+
 /** The bubble's text: 1.0x at level 0 up to 4.0x at 0.3. */
 export function zoomFactorText(level: number): string {
-  return `${Math.min(10, 10 * level + 1).toFixed(1)}x`;
+  return `${zoomFactor(level).toFixed(1)}x`;
+}
+
+/** A screen reader's swipe up or down: a tenth of the range, within it. */
+export function adjustZoom(level: number, direction: 1 | -1): number {
+  return Math.min(MAX_ZOOM, Math.max(0, Number((level + direction * MAX_ZOOM * 0.1).toFixed(4))));
 }
 
 export function scaleOffset(level: number): number {

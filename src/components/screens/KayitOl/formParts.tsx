@@ -14,6 +14,7 @@ import { Checkbox } from '@/components/kit/Checkbox';
 import { Text } from '@/components/kit/Text';
 import type { ScreenNavigation } from '@/components/screens/types';
 import { MaskedTextInput, type MaskedTextInputProps } from '@/platform/maskedInput';
+import { colors } from '@/theme/colors';
 
 export const PHONE_MASK = '(999) 999 99 99';
 export const PHONE_PLACEHOLDER = '(___) ___ ____';
@@ -54,7 +55,7 @@ export function FieldLabel({ children }: { children: string }) {
 export function Hint({ children }: { children: string | null }) {
   if (!children) return null;
   return (
-    <Text size={12} color="#D64D52" style={styles.hint} accessibilityRole="alert">
+    <Text size={12} color={colors.redText} style={styles.hint} accessibilityRole="alert">
       {children}
     </Text>
   );
@@ -68,7 +69,7 @@ export const FormInput = forwardRef<TextInput, TextInputProps>(function FormInpu
   return (
     <TextInput
       ref={ref}
-      placeholderTextColor="#999999"
+      placeholderTextColor={colors.greyText}
       autoCorrect={false}
       {...rest}
       style={[formStyles.input, style]}
@@ -92,7 +93,7 @@ export const PhoneInput = forwardRef<
     <MaskedTextInput
       ref={ref}
       placeholder={PHONE_PLACEHOLDER}
-      placeholderTextColor="#999999"
+      placeholderTextColor={colors.greyText}
       keyboardType="number-pad"
       maxLength={PHONE_MAX}
       {...rest}

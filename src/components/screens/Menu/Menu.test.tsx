@@ -140,12 +140,23 @@ describe('Menu footer', () => {
     expect(shared).toEqual([shareOptions]);
   });
 
-  it('tells where the share text went when the browser could only copy it', async () => {
-    answerShare({ outcome: 'copied', note: 'Paylaşım metni panoya kopyalandı.' });
+  it.each([
+    [
+      'could only copy it',
+      { outcome: 'copied', note: 'Paylaşım metni panoya kopyalandı.' },
+      { title: 'Bilgi', message: 'Paylaşım metni panoya kopyalandı.' },
+    ],
+    [
+      'could not copy it either',
+      { outcome: 'manual', note: 'Paylaşım metnini kopyalayıp paylaşabilirsiniz:', text: 'Metin' },
+      { title: 'Paylaş', message: 'Paylaşım metnini kopyalayıp paylaşabilirsiniz:\n\nMetin' },
+    ],
+  ] as const)('tells where the share text went when the browser %s', async (_c, answer, shown) => {
+    answerShare(answer);
     await openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Paylaş' }));
     await advance(0);
-    expect(lastAlert()).toMatchObject({ message: 'Paylaşım metni panoya kopyalandı.' });
+    expect(lastAlert()).toMatchObject(shown);
   });
 
   it.each([

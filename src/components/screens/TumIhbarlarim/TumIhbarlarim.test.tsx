@@ -7,7 +7,7 @@ import { lastAlert, pressAlertButton } from '@/platform/fake/alert';
 import { callsTo, onRequest, setOffline } from '@/platform/fake/http';
 import { setPermission } from '@/platform/fake/location';
 
-import { advance, openRoute, pullToRefresh } from './testing';
+import { advance, measureList, openRoute, pullToRefresh } from './testing';
 
 const corporate = { kurumsal: true, title: 'Kurumsal İhbarlar' };
 
@@ -64,6 +64,21 @@ describe('TumIhbarlarim', () => {
     endOfList();
     await advance(0);
     expect(callsTo('GET', 'notices')).toHaveLength(2);
+  });
+
+  it('a first page shorter than the screen loads the next one without a scroll', async () => {
+    servePages('provider-notices', 75);
+    await openRoute('TumIhbarlarim', corporate, { user: users.edas });
+    // Measured short before the first page has come: nothing is asked early.
+    await measureList(4000, 100);
+    await advance(1000);
+    expect(callsTo('GET', 'provider-notices')).toHaveLength(1);
+    await measureList(4000, 3300);
+    await advance(0);
+    expect(callsTo('GET', 'provider-notices').map((call) => call.query.page)).toEqual(['1', '2']);
+    await measureList(4000, 6600);
+    await advance(0);
+    expect(callsTo('GET', 'provider-notices')).toHaveLength(2);
   });
 
   it('a notice that a new one pushed onto the next page is not listed twice', async () => {
@@ -182,7 +197,7 @@ describe('TumIhbarlarim', () => {
       city: '[34]',
       town: '[3401]',
     });
-    expect(screen.getByLabelText('Seçili Filtre: Beyoğlu')).toBeTruthy();
+    expect(screen.getByText('Seçili Filtre: Beyoğlu')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Filtre (3)' })).toBeTruthy();
   });
 
@@ -271,10 +286,12 @@ describe('TumIhbarlarim', () => {
     await advance(1000);
     fireEvent.press(screen.getByRole('button', { name: 'Filtre' }));
     await advance(300);
+    // The open panel hides the list under it, its own tab and the cards, from readers.
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
-      'Aydınlatma İhbarları',
       'FİLTRE SEÇENEKLERİ',
     ]);
+    expect(screen.queryAllByText(/^İhbar No:/)).toEqual([]);
+    expect(screen.getAllByText(/^İhbar No:/, { includeHiddenElements: true })).toHaveLength(3);
     fireEvent.press(screen.getByRole('button', { name: 'Filtre Tipi: Tüm İhbarlar' }));
     fireEvent.press(screen.getByRole('button', { name: 'Çözümlenen' }));
     fireEvent.press(screen.getByRole('button', { name: 'Seçimi Uygula' }));
@@ -340,6 +357,7 @@ describe('TumIhbarlarim', () => {
 
   it.each([
     ['authorized', 'Lütfen GPS Erişiminizi Açın'],
+    ['granted', 'Lütfen GPS Erişiminizi Açın'],
     ['denied', 'Konum Erişimine İzin Verin'],
   ])('without location the red button asks to switch it on (%s)', async (raw, text) => {
     servePages('notices', 1);

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, TextInput, View } from 'react-native';
 
+import { recordsOf } from '@/api/serverValues';
 import type { Envelope, Paginate } from '@/api/types';
 import {
   type FilterOption,
@@ -26,15 +27,16 @@ import { styles as fontStyles } from '@/app/styles';
 import { FilterPanel, type FilterPanelHandle } from '@/components/FilterPanel';
 import { HeaderButton } from '@/components/HeaderButton';
 import { useLater } from '@/components/hooks';
-import { Button } from '@/components/kit/Button';
 import { Spinner } from '@/components/kit/Spinner';
 import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
+import { LocationGate } from '@/components/LocationGate';
 import { pushScreen } from '@/components/navigation';
 import { NoticeList } from '@/components/NoticeList';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
 import { Icon } from '@/platform/icons';
+import { colors } from '@/theme/colors';
 
 export const START_DELAY_MS = 1000;
 export const SEARCH_DELAY_MS = 300;
@@ -188,7 +190,7 @@ export function TumIhbarlarim({ store, navigation, route }: ScreenProps<TumIhbar
         change({ ...end, notices: [] });
         return;
       }
-      const received = data.notices.filter((item) => item !== null && typeof item === 'object');
+      const received = recordsOf<Notice>(data.notices);
       change((now) => ({
         ...end,
         notices: page === 1 ? received : appendNew(now.notices, received),
@@ -369,7 +371,7 @@ export function TumIhbarlarim({ store, navigation, route }: ScreenProps<TumIhbar
       <TextInput
         accessibilityLabel="İhbar No ile Ara..."
         placeholder="İhbar No ile Ara..."
-        placeholderTextColor="#999999"
+        placeholderTextColor={colors.greyText}
         keyboardType="numeric"
         value={state.ihbarNo ?? ''}
         onChangeText={onSearch}
@@ -383,75 +385,63 @@ export function TumIhbarlarim({ store, navigation, route }: ScreenProps<TumIhbar
       <Spinner size={30} />
     </View>
   ) : state.notices.length === 0 ? (
-    <Text size={14} color="#999999" centered style={styles.footer}>
+    <Text size={14} color={colors.greyText} centered style={styles.footer}>
       {state.ihbarNo ? 'Sonuç bulunamadı.' : 'İhbar bulunmuyor.'}
     </Text>
   ) : null;
 
   return (
     <View style={styles.screen}>
-      {!isKurumsal ? (
-        <View style={styles.tabs} accessibilityRole="tablist">
-          <View
-            style={styles.tab}
-            accessible
-            accessibilityRole="tab"
-            accessibilityLabel="Aydınlatma İhbarları"
-            accessibilityState={{ selected: true }}
-          >
-            <Text bold size={13} color="#ffffff" centered>
-              Aydınlatma İhbarları
+      {/* Under the open filter panel the list is hidden from readers. */}
+      <View style={styles.fill} aria-hidden={searchPanelVisible}>
+        {!isKurumsal ? (
+          <View style={styles.tabs} accessibilityRole="tablist">
+            <View
+              style={styles.tab}
+              accessible
+              accessibilityRole="tab"
+              accessibilityLabel="Aydınlatma İhbarları"
+              accessibilityState={{ selected: true }}
+            >
+              <Text bold size={13} color="#ffffff" centered>
+                Aydınlatma İhbarları
+              </Text>
+            </View>
+          </View>
+        ) : null}
+        {favoriteName ? (
+          <View style={styles.favorite}>
+            <Text size={13} color="#333333">
+              {'Seçili Filtre: '}
+              <Text bold size={13} color="#333333">
+                {favoriteName}
+              </Text>
             </Text>
           </View>
-        </View>
-      ) : null}
-      {favoriteName ? (
-        <View
-          style={styles.favorite}
-          accessible
-          accessibilityLabel={`Seçili Filtre: ${favoriteName}`}
-        >
-          <Text size={13} color="#333333">
-            Seçili Filtre:{' '}
-          </Text>
-          <Text bold size={13} color="#333333">
-            {favoriteName}
-          </Text>
-        </View>
-      ) : null}
-      {store.current.geoPermission === false ? (
-        <Button
-          red
-          text={
-            store.current.geoPermissionsRaw === 'authorized'
-              ? 'Lütfen GPS Erişiminizi Açın'
-              : 'Konum Erişimine İzin Verin'
+        ) : null}
+        <LocationGate store={store} onPress={askForLocation} />
+        <NoticeList
+          notices={state.notices}
+          onNoticePressed={onNoticePressed}
+          isUser={isUser}
+          app={app}
+          isKurumsal={isKurumsal}
+          userId={user?.id}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.5}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={30}
+          refreshControl={
+            <RefreshControl
+              refreshing={state.isPullRefreshing}
+              onRefresh={() => void fetchPage(1, true)}
+            />
           }
-          textStyle={styles.locationText}
-          onPress={askForLocation}
+          style={styles.list}
         />
-      ) : null}
-      <NoticeList
-        notices={state.notices}
-        onNoticePressed={onNoticePressed}
-        isUser={isUser}
-        app={app}
-        isKurumsal={isKurumsal}
-        userId={user?.id}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.5}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={30}
-        refreshControl={
-          <RefreshControl
-            refreshing={state.isPullRefreshing}
-            onRefresh={() => void fetchPage(1, true)}
-          />
-        }
-        style={styles.list}
-      />
+      </View>
       <FilterPanel
         ref={panel}
         favorite={state.favorite}
@@ -469,6 +459,7 @@ export function TumIhbarlarim({ store, navigation, route }: ScreenProps<TumIhbar
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  fill: { flex: 1 },
   tabs: { flexDirection: 'row', backgroundColor: '#26304E' },
   tab: { flex: 1, paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: '#00ADEE' },
   favorite: {
@@ -477,7 +468,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: '#ffffff',
   },
-  locationText: { fontSize: 14 },
   list: { flex: 1 },
   searchRow: {
     flexDirection: 'row',
@@ -488,6 +478,11 @@ const styles = StyleSheet.create({
   },
   search: { flex: 1, fontSize: 14, paddingVertical: 10, marginLeft: 8, color: '#333333' },
   footer: { paddingVertical: 20, alignItems: 'center' },
-  filterButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
+  filterButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    minHeight: 44,
+  },
   filterCaption: { marginLeft: 6 },
 });

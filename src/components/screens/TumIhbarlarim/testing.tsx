@@ -1,7 +1,7 @@
 // Opening the notice screens in screen tests: the real App and store over the platform fakes.
 import { act, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { RefreshControl, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 
 import type { User } from '@/api/types';
 import { makeServices, probes, renderApp } from '@/components/screens/testing';
@@ -48,5 +48,15 @@ export async function pullToRefresh() {
   const controls = screen.UNSAFE_getAllByType(RefreshControl);
   await act(async () => {
     controls[controls.length - 1].props.onRefresh();
+  });
+}
+
+/** The list on screen is laid out `view` high and its content measured `content` high. */
+export async function measureList(view: number, content: number) {
+  const lists = screen.UNSAFE_getAllByType(FlatList);
+  const list = lists[lists.length - 1];
+  await act(async () => {
+    list.props.onContentSizeChange?.(412, content);
+    list.props.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 412, height: view } } });
   });
 }

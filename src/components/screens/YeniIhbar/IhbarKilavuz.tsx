@@ -122,6 +122,7 @@ export function IhbarKilavuz({ store, navigation }: ScreenProps) {
         />
         <View
           style={styles.dots}
+          accessibilityRole="image"
           accessibilityLabel={`Sayfa ${activeSlide + 1} / ${slides.length}`}
         >
           {slides.map((slide, index) => (

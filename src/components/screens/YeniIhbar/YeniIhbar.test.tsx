@@ -13,7 +13,7 @@ import type { StoreState } from '@/app/state';
 import { lastAlert, openAlerts, pressAlertButton, tapOutsideAlert } from '@/platform/fake/alert';
 import { dialled } from '@/platform/fake/dialler';
 import { hardwareBackHandlerCount, pressHardwareBack } from '@/platform/fake/hardwareBack';
-import { activeWatchCount, setPermission } from '@/platform/fake/location';
+import { activeWatchCount, setPermission, setPositionFailure } from '@/platform/fake/location';
 
 import { YeniIhbar } from './YeniIhbar';
 
@@ -158,11 +158,17 @@ describe('YeniIhbar', () => {
     expect(screen.getByText('Elektrik Kesintisi İhbarları')).toBeTruthy();
   });
 
-  it('with the permission held but the location off the gate asks to switch GPS on', async () => {
+  it('with the permission given but the location off the gate asks to switch GPS on', async () => {
+    setPositionFailure(2);
     const { store } = await openTypes();
-    store.assign({ geoPermission: false, geoPermissionsRaw: 'authorized' });
     await advance(0);
+    // The screen's own permission request answered "granted"; no monitor change followed.
+    expect(store.current.geoPermissionsRaw).toBe('granted');
     expect(screen.getByRole('button', { name: 'Lütfen GPS Erişiminizi Açın' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Konum Erişimine İzin Verin' })).toBeNull();
+    setPositionFailure(null);
+    await press('Lütfen GPS Erişiminizi Açın');
+    expect(screen.queryByRole('button', { name: 'Lütfen GPS Erişiminizi Açın' })).toBeNull();
   });
 
   it('opening the screen keeps the draft and shows its type as chosen', async () => {

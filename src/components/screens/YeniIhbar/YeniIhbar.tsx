@@ -21,7 +21,7 @@ import { KeyboardAvoider } from '@/components/kit/KeyboardAvoider';
 import { Text } from '@/components/kit/Text';
 import { pushScreen } from '@/components/navigation';
 import { useLater, useRerender } from '@/components/hooks';
-import { LocationGate } from '@/components/report/LocationGate';
+import { LocationGate } from '@/components/LocationGate';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
 import { subscribeAppState } from '@/platform/appState';

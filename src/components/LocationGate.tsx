@@ -4,9 +4,13 @@ import { StyleSheet } from 'react-native';
 import type { AppStore } from '@/app/AppStore';
 import { Button } from '@/components/kit/Button';
 
+// The permission request answers "granted", the permission monitor "authorized"; the monitor
+// reports only changes, so after a request the text stays "granted" while permission is held.
+const permissionHeld = new Set(['authorized', 'granted']);
+
 /** The red button's words: permission held but the location service off, or no permission. */
 export function locationGateText(geoPermissionsRaw: string | undefined): string {
-  return geoPermissionsRaw === 'authorized'
+  return permissionHeld.has(geoPermissionsRaw ?? '')
     ? 'Lütfen GPS Erişiminizi Açın'
     : 'Konum Erişimine İzin Verin';
 }

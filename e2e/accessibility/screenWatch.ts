@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+
+import { pendingMarker } from './axeCheck';
+
+/**
+ * In the page: every change of the document title (a screen was opened) and every dialog
+ * drawn over the app (an alert, a modal list or sheet) puts up a 1 × 1 marker, hidden from
+ * readers, that stays until the page has been checked.
+ */
+function watchScreens(marker: string): void {
+  const own = Object.getOwnPropertyDescriptor(Document.prototype, 'title');
+  if (!own?.get || !own.set) return;
+  const { get, set } = own;
+  let last: string | undefined;
+  const mark = () => {
+    if (!document.body || document.querySelector(`[${marker}]`)) return;
+    const element = document.createElement('div');
+    element.setAttribute(marker, '');
+    element.setAttribute('aria-hidden', 'true');
+    element.style.cssText =
+      'position:fixed;left:0;top:0;width:1px;height:1px;opacity:0;pointer-events:none';
+    document.body.appendChild(element);
+  };
+  Object.defineProperty(document, 'title', {
+    configurable: true,
+    get: () => get.call(document),
+    set: (value: string) => {
+      set.call(document, value);
+      if (value === last) return;
+      last = value;
+      mark();
+    },
+  });
+  // Dialogs are drawn beside the app's root, in a layer of their own.
+  const isDialog = (node: Node) =>
+    node instanceof Element &&
+    (node.matches('[role="dialog"],[role="alertdialog"]') ||
+      node.querySelector('[role="dialog"],[role="alertdialog"]') !== null);
+  const dialogs = new MutationObserver((changes) => {
+    const root = document.getElementById('root');
+    const opened = changes.some((change) =>
+      (change.type === 'attributes' ? [change.target] : [...change.addedNodes]).some(
+        (node) => !root?.contains(node) && isDialog(node),
+      ),
+    );
+    if (opened) mark();
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    dialogs.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['role'],
+    }),
+  );
+}
+
+/**
+ * Runs `check` for every screen the page opens and every dialog it shows, before the test's
+ * next action or assertion goes on (and once more at the end for what was opened last).
+ */
+export async function checkEveryScreen(
+  page: Page,
+  check: (screen: string) => Promise<void>,
+): Promise<{ finish: () => Promise<void> }> {
+  await page.addInitScript(watchScreens, pendingMarker);
+  const pending = page.locator(`[${pendingMarker}]`);
+  const run = async () => {
+    const screen = await page.title();
+    await page.evaluate((marker) => {
+      for (const element of document.querySelectorAll(`[${marker}]`)) element.remove();
+    }, pendingMarker);
+    // What the screen drew in its first frames is in place, and what fades in has faded in
+    // (a half-faded text would be measured paler than it is); endless spinners go on.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        ),
+    );
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    );
+    await check(screen);
+  };
+  await page.addLocatorHandler(pending, run, { noWaitAfter: true });
+  return {
+    finish: async () => {
+      if (page.isClosed()) return;
+      if ((await pending.count()) > 0) await run();
+    },
+  };
+}

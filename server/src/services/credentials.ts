@@ -1,0 +1,69 @@
+import type { ServerContext } from '../context';
+import { ApiError, validationError } from '../http/errors';
+import { hashPassword, newToken, verifyPassword } from './secrets';
+import {
+  minutesOf,
+  throttleForget,
+  throttleRecord,
+  throttleUndo,
+  throttleWait,
+  type Limit,
+} from './throttle';
+import { findActiveUserByUsername, type UserRow } from './users';
+
+export const credentialTexts = {
+  badLogin: 'Telefon numarası veya şifre hatalı.',
+  tooManyFailures: (minutes: number) =>
+    `Çok fazla hatalı deneme yapıldı. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
+} as const;
+
+let dummy: Promise<string> | undefined;
+
+/**
+ * A hash no password matches, checked for numbers without an account so that they take as long
+ * as registered ones; made once, with the cost of every stored hash.
+ */
+export function dummyHash(): Promise<string> {
+  dummy ??= hashPassword(newToken());
+  return dummy;
+}
+
+function loginLimits(ctx: ServerContext): { phone: Limit; address: Limit } {
+  const { loginWindowMinutes, loginFailuresPerPhone, loginFailuresPerAddress } = ctx.settings;
+  const windowMs = loginWindowMinutes * 60_000;
+  return {
+    phone: { limit: loginFailuresPerPhone, windowMs },
+    address: { limit: loginFailuresPerAddress, windowMs },
+  };
+}
+
+/**
+ * The active account of `username` (phone digits) if `password` is its password. Failures are
+ * counted per number and per address: past either limit every attempt answers 429, the right
+ * password too, until the window has moved on. A wrong password or unknown number answers 400.
+ */
+export async function checkCredentials(
+  ctx: ServerContext,
+  address: string,
+  username: string,
+  password: string,
+): Promise<UserRow> {
+  const limits = loginLimits(ctx);
+  const wait = Math.max(
+    throttleWait(ctx, 'login_phone', username, limits.phone),
+    throttleWait(ctx, 'login_address', address, limits.address),
+  );
+  if (wait > 0) throw new ApiError(429, credentialTexts.tooManyFailures(minutesOf(wait)));
+  // Counted as failed until the hash says otherwise, so that attempts sent side by side see
+  // each other while their hashes run.
+  throttleRecord(ctx, 'login_phone', username, limits.phone.windowMs);
+  const addressEvent = throttleRecord(ctx, 'login_address', address, limits.address.windowMs);
+  const user = findActiveUserByUsername(ctx.db, username);
+  const matches = await verifyPassword(password, user?.password_hash ?? (await dummyHash()));
+  if (!user || !matches) {
+    throw validationError({ username: credentialTexts.badLogin }, credentialTexts.badLogin);
+  }
+  throttleForget(ctx, 'login_phone', username);
+  throttleUndo(ctx, addressEvent);
+  return user;
+}

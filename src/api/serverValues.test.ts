@@ -1,0 +1,28 @@
+import { MAX_TEXT_LENGTH, recordsOf, textOf } from './serverValues';
+
+const noToString = Object.assign(Object.create(null), { a: 1 });
+
+describe('server values', () => {
+  it.each([
+    ['text', 'Sokak lambası', 'Sokak lambası'],
+    ['a number', 1000012, '1000012'],
+    ['zero', 0, '0'],
+    ['blank text', '   ', undefined],
+    ['absurdly long text', 'x'.repeat(MAX_TEXT_LENGTH + 1), undefined],
+    ['NaN', Number.NaN, undefined],
+    ['null', null, undefined],
+    ['true', true, undefined],
+    ['a list', ['a'], undefined],
+    ['an object', { name: 'a' }, undefined],
+    ['an object without toString', noToString, undefined],
+  ])('textOf(%s)', (_case, value, text) => {
+    expect(textOf(value)).toBe(text);
+  });
+
+  it('keeps only the records of a list', () => {
+    const photo = { api_url: 'a.jpg' };
+    expect(recordsOf([null, photo, 'b.jpg', 3, [photo], noToString])).toEqual([photo, noToString]);
+    expect(recordsOf({ 0: photo })).toEqual([]);
+    expect(recordsOf(undefined)).toEqual([]);
+  });
+});

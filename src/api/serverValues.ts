@@ -1,0 +1,24 @@
+/**
+ * Reading values of server records before they are drawn. A bad answer may hold any type in
+ * any field: a value of the wrong type counts as absent, never as a crash.
+ */
+
+/** Longer text than any field holds in earnest: such a value counts as absent. */
+export const MAX_TEXT_LENGTH = 10_000;
+
+/** A value as text to draw: a non-blank string of sensible length or a finite number. */
+export function textOf(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  if (typeof value !== 'string' || value.length > MAX_TEXT_LENGTH) return undefined;
+  return value.trim() === '' ? undefined : value;
+}
+
+/** A record (an object that is not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The records of a list; a value that is not a list gives none, and other items are skipped. */
+export function recordsOf<T extends object>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}

@@ -1,0 +1,193 @@
+import { db, type PendingIhbar, type PendingNoticeHistory } from '@/db';
+
+import type { RecordActivity } from './activityTypes';
+import { recordKey } from './recordKey';
+import { RetryBook } from './retry';
+import type { QueueShared } from './shared';
+
+/** A run is repeated this long after the last one while records remain. */
+export const repeatMs = 2_000;
+
+export type PendingRecord = PendingIhbar | PendingNoticeHistory;
+
+/** One record's turn in its lane: what its steps may ask of the lane. */
+export interface LaneTurn {
+  readonly key: string;
+  /** Aborted when the record's work must stop (its owner signed out, it is being deleted). */
+  readonly signal: AbortSignal;
+  /** The record's owner is still signed in, with a connection, and the record is not stopped. */
+  mayGoOn(): boolean;
+  /** A step failed: the record pauses, longer with every failure in a row (or as `failures` says). */
+  failed(failures?: number): void;
+  /** The record's failures are over. */
+  succeeded(): void;
+  /** Tells what the record is doing now; undefined: it waits for the upload modal. */
+  show(activity: RecordActivity | undefined): void;
+}
+
+/** The steps of one kind of record; the lane runs them one record at a time. */
+export interface LaneKind<R extends PendingRecord> {
+  readonly member: 'pendingIhbarlar' | 'pendingNoticeHistories';
+  /** Every record of the kind with work left, whoever owns it, oldest first. */
+  read(): Promise<R[]>;
+  /** Whether the lane has a step for the record. */
+  hasWork(record: R): boolean;
+  handle(record: R, turn: LaneTurn): Promise<void>;
+}
+
+/**
+ * The run loop the record kinds share: read the records, give the unowned ones to the signed-in
+ * user, handle that user's due records one after another, publish the view, and run again when
+ * the next one is due. A call while a run goes on makes it run once more when it is over.
+ */
+export class Lane<R extends PendingRecord> {
+  readonly retries = new RetryBook<string>();
+  private readonly stopped = new Set<string>();
+  private readonly working = new Map<string, Promise<void>>();
+  private running: Promise<void> | undefined;
+  private again = false;
+  private cancelRepeat: (() => void) | undefined;
+  private repeatAt = Infinity;
+
+  constructor(
+    private readonly shared: QueueShared,
+    private readonly kind: LaneKind<R>,
+  ) {}
+
+  run(): Promise<void> {
+    if (this.running) {
+      this.again = true;
+      return this.running;
+    }
+    const running = (async () => {
+      do {
+        this.again = false;
+        try {
+          await this.pass();
+        } catch (error) {
+          console.log(`${this.kind.member} run failed`, error);
+        }
+      } while (this.again);
+    })();
+    this.running = running;
+    void running.finally(() => {
+      if (this.running === running) this.running = undefined;
+    });
+    return running;
+  }
+
+  /** Ends the record's pause and runs the lane now. */
+  retryNow(key: string): Promise<void> {
+    this.stopped.delete(key);
+    this.retries.clear(key);
+    this.shared.activity.set(key, undefined);
+    return this.run();
+  }
+
+  /** Stops the record's running upload and keeps the lane off it until `retryNow`. */
+  stop(key: string): Promise<void> {
+    this.stopped.add(key);
+    this.shared.cancel(key);
+    this.shared.activity.set(key, undefined);
+    return this.working.get(key) ?? Promise.resolve();
+  }
+
+  private async pass(): Promise<void> {
+    const owner = this.shared.owner();
+    if (!this.shared.canRun() || owner === undefined) return;
+    const records = await this.claim(await this.kind.read(), owner);
+    this.shared.publish(this.kind.member, records);
+    for (const listed of records) {
+      if (!this.shared.mayWorkFor(owner)) break;
+      const key = recordKey(listed);
+      if (listed.ownerId !== owner || this.stopped.has(key) || !this.retries.isDue(key)) continue;
+      // An earlier record's steps may have changed this one (a notice taken, a failure marked).
+      const record = await db.database.reload(listed);
+      if (!record) continue;
+      if (!this.kind.hasWork(record)) {
+        if (record.notice_id === null) console.log('Notice ID yok: ', record);
+        continue;
+      }
+      await this.turn(record, key);
+    }
+    const view = await this.kind.read();
+    this.shared.publish(this.kind.member, view);
+    this.scheduleNext(view, owner);
+  }
+
+  /** Records saved before owners were kept become the signed-in user's. */
+  private async claim(records: R[], owner: string): Promise<R[]> {
+    if (records.every((record) => record.ownerId !== null)) return records;
+    try {
+      return await db.database.write(async (tx) => {
+        const claimed: R[] = [];
+        for (const record of records) {
+          if (record.ownerId !== null) claimed.push(record);
+          else {
+            const current = await tx.reload<PendingRecord>(record);
+            if (current)
+              claimed.push((await tx.update<PendingRecord>(current, { ownerId: owner })) as R);
+          }
+        }
+        return claimed;
+      });
+    } catch (error) {
+      console.log('records could not be given an owner', error);
+      return records.filter((record) => record.ownerId !== null);
+    }
+  }
+
+  private async turn(record: R, key: string): Promise<void> {
+    const { signal, done } = this.shared.cancellable(key);
+    const turn: LaneTurn = {
+      key,
+      signal,
+      mayGoOn: () =>
+        !signal.aborted && !this.stopped.has(key) && this.shared.mayWorkFor(record.ownerId),
+      failed: (failures) => {
+        this.retries.failed(key, failures);
+      },
+      succeeded: () => this.retries.clear(key),
+      show: (activity) => this.shared.activity.set(key, activity),
+    };
+    turn.show({ state: 'sending' });
+    const work = this.kind.handle(record, turn).catch((error: unknown) => {
+      console.log(`${this.kind.member} record failed`, error);
+      this.retries.failed(key);
+    });
+    this.working.set(key, work);
+    try {
+      await work;
+    } finally {
+      this.working.delete(key);
+      done();
+      const wait = this.retries.dueIn(key);
+      turn.show(
+        wait > 0 && !this.stopped.has(key)
+          ? { state: 'paused', nextTryAt: Date.now() + wait }
+          : undefined,
+      );
+    }
+  }
+
+  private scheduleNext(view: readonly R[], owner: string): void {
+    const waits = view
+      .filter((record) => record.ownerId === owner && this.kind.hasWork(record))
+      .map(recordKey)
+      .filter((key) => !this.stopped.has(key))
+      .map((key) => this.retries.dueIn(key));
+    if (waits.length > 0) this.scheduleRun(Math.max(repeatMs, Math.min(...waits)));
+  }
+
+  private scheduleRun(delay: number): void {
+    const at = Date.now() + delay;
+    if (this.cancelRepeat && this.repeatAt <= at) return;
+    this.cancelRepeat?.();
+    this.repeatAt = at;
+    this.cancelRepeat = this.shared.later(delay, () => {
+      this.cancelRepeat = undefined;
+      this.repeatAt = Infinity;
+      void this.run();
+    });
+  }
+}
