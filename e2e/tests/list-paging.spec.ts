@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoAccount, demoPassword, expect, test } from '../fixtures';
-import { button, fromMenu, signIn } from './support/account';
+import { fromMenu, signIn } from './support/account';
 
 // The dashboard stays under every screen pushed over it, with its pulsing lamp and, just after
 // it opens, its filling bars: a list opened meanwhile must page all the same.
@@ -14,7 +14,7 @@ const lists = [
   {
     list: "the citizen's list, opened as soon as the dashboard shows",
     role: 'ROLE_USER',
-    open: (page: Page) => button(page, 'Tüm İhbarlarım').click(),
+    open: (page: Page) => page.getByRole('button', { name: 'Tüm İhbarlarım' }).click(),
   },
 ];
 
@@ -25,7 +25,7 @@ for (const { list, role, open } of lists) {
     await page.goto(server.url);
     await signIn(page, account.loginPhone.replace(/\D/g, ''), demoPassword);
     await open(page);
-    const cards = page.getByRole('button', { name: /^İhbar No: \d+$/ });
+    const cards = page.getByRole('button', { name: /İhbar No: \d+/ });
     // To the end as soon as the first page shows, as a quick thumb does.
     await cards.first().waitFor();
     await cards.last().scrollIntoViewIfNeeded();

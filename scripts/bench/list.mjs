@@ -12,13 +12,19 @@ import { heapAfterGc, median, newContext, percentile, signIn } from './lib.mjs';
 const staffPhone = '5550000006';
 const wanted = 300;
 const scrollStep = 60;
-const cardSelector = '[aria-label^="İhbar No: "]';
+// A card and a plain line are both named by their notice number: the card by the text it shows,
+// the line by its label.
+const cardSelector = '[role="button"], [aria-label]';
+const cardName = 'İhbar No: \\d+';
 // Each session saves a favourite of its own on the same server.
 let sessions = 0;
 
 /** The page's own measuring tools, installed once it runs. */
-function listProbe(cardSelector) {
-  const cards = () => document.querySelectorAll(cardSelector);
+function listProbe([cardSelector, cardName]) {
+  const named = new RegExp(cardName);
+  const nameOf = (node) =>
+    named.exec(node.getAttribute('aria-label') ?? node.textContent ?? '')?.[0];
+  const cards = () => [...document.querySelectorAll(cardSelector)].filter(nameOf);
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   // Every list answer of the run stays readable (the browser keeps 250 entries by default).
   performance.setResourceTimingBufferSize(100_000);
@@ -89,10 +95,10 @@ function listProbe(cardSelector) {
       let still = 0;
       const deadline = last + 180_000;
       for (;;) {
-        for (const card of cards()) seen.add(card.getAttribute('aria-label'));
+        for (const card of cards()) seen.add(nameOf(card));
         if (seen.size >= wanted) {
           const label = [...seen][wanted - 1];
-          const card = [...cards()].find((each) => each.getAttribute('aria-label') === label);
+          const card = cards().find((each) => nameOf(each) === label);
           // Gone from the page: it was scrolled past.
           if (!card || card.getBoundingClientRect().top < list.getBoundingClientRect().bottom)
             break;
@@ -113,13 +119,22 @@ function listProbe(cardSelector) {
 }
 
 /** Runs before the page's own scripts: a React DevTools hook that counts card re-renders. */
-export function renderCounter(cardSelector) {
+export function renderCounter([cardSelector, cardName]) {
+  const named = new RegExp(cardName);
+  const nameOf = (node) => {
+    const match = named.exec(node.getAttribute('aria-label') ?? node.textContent ?? '');
+    return match?.[0];
+  };
+  const cardsIn = (root) => [...root.querySelectorAll(cardSelector)].filter(nameOf);
   // React's fiber flag for "this component ran", and the tags of components, as DevTools reads them.
   const performedWork = 1;
   const components = new Set([0, 1, 11, 14, 15]);
   const host = 5;
   const state = { watching: null };
-  const labelIn = (node) => node.querySelector(cardSelector)?.getAttribute('aria-label');
+  const labelIn = (node) => {
+    const card = cardsIn(node)[0];
+    return card && nameOf(card);
+  };
   // Whether any component of these fibers (and their children) ran in this commit. A fiber without
   // an alternate was mounted by it; an untouched subtree keeps its child fibers.
   function ran(fiber) {
@@ -164,13 +179,13 @@ export function renderCounter(cardSelector) {
   window.benchRenders = {
     /** Counts, from now, re-renders of the cards in the page now. */
     watch() {
-      const cards = [...document.querySelectorAll(cardSelector)];
+      const cards = cardsIn(document);
       if (cards.length < 2) throw new Error('fewer than two cards to watch');
       const above = new Set();
       for (let node = cards[0]; node; node = node.parentElement) above.add(node);
       let container = cards[1];
       while (!above.has(container)) container = container.parentElement;
-      const labels = cards.map((card) => card.getAttribute('aria-label'));
+      const labels = cards.map(nameOf);
       state.watching = { container, mounted: new Set(labels), renders: 0, commits: 0 };
       return labels.length;
     },
@@ -230,7 +245,7 @@ export async function openSession(context, url) {
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('bench page error:', error.message));
   await signIn(page, url, staffPhone);
-  await page.evaluate(listProbe, cardSelector);
+  await page.evaluate(listProbe, [cardSelector, cardName]);
   await page.getByRole('button', { name: 'Menü', exact: true }).click();
   await page.getByRole('button', { name: 'Kurumsal İhbarlar', exact: true }).click();
   // The list's own first load comes before the favourite's.
@@ -295,7 +310,7 @@ async function timedRounds(browser, url, rounds) {
 
 async function renderRounds(browser, url, rounds) {
   const context = await newContext(browser);
-  await context.addInitScript(renderCounter, cardSelector);
+  await context.addInitScript(renderCounter, [cardSelector, cardName]);
   try {
     const { page, query } = await openSession(context, url);
     const counts = { cards: [], plain: [] };
