@@ -1,6 +1,24 @@
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as wasm; the location database ships as a file asset.
 config.resolver.assetExts.push('wasm', 'db');
+
+// The benchmark's export (scripts/bench) names its own instrumentation module here, to be built in
+// place of the app's empty one; the app's builds never set it.
+const instrumentation = process.env.ORBEL_INSTRUMENTATION;
+if (instrumentation) {
+  const appModule = path.join(__dirname, 'src', 'components', 'instrumentation.ts');
+  const chained = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, name, platform) => {
+    const found = chained
+      ? chained(context, name, platform)
+      : context.resolveRequest(context, name, platform);
+    return found.type === 'sourceFile' && found.filePath === appModule
+      ? { type: 'sourceFile', filePath: instrumentation }
+      : found;
+  };
+}
+
 module.exports = config;

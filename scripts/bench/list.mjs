@@ -1,447 +1,358 @@
-#!/usr/bin/env node
-// Figures of the notice list, in Chromium against the development server:
-//  - the time from a list answer (page 1, 30 notices) to its 30 cards drawn;
-//  - the JavaScript heap after scrolling through ten pages (300 cards), garbage collected;
-// each as a ratio to a plain list of one text line per notice showing the same answers in the
-// same page. The page is made for the bench alone, from the app's own list and card components
-// (NoticeList, NoticeListItem, the kit Text and the app's fonts); it is never part of the app.
-//
-//   node scripts/bench/list.mjs               prints the figures
-//   import { benchList } from './list.mjs'     returns { drawRatio, heapRatio, ... }
-//
-// BENCH_SERVER_URL points at a running server instead of starting one; BENCH_LIST_ROUNDS sets how
-// often each timing is taken (the median is used).
-import { spawn, spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer as createTcpServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// List figures: the app's notice list (TumIhbarlarim, corporate mode, opened from the menu as a
+// user does) against the bench build's plain list (one text line per notice, a FlatList in the same
+// stack, fed the same answers by the development server), both in the app's own page, in turns:
+//  - the time from the first page's answer (its resource timing) to 30 cards in the page, laid out;
+//  - frame times (p95) while the list scrolls at a steady pace through 300 notices;
+//  - the JS heap after those 300 (after forced garbage collection) less an empty screen's;
+//  - re-renders of cards already mounted while the next page is appended, counted by a React
+//    DevTools hook of the bench's own (in a page of its own, so the timings do not carry it).
+import { heapAfterGc, median, newContext, percentile, signIn } from './lib.mjs';
 
-import { chromium } from 'playwright-core';
+// Control staff see every notice of the seed: twelve pages.
+const staffPhone = '5550000006';
+const wanted = 300;
+const scrollStep = 60;
+// A card and a plain line are both named by their notice number: the card by the text it shows,
+// the line by its label.
+const cardSelector = '[role="button"], [aria-label]';
+const cardName = 'İhbar No: \\d+';
+// Each session saves a favourite of its own on the same server.
+let sessions = 0;
 
-import { chromiumPath, median } from './web.mjs';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const rounds = Number(process.env.BENCH_LIST_ROUNDS ?? 7);
-const demoPassword = process.env.DEMO_PASSWORD || 'Demo.1234';
-// The control staff of the demo accounts see every notice: more than ten pages.
-const staffLogin = '5550000006';
-const basePath = '/__bench-list';
-const pages = 10;
-const perPage = 30;
-
-// The bench page: one of the two lists, fed page by page from the server like the notice list.
-const pageEntry = `
-import { registerRootComponent } from 'expo';
-import React, { useEffect, useState } from 'react';
-import { FlatList, View } from 'react-native';
-
-import { getStatus } from '@/app/status';
-import { Text } from '@/components/kit/Text';
-import { NoticeList } from '@/components/NoticeList';
-import { useAppFonts } from '@/platform/fonts';
-
-const perPage = ${perPage};
-let show = () => {};
-let session = null;
-// One object for the life of the page, as the App's services are.
-const app = { getStatus: (notice) => getStatus(notice, session?.user) };
-
-function label(notice) {
-  return 'İhbar No: ' + notice.code;
-}
-
-function PlainList(props) {
-  return (
-    <FlatList
-      data={props.notices}
-      keyExtractor={(notice, index) => 'notice-' + (notice.id ?? index)}
-      renderItem={({ item }) => <Text accessibilityLabel={label(item)}>{label(item)}</Text>}
-      initialNumToRender={30}
-      onEndReached={props.onEndReached}
-      onEndReachedThreshold={0.5}
-      style={{ flex: 1 }}
-    />
-  );
-}
-
-function Bench() {
-  const fontsReady = useAppFonts();
-  const [view, setView] = useState({ mode: null, notices: [] });
-  useEffect(() => {
-    show = setView;
-  }, []);
-  if (!fontsReady) return null;
-  return (
-    <View style={{ flex: 1 }}>
-      {view.mode === 'cards' ? (
-        <NoticeList
-          notices={view.notices}
-          onNoticePressed={() => undefined}
-          isUser={false}
-          app={app}
-          isKurumsal
-          userId={session?.user?.id}
-          initialNumToRender={30}
-          onEndReached={() => void session?.more()}
-          onEndReachedThreshold={0.5}
-          style={{ flex: 1 }}
-        />
-      ) : null}
-      {view.mode === 'plain' ? (
-        <PlainList notices={view.notices} onEndReached={() => void session?.more()} />
-      ) : null}
-    </View>
-  );
-}
-
-async function fetchPage(token, page) {
-  const response = await fetch('/api/provider-notices?page=' + page + '&per_page=' + perPage + '&query=', {
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: token },
-  });
-  const envelope = await response.json();
-  if (envelope.code !== 200 || !Array.isArray(envelope.data?.notices)) {
-    throw new Error('list refused: ' + envelope.code + ' ' + envelope.message);
-  }
-  return envelope;
-}
-
-const drawn = () => document.querySelectorAll('[aria-label^="İhbar No: "]').length;
-
-/** Resolves at the first frame in which \`count\` cards are in the page. */
-function whenDrawn(count) {
-  return new Promise((resolve) => {
-    const check = () => (drawn() >= count ? resolve(performance.now()) : requestAnimationFrame(check));
-    check();
-  });
-}
-
-window.benchList = {
-  ready: () => drawn() === 0 && typeof show === 'function',
-  /** Shows page 1 in a list of the given kind; the time from its answer to its cards drawn. */
-  async start({ mode, token, user, pages }) {
-    session = null;
-    show({ mode: null, notices: [] });
-    while (drawn() > 0) await new Promise((resolve) => setTimeout(resolve, 20));
-    const state = { notices: [], next: 1, loading: false, pages: 1 };
-    const mine = {
-      user,
-      async more() {
-        if (state.loading || !state.next || state.pages >= (pages ?? Infinity)) return;
-        state.loading = true;
-        try {
-          const envelope = await fetchPage(token, state.next);
-          state.notices = [...state.notices, ...envelope.data.notices];
-          state.next = envelope.paginate?.next_page || 0;
-          state.pages += 1;
-        } finally {
-          // As in the notice list, loading ends with the change that shows the cards.
-          state.loading = false;
-        }
-        // An answer for a list no longer shown is dropped.
-        if (session === mine) show({ mode, notices: state.notices });
-      },
-      loaded: () => state.notices.length,
-    };
-    session = mine;
-    state.loading = true;
-    const envelope = await fetchPage(token, 1);
-    const answered = performance.now();
-    state.notices = envelope.data.notices;
-    state.next = envelope.paginate?.next_page || 0;
-    state.loading = false;
-    show({ mode, notices: state.notices });
-    const done = await whenDrawn(Math.min(30, state.notices.length));
-    return { ms: done - answered, count: state.notices.length };
-  },
-  loaded: () => session?.loaded() ?? 0,
-};
-
-registerRootComponent(Bench);
-`;
-
-/** Exports the bench page with the same Expo export the app uses, in a temporary project. */
-function buildPage() {
-  const dir = mkdtempSync(join(tmpdir(), 'orbel-bench-list-'));
-  const modules = join(root, 'node_modules');
-  symlinkSync(modules, join(dir, 'node_modules'), 'dir');
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'bench-list', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'bench-list',
-        slug: 'bench-list',
-        platforms: ['web'],
-        experiments: { baseUrl: basePath },
-      },
-    }),
-  );
-  writeFileSync(
-    join(dir, 'babel.config.js'),
-    "module.exports = { presets: ['babel-preset-expo'] };\n",
-  );
-  writeFileSync(
-    join(dir, 'metro.config.js'),
-    [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      "const path = require('path');",
-      `const repo = ${JSON.stringify(root)};`,
-      'const config = getDefaultConfig(__dirname);',
-      'config.watchFolders = [repo];',
-      "config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];",
-      "config.resolver.assetExts.push('wasm', 'db');",
-      'const chained = config.resolver.resolveRequest;',
-      // The app's own modules are imported as "@/...", as in the app.
-      'config.resolver.resolveRequest = (context, name, platform) => {',
-      "  if (name.startsWith('@/')) {",
-      "    return context.resolveRequest(context, path.join(repo, 'src', name.slice(2)), platform);",
-      '  }',
-      '  return chained ? chained(context, name, platform) : context.resolveRequest(context, name, platform);',
-      '};',
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-  );
-  writeFileSync(join(dir, 'index.js'), pageEntry);
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'out', '--clear'],
-    {
-      cwd: dir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+/** The page's own measuring tools, installed once it runs. */
+function listProbe([cardSelector, cardName]) {
+  const named = new RegExp(cardName);
+  const nameOf = (node) =>
+    named.exec(node.getAttribute('aria-label') ?? node.textContent ?? '')?.[0];
+  const cards = () => [...document.querySelectorAll(cardSelector)].filter(nameOf);
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  // Every list answer of the run stays readable (the browser keeps 250 entries by default).
+  performance.setResourceTimingBufferSize(100_000);
+  const scroller = () => {
+    let node = cards()[0];
+    while (node && !/auto|scroll/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
+    if (!node) throw new Error('the list does not scroll');
+    return node;
+  };
+  window.benchList = {
+    cards: () => cards().length,
+    /** Jumps to the end of the list, which asks for the next page. */
+    toEnd() {
+      const list = scroller();
+      list.scrollTop = list.scrollHeight;
     },
-  );
-  if (result.status !== 0) throw new Error('bench list page export failed');
-  return { dir: join(dir, 'out'), cleanup: () => rmSync(dir, { recursive: true, force: true }) };
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createTcpServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url, child) {
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child && child.exitCode !== null) throw new Error('the development server stopped');
-    try {
-      const response = await fetch(`${url}/api/static`);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error('the development server did not start');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
-/** The development server in a process of its own, on a fresh data folder. */
-async function startServer() {
-  if (process.env.BENCH_SERVER_URL) {
-    const url = process.env.BENCH_SERVER_URL.replace(/\/+$/, '');
-    await waitForServer(url);
-    return { url, close: async () => {} };
-  }
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'orbel-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, FAULTS: '' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  await waitForServer(url, child);
-  return {
-    url,
-    close: async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
+    /** Resolves once the number of cards stayed the same for `frames` frames. */
+    async steady(frames) {
+      let same = 0;
+      let count = cards().length;
+      while (same < frames) {
+        await frame();
+        same = cards().length === count ? same + 1 : 0;
+        count = cards().length;
       }
-      rmSync(dataDir, { recursive: true, force: true });
+      return count;
+    },
+    /** The list answers (first pages) asked for since `since`. */
+    firstPages: (since) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/api\/(provider-)?notices\?/.test(entry.name))
+        .filter((entry) => entry.startTime >= since && /[?&]page=1(&|$)/.test(entry.name)),
+    /**
+     * The time from the answer to the list's first page until 30 cards are in the page and laid
+     * out: taken as React puts them in (a mutation observer), with the layout the next frame would
+     * do done at once, so that the figure is not rounded to frames.
+     */
+    async watchDraw(since) {
+      const drawn = await new Promise((resolve) => {
+        const check = () => {
+          const now = cards();
+          if (now.length < 30) return;
+          now[29].getBoundingClientRect();
+          observer.disconnect();
+          resolve(performance.now());
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { childList: true, subtree: true });
+        check();
+      });
+      for (;;) {
+        const answer = window.benchList
+          .firstPages(since)
+          .filter((entry) => entry.responseEnd <= drawn)
+          .pop();
+        if (answer) return { ms: drawn - answer.responseEnd, url: answer.name };
+        if ((await frame()) - drawn > 10_000) throw new Error('no answer before the cards');
+      }
+    },
+    /** Scrolls by `step` pixels a frame until the `wanted`-th notice has come on screen. */
+    async scrollThrough(wanted, step) {
+      const list = scroller();
+      // In the list's order: pages are only ever added at its end.
+      const seen = new Set();
+      const frames = [];
+      let last = await frame();
+      let still = 0;
+      const deadline = last + 180_000;
+      for (;;) {
+        for (const card of cards()) seen.add(nameOf(card));
+        if (seen.size >= wanted) {
+          const label = [...seen][wanted - 1];
+          const card = cards().find((each) => nameOf(each) === label);
+          // Gone from the page: it was scrolled past.
+          if (!card || card.getBoundingClientRect().top < list.getBoundingClientRect().bottom)
+            break;
+        }
+        // The server may hold fewer notices than wanted.
+        const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+        still = atEnd ? still + 1 : 0;
+        if (still > 300) break;
+        if (last > deadline) throw new Error('the list stopped loading');
+        list.scrollTop += step;
+        const now = await frame();
+        frames.push(now - last);
+        last = now;
+      }
+      return { frames, seen: Math.min(seen.size, wanted) };
     },
   };
 }
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-};
+/** Runs before the page's own scripts: a React DevTools hook that counts card re-renders. */
+export function renderCounter([cardSelector, cardName]) {
+  const named = new RegExp(cardName);
+  const nameOf = (node) => {
+    const match = named.exec(node.getAttribute('aria-label') ?? node.textContent ?? '');
+    return match?.[0];
+  };
+  const cardsIn = (root) => [...root.querySelectorAll(cardSelector)].filter(nameOf);
+  // React's fiber flag for "this component ran", and the tags of components, as DevTools reads them.
+  const performedWork = 1;
+  const components = new Set([0, 1, 11, 14, 15]);
+  const host = 5;
+  const state = { watching: null };
+  const labelIn = (node) => {
+    const card = cardsIn(node)[0];
+    return card && nameOf(card);
+  };
+  // Whether any component of these fibers (and their children) ran in this commit. A fiber without
+  // an alternate was mounted by it; an untouched subtree keeps its child fibers.
+  function ran(fiber) {
+    for (let next = fiber; next; next = next.sibling) {
+      const previous = next.alternate;
+      if (!previous) continue;
+      if (components.has(next.tag) && next.flags & performedWork) return true;
+      if (next.child !== previous.child && ran(next.child)) return true;
+    }
+    return false;
+  }
+  function walk(next, watching) {
+    const previous = next.alternate;
+    if (!previous) return;
+    const node = next.stateNode;
+    if (next.tag === host && node?.parentNode === watching.container) {
+      // A list cell: what it holds is one card (or the list's header or footer).
+      if (watching.mounted.has(labelIn(node)) && ran(next.child)) watching.renders += 1;
+      return;
+    }
+    if (next.child === previous.child) return;
+    for (let child = next.child; child; child = child.sibling) walk(child, watching);
+  }
+  const renderers = new Map();
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers,
+    inject(renderer) {
+      renderers.set(renderers.size + 1, renderer);
+      return renderers.size;
+    },
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+    onCommitFiberRoot(_id, root) {
+      if (!state.watching) return;
+      state.watching.commits += 1;
+      walk(root.current, state.watching);
+    },
+  };
+  window.benchRenders = {
+    /** Counts, from now, re-renders of the cards in the page now. */
+    watch() {
+      const cards = cardsIn(document);
+      if (cards.length < 2) throw new Error('fewer than two cards to watch');
+      const above = new Set();
+      for (let node = cards[0]; node; node = node.parentElement) above.add(node);
+      let container = cards[1];
+      while (!above.has(container)) container = container.parentElement;
+      const labels = cards.map(nameOf);
+      state.watching = { container, mounted: new Set(labels), renders: 0, commits: 0 };
+      return labels.length;
+    },
+    stop() {
+      const watching = state.watching;
+      state.watching = null;
+      return { renders: watching.renders, commits: watching.commits };
+    },
+  };
+}
 
-/** Opens the bench page on the server's origin (so that /api/ is the server's own). */
-async function openPage(browser, serverUrl, pageDir) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+const kinds = ['cards', 'plain'];
+
+/** Opens one of the two lists from the dashboard; resolves with the draw time of its first page. */
+export async function openList(page, kind, query) {
+  const since = await page.evaluate(() => performance.now());
+  const drawn = page.evaluate((since) => window.benchList.watchDraw(since), since);
+  if (kind === 'cards') {
+    await page.getByRole('button', { name: 'Menü', exact: true }).click();
+    await page.getByRole('button', { name: 'Kurumsal İhbarlar', exact: true }).click();
+  } else {
+    await page.evaluate(
+      (query) => window.orbelBench.navigation.navigate('BenchPlainList', { query }),
+      query,
+    );
+  }
+  // Off the list, as a finger is: a card moving under a resting pointer would change its hover
+  // state, which is no cost of the list itself.
+  await page.mouse.move(0, 0);
+  return drawn;
+}
+
+export async function closeList(page, kind) {
+  if (kind === 'cards')
+    await page.getByRole('button', { name: 'Geri', exact: true }).last().click();
+  else await page.evaluate(() => window.orbelBench.navigation.goBack());
+  await page.waitForFunction(() => window.benchList.cards() === 0);
+}
+
+/** Heap with an empty screen on top of the dashboard, where the lists are opened from. */
+export async function emptyScreenHeap(page) {
+  await page.evaluate(() => window.orbelBench.navigation.navigate('BenchEmpty'));
+  await page.waitForFunction(
+    () => window.orbelBench.navigation.getCurrentRoute()?.name === 'BenchEmpty',
+  );
+  const heap = await heapAfterGc(page);
+  await page.evaluate(() => window.orbelBench.navigation.goBack());
+  return heap;
+}
+
+/**
+ * Signs in as control staff and, once, saves and applies a favourite filter of every notice through
+ * the list's panel (a favourite is applied again whenever the list opens); gives the list's query.
+ */
+export async function openSession(context, url) {
+  const favorite = `Bütün ihbarlar ${(sessions += 1)}`;
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('bench page error:', error.message));
-  await page.route(`${serverUrl}${basePath}/**`, (route) => {
-    const path = new URL(route.request().url()).pathname.slice(basePath.length) || '/';
-    let file = normalize(join(pageDir, decodeURIComponent(path)));
-    if (!file.startsWith(pageDir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(pageDir, 'index.html');
-    }
-    return route.fulfill({
-      contentType: types[extname(file)] ?? 'application/octet-stream',
-      body: readFileSync(file),
-    });
-  });
-  await page.goto(`${serverUrl}${basePath}/`);
-  await page.waitForFunction(() => Boolean(window.benchList?.ready()), null, { timeout: 30_000 });
-  return { page, close: () => context.close() };
+  await signIn(page, url, staffPhone);
+  await page.evaluate(listProbe, [cardSelector, cardName]);
+  await page.getByRole('button', { name: 'Menü', exact: true }).click();
+  await page.getByRole('button', { name: 'Kurumsal İhbarlar', exact: true }).click();
+  // The list's own first load comes before the favourite's.
+  await page.waitForFunction(() => window.benchList.cards() > 0);
+  await page
+    .getByRole('button', { name: /^Filtre/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: /^Filtre Tipi: / }).click();
+  await page.getByRole('button', { name: 'Tüm İhbarlar', exact: true }).click();
+  await page.getByRole('link', { name: 'Seçimi Favori Filtrelere Kaydet' }).click();
+  await page.getByLabel('Favori filtre adı').fill(favorite);
+  await page.getByRole('button', { name: 'Kaydet', exact: true }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Bilgi' })
+    .getByRole('button', { name: 'Tamam' })
+    .click();
+  await page.getByRole('checkbox', { name: favorite }).click();
+  const since = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: 'Uygula', exact: true }).click();
+  const answer = await page.waitForFunction(
+    (since) => window.benchList.firstPages(since).pop()?.name,
+    since,
+  );
+  const listUrl = await answer.jsonValue();
+  await closeList(page, 'cards');
+  const query = Object.fromEntries(new URL(listUrl).searchParams);
+  delete query.page;
+  return { page, query };
 }
 
-/** Scrolls the list to its end until `wanted` notices are loaded and drawn around the end. */
-async function scrollThrough(page, wanted) {
-  await page.evaluate(async (wanted) => {
-    const scrollerOf = () => {
-      let node = document.querySelector('[aria-label^="İhbar No: "]');
-      while (node && !/auto|scroll/.test(getComputedStyle(node).overflowY))
-        node = node.parentElement;
-      return node;
-    };
-    const deadline = performance.now() + 60_000;
-    let last = -1;
-    let still = 0;
-    // Until the wanted cards are loaded and the list has stood still at its end for a while.
-    while (window.benchList.loaded() < wanted || still < 10) {
-      if (performance.now() > deadline) throw new Error('the list stopped loading');
-      const scroller = scrollerOf();
-      if (!scroller) throw new Error('the list does not scroll');
-      scroller.scrollTop += scroller.clientHeight;
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      const loaded = window.benchList.loaded();
-      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-      still = loaded === last && atEnd ? still + 1 : 0;
-      // The server may hold fewer notices than wanted.
-      if (loaded < wanted && still > 60) break;
-      last = loaded;
-    }
-  }, wanted);
-}
-
-/** Used heap after a full garbage collection, in bytes. */
-async function heapAfterGc(page) {
-  const cdp = await page.context().newCDPSession(page);
+async function timedRounds(browser, url, rounds) {
+  const context = await newContext(browser);
   try {
-    await cdp.send('HeapProfiler.enable');
-    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return usedSize;
+    const { page, query } = await openSession(context, url);
+    const figures = { cards: [], plain: [] };
+    for (let round = -1; round < rounds; round += 1) {
+      for (const kind of kinds) {
+        const empty = await emptyScreenHeap(page);
+        const { ms } = await openList(page, kind, query);
+        const { frames, seen } = await page.evaluate(
+          ({ wanted, step }) => window.benchList.scrollThrough(wanted, step),
+          { wanted, step: scrollStep },
+        );
+        const heap = (await heapAfterGc(page)) - empty;
+        await closeList(page, kind);
+        // The first round warms the page, the server and the browser's caches.
+        if (round < 0) continue;
+        const times = frames.slice(1);
+        const p95 = percentile(times, 0.95);
+        const mean = times.reduce((sum, time) => sum + time, 0) / times.length;
+        // A frame of more than one refresh (60 Hz) is a dropped one.
+        const dropped = times.filter((time) => time > 1000 / 60 + 2).length / times.length;
+        figures[kind].push({ ms, p95, mean, dropped, heap, seen });
+      }
+    }
+    return figures;
   } finally {
-    await cdp.detach();
+    await context.close();
   }
 }
 
-export async function benchList() {
-  console.log('bench: building the notice list page…');
-  const built = buildPage();
-  const server = await startServer();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+async function renderRounds(browser, url, rounds) {
+  const context = await newContext(browser);
+  await context.addInitScript(renderCounter, [cardSelector, cardName]);
   try {
-    const login = await (
-      await fetch(`${server.url}/api/user/login`, {
-        method: 'POST',
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-        body: JSON.stringify({ username: staffLogin, password: demoPassword }),
-      })
-    ).json();
-    const user = login.data?.user;
-    if (login.code !== 200 || !user?.token) throw new Error(`login refused: ${login.message}`);
-    const session = { token: user.token, user: { id: user.id, roles: user.roles } };
-
-    // Draw time: both lists in the same page, in turns, after one unmeasured round of each.
-    const draw = { cards: [], plain: [] };
-    const opened = await openPage(browser, server.url, built.dir);
-    let pageCount = 0;
-    try {
-      for (let round = -1; round < rounds; round += 1) {
-        for (const mode of ['plain', 'cards']) {
-          const result = await opened.page.evaluate((options) => window.benchList.start(options), {
-            ...session,
-            mode,
-          });
-          pageCount = result.count;
-          if (round >= 0) draw[mode].push(result.ms);
-        }
-      }
-    } finally {
-      await opened.close();
-    }
-
-    // Heap: each list in a fresh page, scrolled through ten pages.
-    const heap = { cards: [], plain: [] };
-    let loaded = 0;
-    const heapRounds = Math.max(1, Math.min(3, rounds));
-    for (let round = 0; round < heapRounds; round += 1) {
-      for (const mode of ['plain', 'cards']) {
-        const fresh = await openPage(browser, server.url, built.dir);
-        try {
-          await fresh.page.evaluate((options) => window.benchList.start(options), {
-            ...session,
-            mode,
-            pages,
-          });
-          await scrollThrough(fresh.page, pages * perPage);
-          loaded = await fresh.page.evaluate(() => window.benchList.loaded());
-          heap[mode].push(await heapAfterGc(fresh.page));
-        } finally {
-          await fresh.close();
-        }
+    const { page, query } = await openSession(context, url);
+    const counts = { cards: [], plain: [] };
+    for (let round = 0; round < rounds; round += 1) {
+      for (const kind of kinds) {
+        await openList(page, kind, query);
+        await page.evaluate(() => window.benchList.steady(30));
+        const mounted = await page.evaluate(() => window.benchRenders.watch());
+        await page.evaluate(() => window.benchList.toEnd());
+        await page.waitForFunction((count) => window.benchList.cards() > count, mounted);
+        const appended = (await page.evaluate(() => window.benchList.steady(30))) - mounted;
+        const { renders, commits } = await page.evaluate(() => window.benchRenders.stop());
+        counts[kind].push({ renders, commits, appended, mounted });
+        await closeList(page, kind);
       }
     }
-    return {
-      drawRatio: median(draw.cards) / median(draw.plain),
-      drawMs: { cards: median(draw.cards), plain: median(draw.plain) },
-      firstPage: pageCount,
-      heapRatio: median(heap.cards) / median(heap.plain),
-      heapBytes: { cards: median(heap.cards), plain: median(heap.plain) },
-      loaded,
-      rounds,
-    };
+    return counts;
   } finally {
-    await browser.close();
-    await server.close();
-    built.cleanup();
+    await context.close();
   }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === normalize(process.argv[1])) {
-  const result = await benchList();
-  const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-  console.log('\nnotice list, each a ratio to a plain list of one text line per notice:');
-  console.log(
-    `  30 cards drawn after the answer  ${result.drawRatio.toFixed(2)} ×  (median of ${result.rounds}: ${result.drawMs.cards.toFixed(1)} ms vs ${result.drawMs.plain.toFixed(1)} ms)`,
-  );
-  console.log(
-    `  heap after ${result.loaded} cards scrolled     ${result.heapRatio.toFixed(2)} ×  (${mb(result.heapBytes.cards)} vs ${mb(result.heapBytes.plain)})`,
-  );
+export async function benchList({ browser, url, rounds }) {
+  const timed = await timedRounds(browser, url, rounds);
+  const renders = await renderRounds(browser, url, 3);
+  const of = (kind, key) => median(timed[kind].map((run) => run[key]));
+  const count = (kind, key) => median(renders[kind].map((run) => run[key]));
+  return {
+    drawMs: { cards: of('cards', 'ms'), plain: of('plain', 'ms') },
+    p95: { cards: of('cards', 'p95'), plain: of('plain', 'p95') },
+    meanFrame: { cards: of('cards', 'mean'), plain: of('plain', 'mean') },
+    dropped: { cards: of('cards', 'dropped'), plain: of('plain', 'dropped') },
+    heap: { cards: of('cards', 'heap'), plain: of('plain', 'heap') },
+    seen: Math.min(...kinds.flatMap((kind) => timed[kind].map((run) => run.seen))),
+    renders: {
+      cards: count('cards', 'renders'),
+      plain: count('plain', 'renders'),
+      appended: count('cards', 'appended'),
+      mounted: count('cards', 'mounted'),
+      commits: count('cards', 'commits'),
+      all: renders.cards.map((run) => run.renders),
+    },
+    rounds,
+  };
 }

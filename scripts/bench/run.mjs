@@ -1,132 +1,167 @@
 #!/usr/bin/env node
-// Figures of the web build, each a ratio to a baseline measured in the same run.
-// Add a figure by pushing { name, ratio, note } onto `figures`.
-import { chromium } from '@playwright/test';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import { buildWeb } from '../build-web.mjs';
+// `npm run bench`: every figure of the web build beside its baseline, built and run the same way in
+// the same run, medians of interleaved rounds (BENCH_ROUNDS, at least 7 by default), each with its
+// goal. `npm run bench -- start list` runs only the sections named (start, list, queue, resize).
+import { buildApp, buildBenchApp, buildBlank } from './builds.mjs';
+import { launchBrowser, startServer } from './lib.mjs';
 import { benchList } from './list.mjs';
 import { benchQueue } from './queue.mjs';
 import { benchResize } from './resize.mjs';
-import {
-  blankText,
-  buildBlank,
-  chromiumPath,
-  coldStart,
-  initialScriptBytes,
-  median,
-  serve,
-} from './web.mjs';
+import { benchStart } from './start.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
-const figures = [];
+const sections = process.argv.slice(2);
+const wanted = (name) => sections.length === 0 || sections.includes(name);
+// The login form is revealed 1 s after start on purpose.
+const revealMs = 1000;
 
-// The app's start-up asks for reference data and nothing else while no one is signed in.
-function startupApi(method, path) {
-  if (method === 'GET' && path === 'static') {
-    return {
-      status: 200,
-      body: {
-        code: 200,
-        data: { notice_type: [], notice_fault: [], notice_history_out_of_scope: [] },
-      },
-    };
-  }
-  return { status: 404, body: { code: 404, message: 'Bulunamadı' } };
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const ms = (value) => `${value.toFixed(value < 100 ? 1 : 0)} ms`;
+const rows = [];
+
+/** A figure held to a ratio: the app's value against its baseline's, at most `most` times it. */
+function ratioFigure(name, format, { app, baseline, of }, most) {
+  const ratio = app / baseline;
+  const goal = `≤ ${most} ×`;
+  rows.push({
+    name,
+    app: format(app),
+    baseline: `${format(baseline)} ${of}`,
+    ratio,
+    goal,
+    met: ratio <= most,
+  });
 }
 
-const appDir = join(root, 'web-build');
-console.log('bench: building the app and a blank React Native Web page…');
-buildWeb({ quiet: true });
-const blank = buildBlank(root);
-
-try {
-  const appBytes = initialScriptBytes(appDir);
-  const blankBytes = initialScriptBytes(blank.dir);
-  figures.push({
-    name: 'initial JavaScript, gzipped',
-    ratio: appBytes / blankBytes,
-    note: `${(appBytes / 1024).toFixed(0)} KB vs ${(blankBytes / 1024).toFixed(0)} KB`,
-  });
-
-  const appServer = await serve(appDir, startupApi);
-  const blankServer = await serve(blank.dir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
+async function withServer(dir, run) {
+  const server = await startServer(dir);
   try {
-    const form = () => Boolean(document.querySelector('input[placeholder="Telefon"]'));
-    const logo = () => Boolean(document.querySelector('[aria-label="ORBEL"]'));
-    const text = (wanted) => document.body.innerText.includes(wanted);
-    const times = { form: [], logo: [], blank: [] };
-    // One unmeasured round warms the disk cache and the browser itself.
-    await coldStart(browser, blankServer.url, text, blankText);
-    for (let round = 0; round < rounds; round += 1) {
-      times.blank.push(await coldStart(browser, blankServer.url, text, blankText));
-      times.logo.push(await coldStart(browser, appServer.url, logo));
-      times.form.push(await coldStart(browser, appServer.url, form));
+    return await run(server.url);
+  } finally {
+    await server.close();
+  }
+}
+
+console.log(
+  `bench: ${rounds} rounds a figure; building the app, its bench build and a blank page…`,
+);
+const builds = [];
+try {
+  const app = buildApp();
+  const bench = buildBenchApp();
+  builds.push(bench);
+  const blank = wanted('start') ? buildBlank() : null;
+  if (blank) builds.push(blank);
+  const browser = await launchBrowser();
+  try {
+    if (wanted('start')) {
+      console.log('bench: cold starts of the app and of the blank page…');
+      const appServer = await startServer(app.dir);
+      const blankServer = await startServer(blank.dir);
+      try {
+        const start = await benchStart({
+          browser,
+          app: { dir: app.dir, url: appServer.url },
+          blank: { dir: blank.dir, url: blankServer.url },
+          rounds,
+        });
+        const js = start.initialJs;
+        rows.push({
+          name: 'initial JavaScript, gzipped',
+          app: kb(js.app),
+          baseline: `${kb(js.blank)} blank page`,
+          ratio: js.app / js.blank,
+          goal: '≤ 350 KB',
+          met: js.app <= 350 * 1024,
+        });
+        const blankPage = { baseline: start.bytes.blank, of: 'blank page' };
+        ratioFigure('start bytes, as served', kb, { app: start.bytes.app, ...blankPage }, 2.5);
+        const blankDrawn = { baseline: start.firstDrawing, of: 'blank drawn' };
+        ratioFigure('time to the logo', ms, { app: start.logo, ...blankDrawn }, 2);
+        const form = { app: start.form - revealMs, ...blankDrawn };
+        ratioFigure('interactive login form, less the 1 s reveal', ms, form, 2.5);
+        console.log(`  app's first drawing ${ms(start.appFirstDrawing)}; start bytes by kind:`);
+        for (const [kind, bytes] of Object.entries(start.byKind)) {
+          console.log(`    ${kind.padEnd(10)} ${kb(bytes)}`);
+        }
+        console.log(`  scripts before the first drawing: ${start.initialJs.appScripts.join(', ')}`);
+      } finally {
+        await appServer.close();
+        await blankServer.close();
+      }
     }
-    const base = median(times.blank);
-    figures.push({
-      name: 'cold start to the first screen (logo)',
-      ratio: median(times.logo) / base,
-      note: `median of ${rounds}`,
-    });
-    figures.push({
-      name: 'cold start to the login form',
-      ratio: median(times.form) / base,
-      note: `median of ${rounds}; the form is revealed 1 s after start by design`,
-    });
+
+    if (wanted('list')) {
+      console.log('bench: the notice list against the plain list…');
+      const list = await withServer(bench.dir, (url) => benchList({ browser, url, rounds }));
+      const plain = (values) => ({ app: values.cards, baseline: values.plain, of: 'plain list' });
+      ratioFigure('30 cards drawn after the answer', ms, plain(list.drawMs), 1.5);
+      ratioFigure(`frame time p95, scrolling ${list.seen} notices`, ms, plain(list.p95), 1.5);
+      const heapName = `JS heap after ${list.seen} notices, less an empty screen's`;
+      ratioFigure(heapName, mb, plain(list.heap), 1.5);
+      rows.push({
+        name: `re-renders of mounted cards, ${list.renders.appended} appended`,
+        app: String(list.renders.cards),
+        baseline: `${list.renders.plain} plain list`,
+        ratio: null,
+        goal: '0',
+        met: list.renders.cards === 0,
+      });
+      const share = (value) => `${(value * 100).toFixed(1)} %`;
+      console.log(
+        `  scrolling: mean frame ${ms(list.meanFrame.cards)} vs ${ms(list.meanFrame.plain)}, ` +
+          `dropped frames ${share(list.dropped.cards)} vs ${share(list.dropped.plain)}`,
+      );
+      console.log(
+        `  re-renders of the ${list.renders.mounted} mounted cards in each of three appends: ` +
+          list.renders.all.join(', '),
+      );
+    }
+
+    if (wanted('queue')) {
+      console.log('bench: the queue against bare clients…');
+      const queue = await withServer(bench.dir, (url) => benchQueue({ browser, url, rounds }));
+      const reports = `${queue.reports} reports`;
+      rows.push({
+        name: 'queue bytes on the wire per media byte',
+        app: queue.bytesPerMediaByte.toFixed(4),
+        baseline: `3 × ${kb(queue.photoBytes)} of photos`,
+        ratio: queue.bytesPerMediaByte,
+        goal: '≤ 1.01',
+        met: queue.bytesPerMediaByte <= 1.01,
+      });
+      const inPage = { app: queue.queueMs, baseline: queue.pageMs, of: 'bare script' };
+      ratioFigure(`queue time, ${reports}, against a bare script in the page`, ms, inPage, 1.3);
+      const inNode = { app: queue.queueMs, baseline: queue.nodeMs, of: 'bare Node' };
+      ratioFigure(`queue time, ${reports}, against a bare Node client`, ms, inNode, 2);
+    }
+
+    if (wanted('resize')) {
+      console.log('bench: the resizer against a bare canvas…');
+      const resize = await withServer(bench.dir, (url) => benchResize({ browser, url, rounds }));
+      const { source, target } = resize;
+      ratioFigure(
+        `resize ${source.width}×${source.height} → ${target.width}×${target.height} q${target.quality}`,
+        ms,
+        { app: resize.appMs, baseline: resize.bareMs, of: 'bare canvas' },
+        1.2,
+      );
+    }
   } finally {
     await browser.close();
-    await appServer.close();
-    await blankServer.close();
   }
 } finally {
-  blank.cleanup();
+  for (const build of builds) build.cleanup();
 }
 
-const resize = await benchResize();
-figures.push({
-  name: 'photo resize in the browser',
-  ratio: resize.ratio,
-  note: `4000 × 3000 → ${resize.width} × ${resize.height} JPEG q80, against decoding and encoding it unresized`,
-});
-
-const queue = await benchQueue();
-figures.push({
-  name: 'queue bytes on the wire per media byte',
-  ratio: queue.bytesPerMediaByte,
-  note: `one report of three ${Math.round(queue.mediaBytes / 3 / 1024)} KB photos`,
-});
-figures.push({
-  name: 'queue time for ten reports',
-  ratio: queue.timeRatio,
-  note: 'against the same uploads one after another from a bare Node client',
-});
-figures.push({
-  name: 'queue time for ten reports, in-page',
-  ratio: queue.browserRatio,
-  note: 'against the same requests from a bare script in the same page',
-});
-
-const list = await benchList();
-figures.push({
-  name: 'notice list: 30 cards drawn after the answer',
-  ratio: list.drawRatio,
-  note: `against a plain list of one text line per notice; median of ${list.rounds}`,
-});
-figures.push({
-  name: `notice list: heap after ${list.loaded} cards scrolled`,
-  ratio: list.heapRatio,
-  note: 'against the plain list scrolled the same way, after garbage collection',
-});
-
-console.log('\nfigures, each a ratio to its baseline measured in the same run:');
-const width = Math.max(...figures.map((figure) => figure.name.length));
-for (const figure of figures) {
-  console.log(`  ${figure.name.padEnd(width)}  ${figure.ratio.toFixed(2)} ×  (${figure.note})`);
+const width = (key) => Math.max(...rows.map((row) => String(row[key]).length));
+console.log(`\nfigures, each beside its baseline from the same run (medians of ${rounds} rounds):`);
+for (const row of rows) {
+  const ratio = row.ratio === null ? '' : `${row.ratio.toFixed(2)} ×`;
+  console.log(
+    `  ${row.name.padEnd(width('name'))}  ${row.app.padStart(width('app'))}  vs ${row.baseline.padEnd(
+      width('baseline'),
+    )}  ${ratio.padStart(8)}  goal ${row.goal.padEnd(8)} ${row.met ? 'met' : 'MISSED'}`,
+  );
 }

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
@@ -132,6 +133,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.decorate('orbel', { app, ctx, faults });
 
+  // Before every route, so that the API's JSON, the pages and the web build are compressed as the
+  // client accepts (brotli, else gzip); pictures and videos are left as they are. Request bodies
+  // are never inflated: the size limits hold for the bytes that arrive.
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
+
   // An empty JSON body (a call without fields) reads as {}.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -172,7 +178,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const path = request.url.split('?')[0];
     const isApi = path === '/api' || path.startsWith('/api/') || path.startsWith('/__dev/');
     if (!isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-      if (canSendIndex(settings.webRoot)) {
+      if (canSendIndex(settings.webRoot, path)) {
         sendIndex(reply);
         return;
       }

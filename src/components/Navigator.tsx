@@ -1,4 +1,8 @@
-import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationAction,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React, { createContext, useContext, useMemo } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
@@ -15,6 +19,7 @@ import { routeNames, screenTitle } from '@/app/config';
 import { styles as fontStyles } from '@/app/styles';
 import { documentTitleOptions } from '@/platform/documentTitle';
 
+import { extraScreens, navigatorReady } from './instrumentation';
 import { ScreenBoundary } from './ScreenBoundary';
 import { screens as registry } from './screens';
 import type { ScreenComponent, ScreenNavigation, ScreenRegistry } from './screens/types';
@@ -75,15 +80,22 @@ export function Navigator({
   screenProps,
   screens = registry,
 }: NavigatorProps) {
+  const navigation = useNavigationContainerRef();
   const routes = useMemo(
-    () =>
-      (Object.keys(routeConfig) as RouteName[])
+    () => [
+      ...(Object.keys(routeConfig) as RouteName[])
         .filter((name) => routeNames.includes(name) && screens[name])
         .map((name) => ({
-          name,
+          name: name as string,
           component: withScreenProps(screens[name]!, name),
           options: routeOptions(routeConfig[name]),
         })),
+      ...Object.entries(extraScreens).map(([name, screen]) => ({
+        name,
+        component: withScreenProps(screen, name),
+        options: {},
+      })),
+    ],
     [routeConfig, screens],
   );
   const initial = routes.some((route) => route.name === stackConfig.initialRouteName)
@@ -110,7 +122,12 @@ export function Navigator({
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <ScreenPropsContext.Provider value={screenProps}>
-          <NavigationContainer onUnhandledAction={logUnhandled} documentTitle={documentTitle}>
+          <NavigationContainer
+            ref={navigation}
+            onReady={() => navigatorReady(navigation, screenProps)}
+            onUnhandledAction={logUnhandled}
+            documentTitle={documentTitle}
+          >
             <Stack.Navigator initialRouteName={initial} screenOptions={screenOptions}>
               {routes.map((route) => (
                 <Stack.Screen

@@ -38,6 +38,8 @@ export function ProgressBar({
       duration,
       easing: Easing.bounce,
       useNativeDriver: false,
+      // A filling bar is no interaction: a list opened meanwhile lays out and pages at once.
+      isInteraction: false,
     });
     animation.start();
     return () => animation.stop();
