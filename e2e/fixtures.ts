@@ -3,6 +3,7 @@ import { test as base, expect } from '@playwright/test';
 import { checkPage, describeViolations, report, reportFile } from './accessibility/axeCheck';
 import { checkEveryScreen } from './accessibility/screenWatch';
 import { startDevServer, type DevServer } from './devServer';
+import { watchPolicyViolations } from './security/policyViolations';
 
 export type { DevServer };
 
@@ -11,7 +12,7 @@ export type { DevServer };
  * shared by the worker's tests. `freshServer`: one of its own for a test that must start
  * from the seed. Faults left by a test are cleared after it. `page`: every screen it opens
  * is checked by axe, and a serious or critical violation (beyond the listed colour pairs)
- * fails the test.
+ * fails the test; so does any violation of the content security policy that the page reports.
  */
 export const test = base.extend<
   { freshServer: DevServer; clearFaultsAfter: void },
@@ -27,6 +28,7 @@ export const test = base.extend<
   ],
   page: async ({ page }, provide, testInfo) => {
     const found: string[] = [];
+    const policy = await watchPolicyViolations(page);
     const watch = await checkEveryScreen(page, async (screen) => {
       const check = await checkPage(page);
       report(testInfo.titlePath.slice(1).join(' › '), screen, check);
@@ -34,6 +36,7 @@ export const test = base.extend<
     });
     await provide(page);
     await watch.finish();
+    expect(policy.found(), 'the page broke its content security policy').toEqual([]);
     if (!reportFile) {
       expect(found, 'axe found serious or critical violations').toEqual([]);
     }
