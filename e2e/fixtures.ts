@@ -12,7 +12,8 @@ export type { DevServer };
  * shared by the worker's tests. `freshServer`: one of its own for a test that must start
  * from the seed. Faults left by a test are cleared after it. `page`: every screen it opens
  * is checked by axe, and a serious or critical violation (beyond the listed colour pairs)
- * fails the test; so does any violation of the content security policy that the page reports.
+ * fails the test. `context`: a violation of the content security policy reported by any of its
+ * pages fails the test.
  */
 export const test = base.extend<
   { freshServer: DevServer; clearFaultsAfter: void },
@@ -26,9 +27,13 @@ export const test = base.extend<
     },
     { scope: 'worker' },
   ],
+  context: async ({ context }, provide) => {
+    const policy = await watchPolicyViolations(context);
+    await provide(context);
+    expect(policy.found(), 'a page broke its content security policy').toEqual([]);
+  },
   page: async ({ page }, provide, testInfo) => {
     const found: string[] = [];
-    const policy = await watchPolicyViolations(page);
     const watch = await checkEveryScreen(page, async (screen) => {
       const check = await checkPage(page);
       report(testInfo.titlePath.slice(1).join(' › '), screen, check);
@@ -36,7 +41,6 @@ export const test = base.extend<
     });
     await provide(page);
     await watch.finish();
-    expect(policy.found(), 'the page broke its content security policy').toEqual([]);
     if (!reportFile) {
       expect(found, 'axe found serious or critical violations').toEqual([]);
     }

@@ -36,11 +36,13 @@ test('an information page keeps its styles and pictures under the policy, and ru
 });
 
 test('a violation of the policy is seen in the app, in a frame without scripts and in a worker', async ({
-  context,
+  browser,
   server,
 }) => {
+  // a context of its own: the violations made here on purpose must not fail this test
+  const context = await browser.newContext();
+  const policy = await watchPolicyViolations(context);
   const page = await context.newPage();
-  const policy = await watchPolicyViolations(page);
   await page.goto(server.url);
   await expect(button(page, 'GİRİŞ YAP')).toBeVisible();
 
@@ -72,5 +74,5 @@ test('a violation of the policy is seen in the app, in a frame without scripts a
   await expect
     .poll(() => policy.found().join('\n'))
     .toMatch(/connect-src refused https:\/\/elsewhere\.example\/worker/);
-  await page.close();
+  await context.close();
 });
