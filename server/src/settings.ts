@@ -101,7 +101,10 @@ export function publicUrlOf(text: string): string {
   return url.href.replace(/\/+$/, '');
 }
 
-/** An http(s) address from the environment, or empty; anything else stops the start. */
+/**
+ * An http(s) address from the environment, or empty; anything else stops the start. The value
+ * is not echoed: a crash-reporting or geocoding address may carry a key.
+ */
 function address(env: NodeJS.ProcessEnv, name: string): string {
   const text = env[name]?.trim() ?? '';
   if (text === '') return '';
@@ -112,7 +115,7 @@ function address(env: NodeJS.ProcessEnv, name: string): string {
     url = undefined;
   }
   if (!url || !/^https?:$/.test(url.protocol)) {
-    throw new Error(`${name} must be empty or an http or https address, not "${text}"`);
+    throw new Error(`${name} must be empty or an http or https address`);
   }
   return text;
 }

@@ -76,7 +76,9 @@ describe('settings from the environment', () => {
     ['WEB_BASE', 'ftp://www.orbel.example'],
     ['REVERSE_GEOCODE_URL', 'javascript:alert(1)'],
     ['SENTRY_DSN', 'key@o1.ingest.example/42'],
-  ])('%s=%s stops the start', (name, value) => {
-    expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
+  ])('%s=%s stops the start, without the value in the message', (name, value) => {
+    const start = () => settingsFromEnv({ [name]: value });
+    expect(start).toThrow(name);
+    expect(start).not.toThrow(value);
   });
 });

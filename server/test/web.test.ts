@@ -133,19 +133,26 @@ function policyOf(response: { headers: Record<string, unknown> }): Record<string
   );
 }
 
-/** A photo of demo notice 1 uploaded by its reporter; answers the address the app is given. */
-async function uploadPhoto(data: Buffer): Promise<string> {
+/** A file sent as a photo of demo notice 1 by its reporter, named and typed as a JPEG. */
+async function uploadPhoto(data: Buffer) {
   const token = await server.login(phones.citizen);
   const { payload, contentType } = multipart({ data }, { clientDate: '2026-01-05T10:00:00+03:00' });
-  const response = await server.inject({
+  return server.inject({
     method: 'POST',
     url: `/api/notice/${demoNoticeIds.fixedObjectable[0]}/add-photo`,
     headers: { authorization: token, 'content-type': contentType },
     payload,
   });
+}
+
+/** The address path of an accepted photo. */
+async function uploadedPath(data: Buffer): Promise<string> {
+  const response = await uploadPhoto(data);
   expect(response.statusCode).toBe(200);
   return new URL(response.json().data.photo.url).pathname;
 }
+
+const page = '<html><body><script>alert(document.cookie)</script></body></html>';
 
 describe('browser headers', () => {
   test.each([
@@ -176,7 +183,7 @@ describe('browser headers', () => {
   );
 
   test('a media file comes with its checked type and the same headers', async () => {
-    const path = await uploadPhoto(jpegBytes());
+    const path = await uploadedPath(jpegBytes());
     const response = await server.inject({ method: 'GET', url: path });
     expect(response.statusCode).toBe(200);
     expect(response.headers).toMatchObject({
@@ -188,16 +195,29 @@ describe('browser headers', () => {
   });
 
   test('a JPEG header followed by HTML is served as a JPEG the browser may not sniff', async () => {
-    const data = Buffer.concat([
-      jpegBytes(4),
-      Buffer.from('<html><body><script>alert(document.cookie)</script></body></html>'),
-    ]);
-    const path = await uploadPhoto(data);
+    const path = await uploadedPath(Buffer.concat([jpegBytes(4), Buffer.from(page)]));
     expect(path).toMatch(/\.jpg$/);
     const response = await server.inject({ method: 'GET', url: path });
     expect(response.headers['content-type']).toBe('image/jpeg');
     expect(response.headers['x-content-type-options']).toBe('nosniff');
     expect(policyOf(response)['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  });
+
+  test('an HTML file named and typed as a JPEG is refused, and nothing of it is served', async () => {
+    const photos = async () => {
+      const token = await server.login(phones.citizen);
+      const { body } = await server.call('GET', `notice/${demoNoticeIds.fixedObjectable[0]}`, {
+        token,
+      });
+      return body.data.notice.photos;
+    };
+    const before = await photos();
+    const response = await uploadPhoto(Buffer.from(page));
+    expect(response.statusCode).toBe(415);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.body).not.toContain('<script>');
+    expect(await photos()).toEqual(before);
   });
 
   test('without other addresses the pages reach their own origin only and run no inline script', async () => {
