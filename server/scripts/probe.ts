@@ -850,7 +850,8 @@ async function main(): Promise<void> {
     )
   ).status;
 
-  // 5. Every stored file is served as the type its first bytes showed, and may not be sniffed.
+  // 5. Every stored file is served as the type its first bytes showed (its headers are judged
+  // with every other answer).
   const stored = db.prepare('SELECT file, mime FROM notice_media').all() as {
     file: string;
     mime: string;
@@ -860,7 +861,7 @@ async function main(): Promise<void> {
     const path = `/api/media/${file}`;
     const answer = await send('GET', path, { headers: { accept: '*/*' } });
     judge('GET', path, answer, 'stored file', false);
-    if (answer.headers['content-type'] !== mime || !hasBrowserHeaders(answer)) {
+    if (answer.headers['content-type'] !== mime) {
       mediaTypeMismatches += 1;
       findings.push({
         kind: 'mediaType',
