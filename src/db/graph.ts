@@ -1,7 +1,15 @@
 import type { SqlExecutor, SqlRow, SqlValue } from '@/platform/sqlite';
 
 import { recordClasses, type RecordOf } from './records';
-import { isScalar, KEY, listTable, quote, schemaByName, type TypeName } from './schema';
+import {
+  isScalar,
+  KEY,
+  listTable,
+  quote,
+  schemaByName,
+  type ListField,
+  type TypeName,
+} from './schema';
 import { fromSql, requiredFallback } from './values';
 
 /** Which row a snapshot came from; kept out of the snapshot so it stays a plain record. */
@@ -22,6 +30,12 @@ function chunks<T>(items: readonly T[]): T[][] {
 const placeholders = (count: number) => new Array(count).fill('?').join(', ');
 
 type Loose = Record<string, unknown>;
+
+interface ListLink {
+  list: number;
+  owner: number;
+  item: SqlValue;
+}
 
 /**
  * Reads records with everything they link to: lists and links are loaded in batches, one query
@@ -112,48 +126,68 @@ export class GraphLoader {
 
   private async fill(type: TypeName, batch: { record: Loose; row: SqlRow }[]): Promise<void> {
     const schema = schemaByName[type];
-    const byKey = new Map(batch.map((entry) => [Number(entry.row[KEY]), entry]));
     for (const [name, field] of Object.entries(schema.fields)) {
-      if (field.kind === 'link') {
-        const targets = batch
-          .map((entry) => entry.row[name])
-          .filter((value): value is number => value !== null && value !== undefined)
-          .map(Number);
-        await this.ensure(field.target, targets);
-        for (const { record, row } of batch) {
-          const target = row[name];
-          record[name] =
-            target === null || target === undefined
-              ? null
-              : (this.memo.get(`${field.target}:${Number(target)}`) ?? null);
-        }
-      } else if (field.kind === 'list') {
-        const column = field.target ? 'target' : 'value';
-        const links: { owner: number; item: SqlValue }[] = [];
-        for (const part of chunks([...byKey.keys()])) {
-          const rows = await this.sql.all<{ owner: number; item: SqlValue }>(
-            `SELECT owner, ${column} AS item FROM ${quote(listTable(type, name))}` +
-              ` WHERE owner IN (${placeholders(part.length)}) ORDER BY owner, position`,
-            part,
-          );
-          links.push(...rows);
-        }
-        if (field.target) {
-          await this.ensure(
-            field.target,
-            links.map((link) => Number(link.item)),
-          );
-        }
-        for (const link of links) {
-          const list = byKey.get(Number(link.owner))?.record[name] as unknown[] | undefined;
-          if (!list) continue;
-          if (field.target) {
-            const item = this.memo.get(`${field.target}:${Number(link.item)}`);
-            if (item) list.push(item);
-          } else {
-            list.push(fromSql(field.of ?? { kind: 'integer' }, link.item));
-          }
-        }
+      if (field.kind !== 'link') continue;
+      const targets = batch
+        .map((entry) => entry.row[name])
+        .filter((value): value is number => value !== null && value !== undefined)
+        .map(Number);
+      await this.ensure(field.target, targets);
+      for (const { record, row } of batch) {
+        const target = row[name];
+        record[name] =
+          target === null || target === undefined
+            ? null
+            : (this.memo.get(`${field.target}:${Number(target)}`) ?? null);
+      }
+    }
+    const lists = Object.entries(schema.fields).filter(
+      (entry): entry is [string, ListField] => entry[1].kind === 'list',
+    );
+    if (lists.length > 0) await this.fillLists(type, batch, lists);
+  }
+
+  /** Every list of the batch in one statement: most lists are empty, and each read costs alike. */
+  private async fillLists(
+    type: TypeName,
+    batch: { record: Loose; row: SqlRow }[],
+    lists: [string, ListField][],
+  ): Promise<void> {
+    const byKey = new Map(batch.map((entry) => [Number(entry.row[KEY]), entry]));
+    const links: ListLink[] = [];
+    const perChunk = Math.max(1, Math.floor(CHUNK / lists.length));
+    for (let i = 0; i < byKey.size; i += perChunk) {
+      const part = [...byKey.keys()].slice(i, i + perChunk);
+      const selects = lists.map(
+        ([name, field], index) =>
+          `SELECT ${index} AS list, owner, position, ${field.target ? 'target' : 'value'} AS item` +
+          ` FROM ${quote(listTable(type, name))} WHERE owner IN (${placeholders(part.length)})`,
+      );
+      links.push(
+        ...(await this.sql.all<ListLink>(
+          `${selects.join(' UNION ALL ')} ORDER BY list, owner, position`,
+          lists.flatMap(() => part),
+        )),
+      );
+    }
+    const wanted = new Map<TypeName, number[]>();
+    for (const link of links) {
+      const target = lists[Number(link.list)][1].target;
+      if (!target) continue;
+      const keys = wanted.get(target) ?? [];
+      keys.push(Number(link.item));
+      wanted.set(target, keys);
+    }
+    for (const [target, keys] of wanted) await this.ensure(target, keys);
+    for (const link of links) {
+      const [name, field] = lists[Number(link.list)];
+      const list = byKey.get(Number(link.owner))?.record[name] as unknown[] | undefined;
+      if (!list) continue;
+      if (field.target) {
+        const item = this.memo.get(`${field.target}:${Number(link.item)}`);
+        if (item) list.push(item);
+      } else {
+        list.push(fromSql(field.of ?? { kind: 'integer' }, link.item));
       }
     }
   }
