@@ -56,12 +56,23 @@ export interface ObjectDatabaseOptions {
   migrations?: readonly MigrationStep[];
 }
 
+/** The records of a query, through a loader that may already hold some of them. */
+function load<K extends TypeName>(loader: GraphLoader, q: Query<K>): Promise<RecordOf[K][]> {
+  const where = q.where ? compileCondition(q.type, q.where) : undefined;
+  return loader.where(q.type, where?.sql, where?.params ?? []);
+}
+
+interface LiveView {
+  query: Query<TypeName>;
+  /** A write touched its types since its last read. */
+  dirty: boolean;
+  deliver(records: AnyRecord[]): void;
+  onError(error: unknown): void;
+}
+
 function reader(sql: SqlExecutor): RecordReader {
   return {
-    objects: <K extends TypeName>(q: Query<K>) => {
-      const where = q.where ? compileCondition(q.type, q.where) : undefined;
-      return new GraphLoader(sql).where(q.type, where?.sql, where?.params ?? []);
-    },
+    objects: <K extends TypeName>(q: Query<K>) => load(new GraphLoader(sql), q),
     async first<K extends TypeName>(q: Query<K>) {
       return (await this.objects(q))[0];
     },
@@ -95,6 +106,8 @@ function reader(sql: SqlExecutor): RecordReader {
 export class ObjectDatabase implements RecordReader {
   private opening: Promise<SqlDriver> | undefined;
   private readonly listeners = new Set<ChangeListener>();
+  private readonly views = new Set<LiveView>();
+  private refreshing = false;
   private readonly steps: readonly MigrationStep[];
 
   constructor(
@@ -222,39 +235,56 @@ export class ObjectDatabase implements RecordReader {
     listener: (records: RecordOf[K][]) => void,
     onError: (error: unknown) => void = (error) => console.warn('live query failed', error),
   ): () => void {
-    let active = true;
-    let running = false;
-    let again = false;
-    const run = async () => {
-      if (running) {
-        again = true;
-        return;
-      }
-      running = true;
-      try {
-        do {
-          again = false;
-          try {
-            const records = await this.objects(q);
-            if (active) listener(records);
-          } catch (error) {
-            if (active) onError(error);
-          }
-        } while (again && active);
-      } finally {
-        running = false;
-      }
+    const view: LiveView = {
+      query: q,
+      dirty: true,
+      deliver: (records) => listener(records as RecordOf[K][]),
+      onError,
     };
     const follows = typesBehind(q.type);
     const unsubscribe = this.subscribe(({ types }) => {
       // A write that touched none of the types the records are made of cannot change them.
-      if ([...types].some((type) => follows.has(type))) void run();
+      if (![...types].some((type) => follows.has(type))) return;
+      view.dirty = true;
+      void this.refreshViews();
     });
-    void run();
+    this.views.add(view);
+    void this.refreshViews();
     return () => {
-      active = false;
+      this.views.delete(view);
       unsubscribe();
     };
+  }
+
+  /**
+   * Re-reads the live views marked since their last read, one pass after another until none is
+   * left. The views of one pass share their reads: a record they both hold is read once.
+   */
+  private async refreshViews(): Promise<void> {
+    if (this.refreshing) return;
+    this.refreshing = true;
+    try {
+      for (;;) {
+        const due = [...this.views].filter((view) => view.dirty);
+        if (due.length === 0) return;
+        for (const view of due) view.dirty = false;
+        let loader: GraphLoader | undefined;
+        for (const view of due) {
+          if (!this.views.has(view)) continue;
+          try {
+            loader ??= new GraphLoader(await this.open());
+            const records = await load(loader, view.query);
+            if (this.views.has(view)) view.deliver(records);
+          } catch (error) {
+            // A read that failed half-way may have left records unfinished in the shared loader.
+            loader = undefined;
+            if (this.views.has(view)) view.onError(error);
+          }
+        }
+      }
+    } finally {
+      this.refreshing = false;
+    }
   }
 
   private emit(change: Change): void {
