@@ -80,7 +80,7 @@ export async function uploadMedia<R extends { clientDate: Date | null }>(
   const batch = await shared.progress.begin();
   let outcome: MediaOutcome = 'stopped';
   try {
-    outcome = await uploadEach(shared, job, turn, batch);
+    outcome = await uploadEach(shared, job, record, turn, batch);
   } catch (error) {
     console.log('media upload failed', error);
     outcome = 'retry';
@@ -90,17 +90,32 @@ export async function uploadMedia<R extends { clientDate: Date | null }>(
   return outcome;
 }
 
+/** The lists with one item's new snapshot in place of the old. */
+function replaced(lists: MediaLists, old: StoredMedia, fresh: StoredMedia): MediaLists {
+  const swap = (items: readonly StoredMedia[]) =>
+    items.map((each) => (each === old ? fresh : each));
+  return { photos: swap(lists.photos), videos: swap(lists.videos) };
+}
+
+/**
+ * The record was read just before; only this loop changes its items while it runs (a lane handles
+ * one record at a time, and a stop or a deletion aborts the turn), so it is not read again.
+ */
 async function uploadEach<R>(
   shared: QueueShared,
   job: MediaJob<R>,
+  record: R,
   turn: LaneTurn,
   batch: UploadBatch,
 ): Promise<MediaOutcome> {
+  let lists = job.lists(record);
+  const mark = async (item: StoredMedia, flag: 'uploaded' | 'uploadFailed') => {
+    const fresh = await markMedia(item, flag);
+    if (fresh) lists = replaced(lists, item, fresh);
+    return fresh !== undefined;
+  };
   for (;;) {
     if (!turn.mayGoOn()) return 'stopped';
-    const record = await job.load();
-    if (!record) return 'stopped';
-    const lists = job.lists(record);
     const next = nextItem(lists);
     if (!next) return 'complete';
     const { item, media } = next;
@@ -112,7 +127,7 @@ async function uploadEach<R>(
       if (held === undefined) return 'retry';
       const known = (isVideo ? lists.videos : lists.photos).filter((each) => each.uploaded).length;
       if (held > known) {
-        if (!(await markMedia(item, 'uploaded'))) return 'retry';
+        if (!(await mark(item, 'uploaded'))) return 'retry';
         shared.unconfirmed.delete(itemKey);
         batch.count(isVideo);
         continue;
@@ -126,7 +141,7 @@ async function uploadEach<R>(
     const result = await shared.upload(job.target(record), item as MediaItem, isVideo, turn.signal);
     switch (outcomeOf(result)) {
       case 'uploaded':
-        if (await markMedia(item, 'uploaded')) {
+        if (await mark(item, 'uploaded')) {
           batch.count(isVideo);
           continue;
         }
@@ -135,7 +150,7 @@ async function uploadEach<R>(
         return 'retry';
       case 'final':
         console.log(`media item failed for good: ${describeResult(result)}`);
-        if (!(await markMedia(item, 'uploadFailed'))) return 'retry';
+        if (!(await mark(item, 'uploadFailed'))) return 'retry';
         batch.count(isVideo, true);
         continue;
       case 'lost':

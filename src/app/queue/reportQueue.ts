@@ -10,6 +10,7 @@ import {
   type IhbarInit,
   type PendingIhbar,
   type PendingIhbarInit,
+  RecordNotFoundError,
 } from '@/db';
 
 import { deleteRecord, lastWordOf } from './discard';
@@ -185,15 +186,14 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
   ): Promise<PendingIhbar | undefined> {
     try {
       const posted = await db.database.write(async (tx) => {
-        const current = await tx.reload(record);
-        if (!current) throw new Error('the report is no longer stored');
         const { id, ...members } = notice;
         // A copy left by a deleted report is brought up to date rather than made twice.
         const ihbar =
           (await tx.first(query('Ihbar', eq('id', id)))) ?? (await tx.create('Ihbar', notice));
         // Written again through the accessors, so that the JSON-backed fields are filled.
         const filled = await tx.update(ihbar, members);
-        return tx.update(current, {
+        // Fails when the report is no longer stored.
+        return tx.update(record, {
           notice_id: id,
           notice: filled,
           pendingPost: false,
@@ -233,11 +233,13 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
   ): Promise<PendingIhbar | undefined> {
     try {
       return await db.database.write(async (tx) => {
+        if (typeof values !== 'function') return tx.update(record, values);
         const current = await tx.reload(record);
-        if (!current) return undefined;
-        return tx.update(current, typeof values === 'function' ? values(current) : values);
+        return current && tx.update(current, values(current));
       });
     } catch (error) {
+      // Gone since: nothing to change.
+      if (error instanceof RecordNotFoundError) return undefined;
       console.log('the report could not be changed', error);
       return undefined;
     }

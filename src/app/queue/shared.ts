@@ -1,5 +1,5 @@
 import type { AppStore } from '@/app/AppStore';
-import { db, type MediaType, type RecordOf } from '@/db';
+import { db, type MediaType, type PatchFor, type RecordOf } from '@/db';
 import { uploadFile, type UploadResult } from '@/platform/upload';
 
 import { ActivityBook } from './activity';
@@ -151,17 +151,19 @@ export function describeResult(result: UploadResult): string {
 
 type MediaFlag = 'uploaded' | 'uploadFailed';
 
-/** Marks a stored photo or video as uploaded, or as failed for good; false when not stored. */
-export async function markMedia(item: RecordOf[MediaType], flag: MediaFlag): Promise<boolean> {
+/**
+ * Marks a stored photo or video as uploaded, or as failed for good; gives its new snapshot, or
+ * undefined when it could not be stored (or is no longer stored).
+ */
+export async function markMedia<M extends RecordOf[MediaType]>(
+  item: M,
+  flag: MediaFlag,
+): Promise<M | undefined> {
   try {
-    await db.database.write(async (tx) => {
-      const current = await tx.reload(item);
-      if (!current) throw new Error('the item is no longer stored');
-      await tx.update(current, { [flag]: true });
-    });
-    return true;
+    // The update reads the stored row itself and fails when there is none.
+    return await db.database.write((tx) => tx.update<M>(item, { [flag]: true } as PatchFor<M>));
   } catch (error) {
     console.log(`the ${flag} mark could not be stored`, error);
-    return false;
+    return undefined;
   }
 }
