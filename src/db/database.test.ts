@@ -557,6 +557,43 @@ describe('live results', () => {
     stop();
   });
 
+  it('views of the same records each show every write, their lists in order', async () => {
+    const report = await savePending({
+      aciklama: 'ilk',
+      resimler: [{ path: '/1.jpg' }, { path: '/2.jpg' }],
+      videolar: [{ path: '/1.mp4' }],
+    });
+    const queued: PendingIhbar[][] = [];
+    const listed: PendingIhbar[][] = [];
+    const stops = [
+      database.live(pendingIhbarlar(), (records) => queued.push(records)),
+      database.live(unsent('PendingIhbar'), (records) => listed.push(records)),
+    ];
+    const uploaded = (views: PendingIhbar[][]) =>
+      views.at(-1)?.map((record) => record.resimler.map((photo) => photo.uploaded));
+    await waitFor(() => queued.length === 1 && listed.length === 1);
+
+    for (const [index, expected] of [
+      [0, [[true, false]]],
+      [1, [[true, true]]],
+    ] as const) {
+      await database.write((tx) => tx.update(report.resimler[index], { uploaded: true }));
+      await waitFor(
+        () =>
+          JSON.stringify(uploaded(queued)) === JSON.stringify(expected) &&
+          JSON.stringify(uploaded(listed)) === JSON.stringify(expected),
+      );
+    }
+    const [last] = queued.at(-1)!;
+    expect(last.resimler.map((photo) => photo.path)).toEqual(['/1.jpg', '/2.jpg']);
+    expect(last.videolar.map((video) => video.path)).toEqual(['/1.mp4']);
+
+    // Posted and finished: neither view holds it any more.
+    await database.write((tx) => tx.update(report, { pendingPost: false, notice_id: 7 }));
+    await waitFor(() => queued.at(-1)?.length === 0 && listed.at(-1)?.length === 0);
+    for (const stop of stops) stop();
+  });
+
   it('a reader waits for a running write instead of seeing half of it', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
