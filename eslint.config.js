@@ -35,9 +35,7 @@ const platformLibraries = [
   'react-native-mask-input',
   'react-native-onesignal',
   'react-native-webview',
-  'react-native-collapsible',
-  'react-native-autocomplete-input',
-  'react-native-image-zoom-viewer',
+  'react-native-reanimated',
   'react-native-reanimated-carousel',
 ];
 

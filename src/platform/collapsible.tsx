@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import LibraryCollapsible from 'react-native-collapsible';
+import { StyleSheet } from 'react-native';
+import Animated, { LinearTransition } from 'react-native-reanimated';
 
 export interface CollapsibleProps {
   collapsed: boolean;
@@ -7,11 +8,21 @@ export interface CollapsibleProps {
   children: ReactNode;
 }
 
-/** A section that folds its content away with an animation. */
+/**
+ * A section that folds its content away, its height animated by a layout transition on the UI
+ * thread. Folded content stays drawn (clipped to no height), hidden from assistive technology.
+ */
 export function Collapsible({ collapsed, duration = 300, children }: CollapsibleProps) {
   return (
-    <LibraryCollapsible collapsed={collapsed} duration={duration}>
+    <Animated.View
+      layout={LinearTransition.duration(duration)}
+      aria-hidden={collapsed}
+      importantForAccessibility={collapsed ? 'no-hide-descendants' : 'auto'}
+      style={[styles.clip, collapsed ? styles.folded : null]}
+    >
       {children}
-    </LibraryCollapsible>
+    </Animated.View>
   );
 }
+
+const styles = StyleSheet.create({ clip: { overflow: 'hidden' }, folded: { height: 0 } });
