@@ -19,7 +19,7 @@ describe('the UI wrappers render in Jest', () => {
     expect(screen.getByText('Direği yakından çekin')).toBeTruthy();
   });
 
-  it('collapsible hides its folded content from readers and shows it once opened', () => {
+  it('collapsible draws its content only while open', () => {
     const { rerender } = render(
       <Collapsible collapsed>
         <Text>Geçmiş</Text>

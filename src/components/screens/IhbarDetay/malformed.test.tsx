@@ -113,7 +113,7 @@ const detailPaths = pathsOf(full()).filter(
   (path) => path !== 'id' && !/photos\.0\.|videos\.0\.|^children\.0\./.test(path),
 );
 
-// Folded history is hidden from readers (and queries): open it, so its fields are drawn and seen.
+// Folded history is not drawn: open it, so its fields are drawn and checked too.
 async function openHistory() {
   fireEvent.press(screen.getByRole('button', { name: 'İHBAR GEÇMİŞİ' }));
   await advance(400);
