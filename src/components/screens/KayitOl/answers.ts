@@ -2,9 +2,9 @@ import type { Envelope } from '@/api/types';
 import type { AppStore } from '@/app/AppStore';
 import { alert } from '@/platform/alert';
 
-export const noServerText =
-  'Sunucu ile bağlantı kurulamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.';
-export const wrongEntryText = 'Hatalı giriş, lütfen tekrar deneyin.';
+import { noServerText, wrongEntryText } from '@/app/texts';
+
+export { noServerText, wrongEntryText };
 
 /** The first error of each field, one per line; empty when the answer names none. */
 export function fieldErrorsText(response: Envelope | undefined): string {
