@@ -17,7 +17,7 @@ export interface RegisterRequest {
   [key: string]: unknown;
 }
 
-export function register(
+export function registerAccount(
   api: ApiClient,
   request: RegisterRequest,
 ): Promise<ServerResult<{ message?: string }>> {
@@ -58,7 +58,7 @@ export function sendNewPasswordCode(
 }
 
 /** The answer's data is the text to show. */
-export function setNewPassword(
+export function submitNewPassword(
   api: ApiClient,
   change: { username: string; password: string; code: string },
 ): Promise<ServerResult<string>> {

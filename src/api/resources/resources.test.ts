@@ -47,6 +47,32 @@ const cases: Case[] = [
     'token/destroy/a%2Fb',
     {},
   ],
+  [
+    'register',
+    (api) =>
+      account.registerAccount(api, {
+        firstName: 'A',
+        lastName: 'B',
+        email: '',
+        plainPassword: 'p',
+        phone: '5',
+        receiveEmail: false,
+        receivePushNotification: true,
+        showPersonalInformation: false,
+      }),
+    'POST',
+    'user/register',
+    {
+      firstName: 'A',
+      lastName: 'B',
+      email: '',
+      plainPassword: 'p',
+      phone: '5',
+      receiveEmail: false,
+      receivePushNotification: true,
+      showPersonalInformation: false,
+    },
+  ],
   ['deactivate', (api) => account.deactivateAccount(api), 'POST', 'user/deactivate', {}],
   [
     'update',
@@ -78,7 +104,7 @@ const cases: Case[] = [
   ],
   [
     'new password',
-    (api) => account.setNewPassword(api, { username: 'u', password: 'p', code: '1234' }),
+    (api) => account.submitNewPassword(api, { username: 'u', password: 'p', code: '1234' }),
     'POST',
     'user/new-password/set',
     { username: 'u', password: 'p', code: '1234' },
