@@ -5,6 +5,8 @@ import { styles as fontStyles } from '@/app/styles';
 import { Checkbox } from '@/components/kit/Checkbox';
 import { colors } from '@/theme/colors';
 
+import { FormSection } from './FormSection';
+
 export interface Choice<Value> {
   value: Value;
   label: string;
@@ -41,14 +43,14 @@ export function ChoiceList<Value extends string | number>({
   );
 }
 
-/** The free description. */
-export function DescriptionField({
-  value,
-  onChange,
-}: {
+/** A text field of a form: what it holds and how it tells a change. */
+export interface FieldProps {
   value: string;
   onChange: (text: string) => void;
-}) {
+}
+
+/** The free description. */
+export function DescriptionField({ value, onChange }: FieldProps) {
   return (
     <TextInput
       accessibilityLabel="Açıklama"
@@ -68,13 +70,7 @@ export const lampCountText = (value: unknown): string =>
   value === null || value === undefined ? '' : String(value);
 
 /** The lamp count of an objection, kept as typed. */
-export function LampCountField({
-  value,
-  onChange,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-}) {
+export function LampCountField({ value, onChange }: FieldProps) {
   return (
     <TextInput
       accessibilityLabel="İtiraz lamba adedi"
@@ -83,6 +79,24 @@ export function LampCountField({
       onChangeText={onChange}
       style={[fontStyles.openSans, styles.input]}
     />
+  );
+}
+
+/** The free description under its heading. */
+export function DescriptionSection(props: FieldProps) {
+  return (
+    <FormSection label="AÇIKLAMA">
+      <DescriptionField {...props} />
+    </FormSection>
+  );
+}
+
+/** The lamp count of an objection under its heading. */
+export function LampCountSection(props: FieldProps) {
+  return (
+    <FormSection label="İTİRAZ LAMBA ADEDİ">
+      <LampCountField {...props} />
+    </FormSection>
   );
 }
 

@@ -2,14 +2,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useReducer } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Envelope } from '@/api/types';
+import { deactivateAccount } from '@/api/resources/account';
 import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
 import { pushScreen } from '@/components/navigation';
-import { requestFailed, startBusy } from '@/components/screens/KayitOl/answers';
 import { useBackHeader } from '@/components/screens/KayitOl/formParts';
 import { signOut } from '@/components/screens/Menu/signOut';
 import type { ScreenProps } from '@/components/screens/types';
+import { useServerRequest } from '@/components/useServerRequest';
 import { alert } from '@/platform/alert';
 import { Icon } from '@/platform/icons';
 import { colors } from '@/theme/colors';
@@ -53,21 +53,11 @@ export function Ayarlar({ store, navigation }: ScreenProps) {
   const gotoBildirimDegisikligi = () => open('updateNotifications', 'Bildirim Tercihleri');
   const gotoHesapBilgileri = () => open('updateAccount', 'Hesap Bilgileri');
 
+  const request = useServerRequest(store);
   const passive = async () => {
-    await startBusy(store);
-    let response: Envelope;
-    try {
-      response = await store.api.apiPost('user/deactivate');
-    } catch {
-      requestFailed(store);
-      return;
-    }
-    store.app.stopProgress();
-    if (response.code !== 200) {
-      alert('Hata', response.message || 'Bir şeyler hatalı gitti.');
-      return;
-    }
-    await signOut(store, navigation, { forgetRating: true });
+    const result = await request(() => deactivateAccount(store.api));
+    if (result.kind === 'refused') alert('Hata', result.message || 'Bir şeyler hatalı gitti.');
+    if (result.kind === 'answered') await signOut(store, navigation, { forgetRating: true });
   };
 
   const gotoPassive = () =>

@@ -1,12 +1,13 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
+import { listNotifications, listStaffNotifications } from '@/api/resources/notifications';
+import { replyOf } from '@/api/result';
 import { textOf } from '@/api/serverValues';
 import type { Paginate } from '@/api/types';
 import { formatDate } from '@/app/notices/dates';
 import {
   mergeNotificationPage,
-  type NotificationAnswer,
   notificationKey,
   type NotificationRecord,
   NOTIFICATIONS_PER_PAGE,
@@ -74,23 +75,18 @@ export function Bildirimler({ store, navigation }: ScreenProps) {
       const mine = generation.current;
       change({ isLoading: true });
       const query = { page, per_page: NOTIFICATIONS_PER_PAGE };
-      let answers: [NotificationAnswer, NotificationAnswer];
-      try {
-        answers = await Promise.all([
-          store.api.apiGet('notification/list', query),
-          store.api.apiGet('notification-edas/list', query),
-        ]);
-      } catch (error) {
-        // The rows stay and the spinner with them, until a pull to refresh succeeds.
-        console.log('notifications could not be read', error);
-        return;
-      }
+      const [own, staff] = await Promise.all([
+        listNotifications(store.api, query),
+        listStaffNotifications(store.api, query),
+      ]);
+      // Without an answer the rows stay and the spinner with them, until a pull to refresh works.
+      if (own.kind === 'noAnswer' || staff.kind === 'noAnswer') return;
       if (!mounted.current || mine !== generation.current) return;
       change((now) => {
         const { rows, paginate, staffPaginate } = mergeNotificationPage(
           now.data,
-          answers[0],
-          answers[1],
+          replyOf(own),
+          replyOf(staff),
         );
         return { data: rows, paginate, staffPaginate, isLoading: false };
       });

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { fetchMe } from '@/api/resources/session';
 import { recordsOf, textOf } from '@/api/serverValues';
 import type { Statistics, User } from '@/api/types';
 import { getDashboardNavigation, publishDashboardNavigation } from '@/app/navigation';
@@ -94,16 +95,17 @@ export function Dashboard({
   const updateStats = useCallback(async () => {
     // Offline the counts stored at login stay; a request could only fail.
     if (store.current.isConnected === false) return;
+    const result = await fetchMe(store.api);
+    const fresh = result.kind === 'answered' ? result.data?.statistics : undefined;
+    // Without fresh counts the ones stored at login stay.
+    if (result.kind !== 'answered' || !result.data?.user || !fresh || typeof fresh !== 'object') {
+      return;
+    }
+    store.set('statistics', fresh);
     try {
-      const response = await store.api.apiGet<{ user?: User; statistics?: Statistics }>('user/me');
-      const fresh = response?.data?.statistics;
-      if (response?.code === 200 && response.data?.user && fresh && typeof fresh === 'object') {
-        store.set('statistics', fresh);
-        await store.setStorage('session.statistics', fresh);
-      }
+      await store.setStorage('session.statistics', fresh);
     } catch (error) {
-      // Keep the counts shown; they were stored at login.
-      console.log('statistics could not be refreshed', error);
+      console.log('statistics could not be stored', error);
     }
   }, [store]);
 

@@ -1,15 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import type { Envelope } from '@/api/types';
+import { checkSmsCode, sendSmsCode, type SmsType } from '@/api/resources/account';
 import { Button } from '@/components/kit/Button';
 import { KeyboardAvoider } from '@/components/kit/KeyboardAvoider';
 import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
 import { pushScreen } from '@/components/navigation';
-import { noServerText, startBusy } from '@/components/screens/KayitOl/answers';
 import { useBackHeader } from '@/components/screens/KayitOl/formParts';
 import type { ScreenProps } from '@/components/screens/types';
+import { startBusy, useServerRequest } from '@/components/useServerRequest';
 import { alert } from '@/platform/alert';
 import { oneTimeCodeAutoComplete } from '@/platform/textInputHints';
 
@@ -21,7 +21,7 @@ export const FROM_LOGIN_UNVERIFIED = 'FROM_LOGIN_UNVERIFIED';
 export const FROM_LOGIN_SMS_SENT = 'FROM_LOGIN_SMS_SENT';
 export const FROM_RESET_PASSWORD = 'FROM_RESET_PASSWORD';
 
-export type SmsType = 'phone' | 'sms' | 'resetPassword';
+export type { SmsType } from '@/api/resources/account';
 
 export interface DogrulamaKoduParams {
   phone?: string;
@@ -47,10 +47,6 @@ export function modeOf(type: string | undefined): { smsType: SmsType; sendOnArri
 }
 
 /** The path segment of the send and check calls. */
-export function getSmsUrl(smsType: SmsType): string {
-  return smsType === 'resetPassword' ? 'new-password' : `verify-${smsType}`;
-}
-
 /** The body of a send or check call; absent values are left out. */
 function bodyOf(values: Record<string, string | undefined>): Record<string, string> {
   const body: Record<string, string> = {};
@@ -78,6 +74,7 @@ export function DogrulamaKodu({ store, navigation, route }: ScreenProps<Dogrulam
   const needsCredentials = smsType !== 'resetPassword' && !isUpdate;
   const credentialsMissing = needsCredentials && (!params.phone || !params.plainPassword);
 
+  const request = useServerRequest(store);
   const credentials = () => bodyOf({ username: params.phone, password: params.plainPassword });
 
   // The countdown: a tick every second while above zero, and never two at a time.
@@ -119,18 +116,10 @@ export function DogrulamaKodu({ store, navigation, route }: ScreenProps<Dogrulam
       alert('Hata', allFields);
       return;
     }
-    await startBusy(store);
-    let response: Envelope;
-    try {
-      response = await store.api.apiPost(`user/${getSmsUrl(smsType)}/send`, credentials());
-    } catch {
-      store.app.stopProgress();
-      alert('Hata', noServerText);
-      return;
-    }
-    store.app.stopProgress();
+    const result = await request(() => sendSmsCode(store.api, smsType, credentials()));
+    if (result.kind === 'noAnswer') return;
     if (mounted.current) startTicker(RESEND_SECONDS);
-    if (response.code !== 200) alert('Hata', response.message || undefined);
+    if (result.kind === 'refused') alert('Hata', result.message || undefined);
   };
 
   useEffect(() => {
@@ -148,21 +137,10 @@ export function DogrulamaKodu({ store, navigation, route }: ScreenProps<Dogrulam
       return;
     }
     Keyboard.dismiss();
-    await startBusy(store);
-    let response: Envelope;
-    try {
-      response = await store.api.apiPost(`user/${getSmsUrl(smsType)}/check`, {
-        ...credentials(),
-        code,
-      });
-    } catch {
-      store.app.stopProgress();
-      alert('Hata', noServerText);
-      return;
-    }
-    store.app.stopProgress();
-    if (response.code !== 200) {
-      alert('Hata', response.message || undefined);
+    const result = await request(() => checkSmsCode(store.api, smsType, credentials(), code));
+    if (result.kind === 'noAnswer') return;
+    if (result.kind === 'refused') {
+      alert('Hata', result.message || undefined);
       if (mounted.current) setInputKod('');
       return;
     }

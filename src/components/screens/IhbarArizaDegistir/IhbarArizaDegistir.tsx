@@ -1,14 +1,15 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 
+import { changeFault } from '@/api/resources/notices';
 import { textOf } from '@/api/serverValues';
 import type { NoticeFault } from '@/api/types';
 import { type FaultEntry, listOf, type Notice } from '@/app/notices/types';
 import { clientDateNow, faultChangeBody } from '@/app/workflow/requests';
 import {
   ActionForm,
-  answerOf,
   ChoiceList,
+  failureMessage,
   FormSection,
   useActionScreen,
 } from '@/components/action';
@@ -52,16 +53,16 @@ export function IhbarArizaDegistir(props: ScreenProps<{ notice: Notice }>) {
       },
       async (submission) => {
         const position = submission.position();
-        const response = position
-          ? await answerOf(() =>
-              store.api.apiPost(
-                `notice/${notice.id}/update-default-fault/${entry?.id}`,
-                faultChangeBody(faultId as number, position, clientDateNow()),
-              ),
+        const result = position
+          ? await changeFault(
+              store.api,
+              notice.id as number,
+              entry?.id as number,
+              faultChangeBody(faultId as number, position, clientDateNow()),
             )
           : undefined;
-        if (response?.code !== 200) {
-          submission.fail(response?.message || arizaDegistirTexts.failed);
+        if (result?.kind !== 'answered') {
+          submission.fail(failureMessage(result, arizaDegistirTexts.failed));
           return;
         }
         submission.leave();
