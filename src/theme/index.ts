@@ -1,0 +1,3 @@
+export { colors, type ColorName } from './colors';
+export { fontSizes } from './typography';
+export { spacing } from './spacing';
