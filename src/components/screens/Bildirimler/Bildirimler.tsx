@@ -19,7 +19,7 @@ import { Touchable } from '@/components/kit/Touchable';
 import { pushScreen } from '@/components/navigation';
 import { PagingList } from '@/components/PagingList';
 import type { ScreenProps } from '@/components/screens/types';
-import { colors } from '@/theme/colors';
+import { colors } from '@/theme';
 
 export const ROW_DEBOUNCE_MS = 300;
 
@@ -162,7 +162,7 @@ export function Bildirimler({ store, navigation }: ScreenProps) {
               </Text>
             ) : null}
             {message ? (
-              <Text size={14} color="#333333">
+              <Text size={14} color={colors.textPrimary}>
                 {message}
               </Text>
             ) : null}
@@ -178,9 +178,9 @@ export function Bildirimler({ store, navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  screen: { flex: 1, backgroundColor: colors.listBackground },
   row: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     paddingHorizontal: 16,
     paddingVertical: 12,
     marginBottom: 1,

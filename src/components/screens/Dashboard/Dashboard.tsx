@@ -14,7 +14,7 @@ import { RateUs } from '@/components/RateUs';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
 import { Icon } from '@/platform/icons';
-import { colors } from '@/theme/colors';
+import { colors } from '@/theme';
 
 import { WelcomeAnimation } from './WelcomeAnimation';
 
@@ -37,7 +37,7 @@ interface Card {
 const newReport: Card = {
   title: 'Yeni İhbar',
   description: 'Çalışmayan armatür, yetersiz aydınlatma gibi ihbarlar oluşturabilirsiniz.',
-  disc: '#00ADEE',
+  disc: colors.accent,
   icon: 'flag',
   route: 'YeniIhbar',
 };
@@ -45,7 +45,7 @@ const allReports: Card = {
   title: 'Tüm İhbarlarım',
   description:
     'Daha önce bildirdiğiniz tüm ihbarların durumunu inceleyebilir ve değerlendirebilirsiniz.',
-  disc: '#0097BF',
+  disc: colors.accentDark,
   icon: 'bolt',
   route: 'TumIhbarlarim',
 };
@@ -158,9 +158,9 @@ export function Dashboard({
     );
 
   const bars = [
-    { label: 'Toplam İhbar: ', value: total, color: '#00ADEE', duration: 1250 },
-    { label: 'Bekleyen İhbar: ', value: pending, color: '#FBB03B', duration: 1500 },
-    { label: 'Tamamlanan İhbar: ', value: fixed, color: '#33FF99', duration: 1750 },
+    { label: 'Toplam İhbar: ', value: total, color: colors.accent, duration: 1250 },
+    { label: 'Bekleyen İhbar: ', value: pending, color: colors.statusPending, duration: 1500 },
+    { label: 'Tamamlanan İhbar: ', value: fixed, color: colors.statusDone, duration: 1750 },
   ];
 
   const renderCard = (card: Card, badge: boolean) => (
@@ -171,26 +171,26 @@ export function Dashboard({
       style={styles.card}
     >
       <View style={[styles.disc, { backgroundColor: card.disc }]}>
-        <Icon name={card.icon} size={28} color="#ffffff" />
+        <Icon name={card.icon} size={28} color={colors.onDark} />
         {badge ? (
           <View
             style={styles.badge}
             accessibilityRole="image"
             accessibilityLabel="Gönderilmeyi bekleyen ihbar var"
           >
-            <Icon name="exclamation-circle" size={20} color="#FF6666" />
+            <Icon name="exclamation-circle" size={20} color={colors.badgeAlert} />
           </View>
         ) : null}
       </View>
       <View style={styles.cardText}>
-        <Text bold size={16} color="#4D4D4D">
+        <Text bold size={16} color={colors.textDetail}>
           {card.title}
         </Text>
-        <Text size={13} color="#999999">
+        <Text size={13} color={colors.muted}>
           {card.description}
         </Text>
       </View>
-      <Icon name="chevron-right" size={16} color="#999999" />
+      <Icon name="chevron-right" size={16} color={colors.muted} />
     </Touchable>
   );
 
@@ -200,23 +200,23 @@ export function Dashboard({
         {/* The rating prompt's place: it decides for itself whether to show. */}
         {fixed > 0 ? <RatingPrompt store={store} /> : null}
         <View style={styles.who}>
-          <Text bold size={20} centered color="#333333">
+          <Text bold size={20} centered color={colors.textPrimary}>
             {store.app.getUserFullName(user)}
           </Text>
           {isStaff ? (
             <>
               {roleDetails ? (
-                <Text size={15} centered color="#333333">
+                <Text size={15} centered color={colors.textPrimary}>
                   {roleDetails}
                 </Text>
               ) : null}
               {providerName ? (
-                <Text size={10} centered color="#333333">
+                <Text size={10} centered color={colors.textPrimary}>
                   {providerName}
                 </Text>
               ) : null}
               {officeName ? (
-                <Text size={10} centered color="#333333">
+                <Text size={10} centered color={colors.textPrimary}>
                   {officeName}
                 </Text>
               ) : null}
@@ -229,7 +229,7 @@ export function Dashboard({
               onPress={showExtras}
               style={styles.link}
             >
-              <Text size={13} color="#00ADEE" style={styles.underline}>
+              <Text size={13} color={colors.accent} style={styles.underline}>
                 Diğer Bağlı Edaşlar
               </Text>
             </Touchable>
@@ -261,7 +261,7 @@ export function Dashboard({
                 duration={bar.duration}
                 style={styles.bar}
               >
-                <Text size={15} color="#333333">{`${bar.label}${bar.value}`}</Text>
+                <Text size={15} color={colors.textPrimary}>{`${bar.label}${bar.value}`}</Text>
               </ProgressBar>
             ))}
           </Touchable>
@@ -273,11 +273,11 @@ export function Dashboard({
             onPress={() => open('BekleyenGonderimler')}
             style={styles.outbox}
           >
-            <Icon name="paper-plane" size={16} color="#26304E" />
-            <Text bold size={15} color="#26304E" style={styles.outboxText}>
+            <Icon name="paper-plane" size={16} color={colors.brand} />
+            <Text bold size={15} color={colors.brand} style={styles.outboxText}>
               {`Bekleyen Gönderimler (${outboxCount})`}
             </Text>
-            <Icon name="chevron-right" size={14} color="#26304E" />
+            <Icon name="chevron-right" size={14} color={colors.brand} />
           </Touchable>
         ) : null}
       </ScrollView>
@@ -290,7 +290,7 @@ export function Dashboard({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1, alignItems: 'center', paddingVertical: 24 },
   who: { alignItems: 'center', paddingHorizontal: 20, marginBottom: 20 },
   link: { marginTop: 8 },
@@ -310,7 +310,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.surfaceMuted,
     paddingVertical: 16,
     paddingHorizontal: 16,
   },
@@ -328,7 +328,7 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

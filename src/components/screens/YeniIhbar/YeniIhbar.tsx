@@ -28,6 +28,7 @@ import { subscribeAppState } from '@/platform/appState';
 import { callNumber } from '@/platform/dialler';
 import { onHardwareBack } from '@/platform/hardwareBack';
 import { Icon } from '@/platform/icons';
+import { colors } from '@/theme';
 
 type Choice = NoticeType | DangerousSituationMarker;
 
@@ -195,13 +196,13 @@ export function YeniIhbar({ store, navigation }: ScreenProps) {
     <KeyboardAvoider style={styles.screen}>
       <LocationGate store={store} onPress={() => void requestUserLocation()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text size={15} color="#333333" centered style={styles.hint}>
+        <Text size={15} color={colors.textPrimary} centered style={styles.hint}>
           Bildirimde bulunmak istediğiniz İhbar türünü seçiniz.
         </Text>
         <View style={styles.group}>
           <View style={styles.groupTitle}>
-            <Icon name="lightbulb" size={18} color="#FBB03B" />
-            <Text bold size={15} color="#26304E" style={styles.groupText}>
+            <Icon name="lightbulb" size={18} color={colors.groupLighting} />
+            <Text bold size={15} color={colors.brand} style={styles.groupText}>
               Aydınlatma İhbarları
             </Text>
           </View>
@@ -218,8 +219,8 @@ export function YeniIhbar({ store, navigation }: ScreenProps) {
         </View>
         <View style={styles.group}>
           <View style={styles.groupTitle}>
-            <Icon name="bolt" size={18} color="#D64D52" />
-            <Text bold size={15} color="#26304E" style={styles.groupText}>
+            <Icon name="bolt" size={18} color={colors.groupElectric} />
+            <Text bold size={15} color={colors.brand} style={styles.groupText}>
               Elektrik Kesintisi İhbarları
             </Text>
           </View>
@@ -233,7 +234,7 @@ export function YeniIhbar({ store, navigation }: ScreenProps) {
         </View>
         {chosenType?.askNumbers ? (
           <View style={styles.count}>
-            <Text bold size={13} color="#26304E">
+            <Text bold size={13} color={colors.brand}>
               {countLabel}
             </Text>
             <TextInput
@@ -259,7 +260,7 @@ export function YeniIhbar({ store, navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#ffffff' },
+  screen: { backgroundColor: colors.surface },
   content: { padding: 20, paddingBottom: 40 },
   hint: { marginBottom: 20 },
   group: { marginBottom: 20 },
@@ -271,9 +272,9 @@ const styles = StyleSheet.create({
   countInput: {
     ...fontStyles.openSans,
     borderBottomWidth: 1,
-    borderBottomColor: '#cccccc',
+    borderBottomColor: colors.border,
     fontSize: 16,
     paddingVertical: 8,
-    color: '#333333',
+    color: colors.textPrimary,
   },
 });
