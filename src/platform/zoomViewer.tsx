@@ -4,6 +4,7 @@ import ImageViewer from 'react-native-image-zoom-viewer';
 
 // Resolves to the browser twin in the web build, where stored files need object URLs.
 import { useFileUris } from './fileSystem';
+import { colors } from '@/theme';
 
 export interface ZoomViewerProps {
   /** Stored file paths or server URLs, one page each. */
@@ -29,7 +30,7 @@ export function ZoomViewer({
     <ImageViewer
       imageUrls={urls.map((url) => ({ url }))}
       index={index}
-      backgroundColor="#000"
+      backgroundColor={colors.mediaBackground}
       enablePreload
       flipThreshold={10}
       pageAnimateTime={200}
@@ -39,7 +40,9 @@ export function ZoomViewer({
       onCancel={onClose}
       onChange={(next) => onIndexChange?.(next ?? 0)}
       renderIndicator={() => <></>}
-      loadingRender={() => <ActivityIndicator color="#fff" accessibilityLabel="Yükleniyor" />}
+      loadingRender={() => (
+        <ActivityIndicator color={colors.onDark} accessibilityLabel="Yükleniyor" />
+      )}
       renderHeader={renderHeader ? (current) => renderHeader(current ?? index) : undefined}
       renderFooter={renderFooter ? (current) => renderFooter(current ?? index) : () => <></>}
     />
