@@ -14,7 +14,7 @@ import { alert, AlertHost, useDialogOpen } from '@/platform/alert';
 import { useAppFonts } from '@/platform/fonts';
 import { modalsShareTheWindow } from '@/platform/modalWindow';
 import { createStorageBackend } from '@/platform/keyValue';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 import type { AppConfig } from './appConfig';
 import { AppServices } from './AppServices';
@@ -103,7 +103,7 @@ export default function App({ store: config, services: given, screens = registry
           </View>
           {state.isConnected === false ? (
             <View style={[styles.bar, styles.offline]} accessibilityRole="alert">
-              <Text size={12} color={colors.onDark} centered>
+              <Text size={fontSizes.caption} color={colors.onDark} centered>
                 Konum Bilgileri Alınamıyor
               </Text>
             </View>
@@ -118,7 +118,7 @@ export default function App({ store: config, services: given, screens = registry
           />
           {state.isUpdateAvailable ? (
             <View style={[styles.bar, styles.update]} accessibilityRole="alert">
-              <Text size={12} color={colors.onDark} centered>
+              <Text size={fontSizes.caption} color={colors.onDark} centered>
                 Yeni bir versiyon mevcut!
               </Text>
             </View>

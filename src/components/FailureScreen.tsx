@@ -5,7 +5,7 @@ import { Icon } from '@/platform/icons';
 
 import { Button } from './kit/Button';
 import { Text } from './kit/Text';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export const unexpectedError = 'Beklenmeyen bir hata oluştu.';
 
@@ -25,7 +25,7 @@ export function FailureScreen({
     <View style={styles.screen}>
       <Icon name="exclamation-triangle" size={40} color={colors.danger} />
       <Text
-        size={16}
+        size={fontSizes.title}
         color={colors.textPrimary}
         centered
         style={styles.message}
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.screenWide,
     backgroundColor: colors.surface,
   },
   message: { marginTop: 16, marginBottom: 24 },

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 import { ProgressBar } from './kit/ProgressBar';
 import { Text } from './kit/Text';
@@ -34,10 +34,14 @@ function Row({
     <View style={styles.row}>
       <View style={[styles.rowHead, { width }]}>
         <Icon name={icon} size={16} color={colors.textDetail} />
-        <Text bold size={15} color={colors.textDetail} style={styles.rowLabel}>
+        <Text bold size={fontSizes.bodyLarge} color={colors.textDetail} style={styles.rowLabel}>
           {label}
         </Text>
-        <Text bold size={15} color={colors.textDetail}>{`${uploaded}/${total}`}</Text>
+        <Text
+          bold
+          size={fontSizes.bodyLarge}
+          color={colors.textDetail}
+        >{`${uploaded}/${total}`}</Text>
       </View>
       <ProgressBar
         accessibilityLabel={`${label} ${uploaded}/${total}`}
@@ -93,23 +97,26 @@ export function LoadingModal({
             <>
               <Icon name="times-circle" size={22} color={colors.danger} />
               <View style={styles.stripText}>
-                <Text bold size={14} color={colors.redText}>
+                <Text bold size={fontSizes.body} color={colors.redText}>
                   YÜKLEME TAMAMLANAMADI
                 </Text>
-                <Text size={13} color={colors.greyText}>{`${failed} medya yüklenemedi.`}</Text>
+                <Text
+                  size={fontSizes.small}
+                  color={colors.greyText}
+                >{`${failed} medya yüklenemedi.`}</Text>
               </View>
             </>
           ) : complete ? (
             <>
               <Icon name="check-circle" size={22} color={colors.progressFill} />
-              <Text bold size={14} color={colors.accent} style={styles.stripText}>
+              <Text bold size={fontSizes.body} color={colors.accent} style={styles.stripText}>
                 YÜKLEME TAMAMLANDI
               </Text>
             </>
           ) : (
             <>
               <Icon name="info-circle" size={22} color={colors.muted} />
-              <Text size={13} color={colors.greyText} style={styles.stripText}>
+              <Text size={fontSizes.small} color={colors.greyText} style={styles.stripText}>
                 Lütfen bekleyiniz. Yükleme işlemi tamamlanmadan uygulamayı kapattığınızda, medyalar
                 ihbarınızda görüntülenmez.
               </Text>

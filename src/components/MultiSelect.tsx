@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { slugify } from '@/api/slugify';
 import { styles as fontStyles } from '@/app/styles';
 import { Icon } from '@/platform/icons';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 import { Button } from './kit/Button';
 import { Checkbox } from './kit/Checkbox';
@@ -90,7 +90,7 @@ export function MultiSelect({
         style={styles.trigger}
       >
         <Text
-          size={14}
+          size={fontSizes.body}
           color={chosen.length ? colors.textPrimary : colors.greyText}
           style={styles.summary}
         >
@@ -143,7 +143,7 @@ export function MultiSelect({
                 />
               )}
               ListEmptyComponent={
-                <Text size={13} color={colors.greyText} centered style={styles.empty}>
+                <Text size={fontSizes.small} color={colors.greyText} centered style={styles.empty}>
                   Sonuç bulunamadı.
                 </Text>
               }
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
   // Inset from the magnifier, so the placeholder and the typed text start clear of it.
   search: {
     flex: 1,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     paddingVertical: 10,
     paddingHorizontal: 8,
     marginLeft: 4,
@@ -196,6 +196,6 @@ const styles = StyleSheet.create({
   list: { flexGrow: 0 },
   row: { paddingHorizontal: 12, paddingVertical: 6 },
   box: { width: 22, height: 22 },
-  label: { fontSize: 14 },
+  label: { fontSize: fontSizes.body },
   empty: { padding: 16 },
 });

@@ -9,7 +9,7 @@ import { Text } from './kit/Text';
 import { Touchable } from './kit/Touchable';
 import { rateApp, ratingNotOpened, shareApp } from './RateUsActions';
 import { Modal } from './kit/Modal';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 const appLogo = require('@/resources/images/app-logo.png');
 const ratePicture = require('@/resources/images/rate.png');
@@ -33,7 +33,7 @@ function Choice({
       style={styles.choice}
     >
       <Image source={picture} style={styles.picture} />
-      <Text bold size={14} color={colors.textPrimary}>
+      <Text bold size={fontSizes.body} color={colors.textPrimary}>
         {label}
       </Text>
     </Touchable>
@@ -110,13 +110,13 @@ export function RateUs({ store }: RateUsProps) {
             accessibilityRole="image"
             accessibilityLabel="ORBEL"
           />
-          <Text bold size={18} color={colors.textPrimary} centered>
+          <Text bold size={fontSizes.large} color={colors.textPrimary} centered>
             Uygulamamızı
           </Text>
-          <Text bold size={18} color={colors.textPrimary} centered>
+          <Text bold size={fontSizes.large} color={colors.textPrimary} centered>
             değerlendirmek / paylaşmak
           </Text>
-          <Text bold size={18} color={colors.textPrimary} centered>
+          <Text bold size={fontSizes.large} color={colors.textPrimary} centered>
             ister misiniz?
           </Text>
           <View style={styles.divider} />
@@ -125,7 +125,12 @@ export function RateUs({ store }: RateUsProps) {
             <Choice label="PAYLAŞ" picture={sharePicture} onPress={() => void share()} />
           </View>
           {note ? (
-            <Text size={12} color={colors.greyText} centered accessibilityRole="alert">
+            <Text
+              size={fontSizes.caption}
+              color={colors.greyText}
+              centered
+              accessibilityRole="alert"
+            >
               {note}
             </Text>
           ) : null}
@@ -143,14 +148,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.backdropSheet,
     justifyContent: 'center',
     alignItems: 'center',
-    padding: 24,
+    padding: spacing.backdrop,
   },
   panel: {
     width: '100%',
     maxWidth: 420,
     backgroundColor: colors.surface,
     borderRadius: 10,
-    padding: 20,
+    padding: spacing.dialog,
     alignItems: 'center',
   },
   logo: { width: 80, height: 80, marginBottom: 12 },

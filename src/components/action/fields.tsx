@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { styles as fontStyles } from '@/app/styles';
 import { Checkbox } from '@/components/kit/Checkbox';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 export interface Choice<Value> {
   value: Value;
@@ -93,7 +93,7 @@ export const fieldStyles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 8,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: colors.textPrimary,
     backgroundColor: colors.surface,
   },

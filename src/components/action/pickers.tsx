@@ -15,7 +15,7 @@ import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
 import { Autocomplete } from '@/platform/autocomplete';
 import { Icon } from '@/platform/icons';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 import { fieldStyles } from './fields';
 
@@ -28,7 +28,7 @@ function Suggestion({ text, onPress }: { text: string; onPress: () => void }) {
       onPress={onPress}
       style={styles.suggestion}
     >
-      <Text size={14} color={colors.textPrimary}>
+      <Text size={fontSizes.body} color={colors.textPrimary}>
         {text}
       </Text>
     </Touchable>

@@ -6,7 +6,7 @@ import { Icon } from '@/platform/icons';
 import { Spinner } from './Spinner';
 import { Text } from './Text';
 import { Touchable } from './Touchable';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 export interface ButtonProps {
   blue?: boolean;
@@ -94,7 +94,7 @@ export function Button(props: ButtonProps) {
         {loading ? <Spinner size={30} style={styles.spinner} /> : null}
         {icon ? <Icon name={icon} size={18} color={colors.onDark} style={styles.icon} /> : null}
         {children ?? (
-          <Text bold size={18} color={palette.text} style={textStyle}>
+          <Text bold size={fontSizes.large} color={palette.text} style={textStyle}>
             {text}
           </Text>
         )}

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { Text } from './Text';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 const checkedImage = require('@/resources/images/checkbox-checked.png');
 const uncheckedImage = require('@/resources/images/checkbox-unchecked.png');
@@ -61,7 +61,7 @@ export function Checkbox({
         {text ? (
           <Text
             bold={labelBold}
-            size={11}
+            size={fontSizes.label}
             color={colors.textPrimary}
             style={[styles.label, labelStyle]}
           >

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { Icon } from '@/platform/icons';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 import { Text } from './Text';
 import { Touchable } from './Touchable';
@@ -121,7 +121,7 @@ export function ModalPicker<T extends PickerEntry = PickerEntry>({
         {children ?? (
           <View style={styles.trigger}>
             <Text
-              size={14}
+              size={fontSizes.body}
               centered
               color={hidden || !shown ? colors.greyText : colors.textPrimary}
               style={shown ? textStyle : [textStyle, placeholderStyle]}
@@ -163,7 +163,7 @@ export function ModalPicker<T extends PickerEntry = PickerEntry>({
                         style={[styles.section, !last && styles.separator, sectionStyle]}
                       >
                         <Text
-                          size={14}
+                          size={fontSizes.body}
                           centered
                           color={colors.textPrimary}
                           style={sectionTextStyle}
@@ -181,7 +181,12 @@ export function ModalPicker<T extends PickerEntry = PickerEntry>({
                       onPress={() => choose(entry)}
                       style={[styles.option, !last && styles.separator, optionStyle]}
                     >
-                      <Text size={18} centered color={colors.pickerOption} style={optionTextStyle}>
+                      <Text
+                        size={fontSizes.large}
+                        centered
+                        color={colors.pickerOption}
+                        style={optionTextStyle}
+                      >
                         {label}
                       </Text>
                     </Pressable>
@@ -195,7 +200,12 @@ export function ModalPicker<T extends PickerEntry = PickerEntry>({
               onPress={closeList}
               style={[styles.cancel, cancelStyle]}
             >
-              <Text size={18} centered color={colors.pickerOption} style={cancelTextStyle}>
+              <Text
+                size={fontSizes.large}
+                centered
+                color={colors.pickerOption}
+                style={cancelTextStyle}
+              >
                 {cancelText}
               </Text>
             </Touchable>

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 export interface OverlayProps {
   visible?: boolean;
@@ -28,7 +28,7 @@ export function Overlay({ visible = false, label, indicator, testID }: OverlayPr
       onStartShouldSetResponder={() => true}
     >
       {label ? (
-        <Text size={24} color={colors.onDark} centered style={styles.label}>
+        <Text size={fontSizes.display} color={colors.onDark} centered style={styles.label}>
           {label}
         </Text>
       ) : null}

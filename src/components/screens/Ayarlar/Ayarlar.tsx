@@ -12,7 +12,7 @@ import { signOut } from '@/components/screens/Menu/signOut';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
 import { Icon } from '@/platform/icons';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 /** "905550000009" → "555 000 0009": the country prefix dropped, then 3, 3 and the rest. */
 export function maskPhone(phone: string | undefined | null): string {
@@ -112,11 +112,16 @@ export function Ayarlar({ store, navigation }: ScreenProps) {
           <View style={styles.iconBox}>
             <Icon name={row.icon} size={14} color={colors.onDark} />
           </View>
-          <Text size={15} color={colors.textPrimary} style={styles.label}>
+          <Text size={fontSizes.bodyLarge} color={colors.textPrimary} style={styles.label}>
             {row.label}
           </Text>
           {row.detail ? (
-            <Text size={13} color={colors.greyText} numberOfLines={1} style={styles.detail}>
+            <Text
+              size={fontSizes.small}
+              color={colors.greyText}
+              numberOfLines={1}
+              style={styles.detail}
+            >
               {row.detail}
             </Text>
           ) : null}
@@ -133,7 +138,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 16,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.row,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderLight,
   },

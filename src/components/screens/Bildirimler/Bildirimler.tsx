@@ -19,7 +19,7 @@ import { Touchable } from '@/components/kit/Touchable';
 import { pushScreen } from '@/components/navigation';
 import { PagingList } from '@/components/PagingList';
 import type { ScreenProps } from '@/components/screens/types';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export const ROW_DEBOUNCE_MS = 300;
 
@@ -134,7 +134,7 @@ export function Bildirimler({ store, navigation }: ScreenProps) {
       <Spinner size={30} />
     </View>
   ) : state.data.length === 0 ? (
-    <Text size={14} color={colors.greyText} centered style={styles.footer}>
+    <Text size={fontSizes.body} color={colors.greyText} centered style={styles.footer}>
       Bildiriminiz bulunmuyor.
     </Text>
   ) : null;
@@ -157,12 +157,12 @@ export function Bildirimler({ store, navigation }: ScreenProps) {
             style={styles.row}
           >
             {date ? (
-              <Text size={14} color={colors.greyText}>
+              <Text size={fontSizes.body} color={colors.greyText}>
                 {date}
               </Text>
             ) : null}
             {message ? (
-              <Text size={14} color={colors.textPrimary}>
+              <Text size={fontSizes.body} color={colors.textPrimary}>
                 {message}
               </Text>
             ) : null}
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.listBackground },
   row: {
     backgroundColor: colors.surface,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.row,
     paddingVertical: 12,
     marginBottom: 1,
     gap: 4,

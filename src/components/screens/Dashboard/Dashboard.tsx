@@ -14,7 +14,7 @@ import { RateUs } from '@/components/RateUs';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
 import { Icon } from '@/platform/icons';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { WelcomeAnimation } from './WelcomeAnimation';
 
@@ -183,10 +183,10 @@ export function Dashboard({
         ) : null}
       </View>
       <View style={styles.cardText}>
-        <Text bold size={16} color={colors.textDetail}>
+        <Text bold size={fontSizes.title} color={colors.textDetail}>
           {card.title}
         </Text>
-        <Text size={13} color={colors.muted}>
+        <Text size={fontSizes.small} color={colors.muted}>
           {card.description}
         </Text>
       </View>
@@ -200,23 +200,23 @@ export function Dashboard({
         {/* The rating prompt's place: it decides for itself whether to show. */}
         {fixed > 0 ? <RatingPrompt store={store} /> : null}
         <View style={styles.who}>
-          <Text bold size={20} centered color={colors.textPrimary}>
+          <Text bold size={fontSizes.headline} centered color={colors.textPrimary}>
             {store.app.getUserFullName(user)}
           </Text>
           {isStaff ? (
             <>
               {roleDetails ? (
-                <Text size={15} centered color={colors.textPrimary}>
+                <Text size={fontSizes.bodyLarge} centered color={colors.textPrimary}>
                   {roleDetails}
                 </Text>
               ) : null}
               {providerName ? (
-                <Text size={10} centered color={colors.textPrimary}>
+                <Text size={fontSizes.micro} centered color={colors.textPrimary}>
                   {providerName}
                 </Text>
               ) : null}
               {officeName ? (
-                <Text size={10} centered color={colors.textPrimary}>
+                <Text size={fontSizes.micro} centered color={colors.textPrimary}>
                   {officeName}
                 </Text>
               ) : null}
@@ -229,7 +229,7 @@ export function Dashboard({
               onPress={showExtras}
               style={styles.link}
             >
-              <Text size={13} color={colors.accent} style={styles.underline}>
+              <Text size={fontSizes.small} color={colors.accent} style={styles.underline}>
                 Diğer Bağlı Edaşlar
               </Text>
             </Touchable>
@@ -238,10 +238,10 @@ export function Dashboard({
         {total === 0 ? (
           <View style={styles.welcome}>
             <WelcomeAnimation size={150} />
-            <Text size={16} color={colors.greyText} centered>
+            <Text size={fontSizes.title} color={colors.greyText} centered>
               Hoşgeldiniz!
             </Text>
-            <Text size={14} color={colors.greyText} centered>
+            <Text size={fontSizes.body} color={colors.greyText} centered>
               İhbar Oluşturmaya Başlayın
             </Text>
           </View>
@@ -261,7 +261,10 @@ export function Dashboard({
                 duration={bar.duration}
                 style={styles.bar}
               >
-                <Text size={15} color={colors.textPrimary}>{`${bar.label}${bar.value}`}</Text>
+                <Text
+                  size={fontSizes.bodyLarge}
+                  color={colors.textPrimary}
+                >{`${bar.label}${bar.value}`}</Text>
               </ProgressBar>
             ))}
           </Touchable>
@@ -274,7 +277,7 @@ export function Dashboard({
             style={styles.outbox}
           >
             <Icon name="paper-plane" size={16} color={colors.brand} />
-            <Text bold size={15} color={colors.brand} style={styles.outboxText}>
+            <Text bold size={fontSizes.bodyLarge} color={colors.brand} style={styles.outboxText}>
               {`Bekleyen Gönderimler (${outboxCount})`}
             </Text>
             <Icon name="chevron-right" size={14} color={colors.brand} />
@@ -303,7 +306,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 8,
     paddingVertical: 10,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.row,
   },
   outboxText: { marginHorizontal: 10 },
   cards: { gap: 2 },
@@ -312,7 +315,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.surfaceMuted,
     paddingVertical: 16,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.row,
   },
   disc: {
     width: 65,

@@ -14,7 +14,7 @@ import { alert } from '@/platform/alert';
 import { oneTimeCodeAutoComplete } from '@/platform/textInputHints';
 
 import { refreshSession } from './session';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 const background = require('@/resources/images/background.png');
 
@@ -200,10 +200,10 @@ export function DogrulamaKodu({ store, navigation, route }: ScreenProps<Dogrulam
       <ImageBackground source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
       <KeyboardAvoider>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text bold size={24} color={colors.onDark} centered>
+          <Text bold size={fontSizes.display} color={colors.onDark} centered>
             Doğrulama Kodu
           </Text>
-          <Text size={15} color={colors.onDark} centered style={styles.lead}>
+          <Text size={fontSizes.bodyLarge} color={colors.onDark} centered style={styles.lead}>
             Telefon numaranıza gönderilen Doğrulama Kodunu giriniz.
           </Text>
           <View style={styles.codeArea}>
@@ -239,14 +239,24 @@ export function DogrulamaKodu({ store, navigation, route }: ScreenProps<Dogrulam
           </View>
           <View style={styles.countdown}>
             {remainingTime > 0 ? (
-              <Text size={15} color={colors.onDark} centered>{`${remainingTime} saniye`}</Text>
+              <Text
+                size={fontSizes.bodyLarge}
+                color={colors.onDark}
+                centered
+              >{`${remainingTime} saniye`}</Text>
             ) : (
               <Touchable
                 accessibilityRole="link"
                 accessibilityLabel="Kodu Tekrar Gönder"
                 onPress={() => void sendSms()}
               >
-                <Text bold size={15} color={colors.accent} centered style={styles.underline}>
+                <Text
+                  bold
+                  size={fontSizes.bodyLarge}
+                  color={colors.accent}
+                  centered
+                  style={styles.underline}
+                >
                   Kodu Tekrar Gönder
                 </Text>
               </Touchable>
@@ -261,7 +271,7 @@ export function DogrulamaKodu({ store, navigation, route }: ScreenProps<Dogrulam
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.brand },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24, paddingTop: 90 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: spacing.screenWide, paddingTop: 90 },
   lead: { marginTop: 10, marginBottom: 30 },
   codeArea: { alignSelf: 'center', marginBottom: 24 },
   markers: { flexDirection: 'row', paddingVertical: 10 },

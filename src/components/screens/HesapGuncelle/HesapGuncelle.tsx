@@ -27,7 +27,7 @@ import {
 } from '@/components/screens/KayitOl/password';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 export type HesapGuncelleParams = Partial<Record<UpdateMode, boolean>> & { title?: string };
 
@@ -258,16 +258,16 @@ export function HesapGuncelle({ store, navigation, route }: ScreenProps<HesapGun
         ) : null}
         {params.updateAccount ? (
           <View style={styles.account}>
-            <Text bold size={14} color={colors.textPrimary}>
+            <Text bold size={fontSizes.body} color={colors.textPrimary}>
               Adı Soyadı:
             </Text>
-            <Text size={14} color={colors.textPrimary} style={styles.value}>
+            <Text size={fontSizes.body} color={colors.textPrimary} style={styles.value}>
               {store.app.getUserFullName(user)}
             </Text>
-            <Text bold size={14} color={colors.textPrimary}>
+            <Text bold size={fontSizes.body} color={colors.textPrimary}>
               Telefon:
             </Text>
-            <Text size={14} color={colors.textPrimary} style={styles.value}>
+            <Text size={fontSizes.body} color={colors.textPrimary} style={styles.value}>
               {user?.username ?? ''}
             </Text>
           </View>
@@ -281,7 +281,7 @@ export function HesapGuncelle({ store, navigation, route }: ScreenProps<HesapGun
 const styles = StyleSheet.create({
   readOnly: { color: colors.textReadOnly },
   smallButton: { marginBottom: 18, alignSelf: 'flex-start', width: 'auto' },
-  smallButtonText: { fontSize: 12 },
+  smallButtonText: { fontSize: fontSizes.caption },
   choices: { marginTop: 8, marginBottom: 24 },
   account: { marginBottom: 24 },
   value: { marginBottom: 12 },

@@ -10,7 +10,7 @@ import { Text } from '@/components/kit/Text';
 import { readDraft } from '@/components/screens/Kamera/draft';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { descriptionRefusal } from './description';
 
@@ -73,10 +73,10 @@ export function IhbarAciklama({ store, navigation, route }: ScreenProps<IhbarAci
   return (
     <KeyboardAvoider style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text size={14} color={colors.textPrimary} style={styles.hint}>
+        <Text size={fontSizes.body} color={colors.textPrimary} style={styles.hint}>
           Başvurunuz ile ilgili kısa açıklama yazınız.
         </Text>
-        <Text bold size={12} color={colors.textPrimary}>
+        <Text bold size={fontSizes.caption} color={colors.textPrimary}>
           AÇIKLAMA
         </Text>
         <TextInput
@@ -100,12 +100,12 @@ export function IhbarAciklama({ store, navigation, route }: ScreenProps<IhbarAci
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.surface },
-  content: { padding: 20 },
+  content: { padding: spacing.screen },
   hint: { marginBottom: 20 },
   field: {
     ...fontStyles.openSans,
     minHeight: 80,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: colors.textPrimary,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,

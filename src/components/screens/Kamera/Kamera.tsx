@@ -26,7 +26,7 @@ import {
 } from './photoRules';
 import { cameraZoom } from './zoom';
 import { ZoomLayer } from './ZoomLayer';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 export interface KameraParams {
   /** Caller mode: each confirmed photo goes here, with the add-another flag; the draft is untouched. */
@@ -206,7 +206,12 @@ export function Kamera({ store, navigation, route }: ScreenProps<KameraParams>) 
                 style={[styles.action, styles.add]}
               >
                 <Icon name="plus" size={16} color={colors.onDark} />
-                <Text bold size={15} color={colors.onDark} style={styles.actionText}>
+                <Text
+                  bold
+                  size={fontSizes.bodyLarge}
+                  color={colors.onDark}
+                  style={styles.actionText}
+                >
                   {`FOTOĞRAF EKLE (${count + 1})`}
                 </Text>
               </Touchable>
@@ -218,7 +223,7 @@ export function Kamera({ store, navigation, route }: ScreenProps<KameraParams>) 
               style={[styles.action, styles.finish]}
             >
               <Icon name="thumbs-up" size={16} color={colors.onDark} />
-              <Text bold size={15} color={colors.onDark} style={styles.actionText}>
+              <Text bold size={fontSizes.bodyLarge} color={colors.onDark} style={styles.actionText}>
                 TAMAMLA
               </Text>
             </Touchable>

@@ -4,7 +4,7 @@ import { PanResponder, type PanResponderInstance, StyleSheet, View } from 'react
 import { Text } from '@/components/kit/Text';
 
 import { adjustZoom, MAX_ZOOM, nextZoom, scaleOffset, zoomFactor, zoomFactorText } from './zoom';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 const BUBBLE_MS = 1000;
 const TICKS = 15;
@@ -86,7 +86,7 @@ export function ZoomLayer({ level, onChange }: ZoomLayerProps) {
       {bubble ? (
         <View style={styles.side} pointerEvents="none">
           <View style={styles.bubble}>
-            <Text bold size={13} color={colors.onDark}>
+            <Text bold size={fontSizes.small} color={colors.onDark}>
               {zoomFactorText(level)}
             </Text>
           </View>

@@ -16,7 +16,7 @@ import { documentPath, joinPath, moveFile } from '@/platform/fileSystem';
 import { VideoPlayer } from '@/platform/videoPlayer';
 
 import { recordingLimit } from './recordingLimit';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 export interface KameraVideoParams {
   /** Caller mode: receives the video record; the draft is untouched. */
@@ -154,7 +154,7 @@ export function KameraVideo({ store, navigation, route }: ScreenProps<KameraVide
             onPress={proceed}
             style={styles.proceed}
           >
-            <Text bold size={16} color={colors.onDark}>
+            <Text bold size={fontSizes.title} color={colors.onDark}>
               DEVAM
             </Text>
           </Touchable>
@@ -167,7 +167,12 @@ export function KameraVideo({ store, navigation, route }: ScreenProps<KameraVide
             centreStyle={recording ? styles.recording : null}
           >
             {recording && duration > 0 ? (
-              <Text bold size={20} color={colors.onDark} accessibilityLabel="Kalan süre">
+              <Text
+                bold
+                size={fontSizes.headline}
+                color={colors.onDark}
+                accessibilityLabel="Kalan süre"
+              >
                 {String(duration)}
               </Text>
             ) : null}

@@ -23,7 +23,7 @@ import {
   useBackHeader,
 } from './formParts';
 import { checkStrongPassword, phoneDigits, weakPasswordHint, weakPasswordText } from './password';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 const REGISTER_TIMEOUT_S = 60;
 
@@ -211,7 +211,7 @@ export function KayitOl({ store, navigation }: ScreenProps) {
         />
         <Hint>{weakPasswordHint(form.inputPassword)}</Hint>
 
-        <Text bold size={12} color={colors.textPrimary} style={styles.section}>
+        <Text bold size={fontSizes.caption} color={colors.textPrimary} style={styles.section}>
           BİLGİLENDİRME SEÇENEKLERİ
         </Text>
         <NotificationChoices
@@ -233,7 +233,7 @@ export function KayitOl({ store, navigation }: ScreenProps) {
             onPress={gotoKullanimKosullari}
             style={styles.termsLink}
           >
-            <Text size={13} color={colors.accent} style={styles.underline}>
+            <Text size={fontSizes.small} color={colors.accent} style={styles.underline}>
               Koşulları Kabul Ediyorum
             </Text>
           </Touchable>

@@ -13,7 +13,7 @@ import { alert } from '@/platform/alert';
 import { Icon, type IconProps } from '@/platform/icons';
 
 import { signOut } from './signOut';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 const background = require('@/resources/images/menu-background.png');
 const logo = require('@/resources/images/logo.png');
@@ -41,7 +41,7 @@ function FooterAction({
       style={styles.action}
     >
       <Icon name={icon} size={20} color={colors.onDarkFaint} />
-      <Text size={12} color={colors.onDarkFaint} style={styles.actionText}>
+      <Text size={fontSizes.caption} color={colors.onDarkFaint} style={styles.actionText}>
         {label}
       </Text>
     </Touchable>
@@ -146,7 +146,7 @@ export function Menu({ store, navigation }: ScreenProps) {
             onPress={item.onPress}
             style={styles.item}
           >
-            <Text light size={24} color={colors.onDark} centered>
+            <Text light size={fontSizes.display} color={colors.onDark} centered>
               {item.label}
             </Text>
           </Touchable>
@@ -159,12 +159,12 @@ export function Menu({ store, navigation }: ScreenProps) {
         </View>
         <View style={styles.version}>
           {versionLabel ? (
-            <Text size={12} color={colors.onDarkFaint} style={styles.right}>
+            <Text size={fontSizes.caption} color={colors.onDarkFaint} style={styles.right}>
               {versionLabel}
             </Text>
           ) : null}
           {showNewVersion ? (
-            <Text size={12} color={colors.onDark} style={styles.right}>
+            <Text size={fontSizes.caption} color={colors.onDark} style={styles.right}>
               {`Yeni versiyon mevcut (v${String(minVersion)})`}
             </Text>
           ) : null}
@@ -176,7 +176,12 @@ export function Menu({ store, navigation }: ScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.menuBackground },
-  content: { flexGrow: 1, paddingTop: 90, paddingHorizontal: 24, paddingBottom: 24 },
+  content: {
+    flexGrow: 1,
+    paddingTop: 90,
+    paddingHorizontal: spacing.screenWide,
+    paddingBottom: spacing.screenWide,
+  },
   logo: { width: '100%', height: 140, marginBottom: 30 },
   item: { paddingVertical: 12 },
   footer: {

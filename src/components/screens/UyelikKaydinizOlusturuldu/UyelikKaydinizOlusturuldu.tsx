@@ -6,7 +6,7 @@ import { Button } from '@/components/kit/Button';
 import { Text } from '@/components/kit/Text';
 import { useBackHeader } from '@/components/screens/KayitOl/formParts';
 import type { ScreenProps } from '@/components/screens/types';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 const background = require('@/resources/images/background.png');
 
@@ -19,8 +19,8 @@ export function UyelikKaydinizOlusturuldu({ navigation }: ScreenProps) {
         <Text bold size={22} color={colors.onDark} centered>
           Üyelik kaydınız oluşturuldu.
         </Text>
-        <Text size={15} color={colors.onDark} centered style={styles.text}>
-          <Text bold size={15} color={colors.onDark}>
+        <Text size={fontSizes.bodyLarge} color={colors.onDark} centered style={styles.text}>
+          <Text bold size={fontSizes.bodyLarge} color={colors.onDark}>
             Telefon Numaranız
           </Text>
           {' ve oluşturduğunuz şifre ile giriş yapabilirsiniz.'}
@@ -38,6 +38,6 @@ export function UyelikKaydinizOlusturuldu({ navigation }: ScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.brand },
-  content: { flex: 1, justifyContent: 'center', padding: 24 },
+  content: { flex: 1, justifyContent: 'center', padding: spacing.screenWide },
   text: { marginTop: 12, marginBottom: 32 },
 });

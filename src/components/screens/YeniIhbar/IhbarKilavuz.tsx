@@ -9,7 +9,7 @@ import { pushScreen } from '@/components/navigation';
 import { useLater } from '@/components/hooks';
 import type { ScreenProps } from '@/components/screens/types';
 import { Carousel } from '@/platform/carousel';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 const kilavuzA = require('@/resources/images/kilavuzA.jpg');
 const kilavuzB = require('@/resources/images/kilavuzB.jpg');
@@ -114,7 +114,7 @@ export function IhbarKilavuz({ store, navigation }: ScreenProps) {
                 resizeMode="cover"
                 accessibilityIgnoresInvertColors
               />
-              <Text size={16} color={colors.brand} centered style={styles.slideText}>
+              <Text size={fontSizes.title} color={colors.brand} centered style={styles.slideText}>
                 {slide.text}
               </Text>
             </View>
@@ -163,5 +163,5 @@ const styles = StyleSheet.create({
   },
   inactiveDot: { opacity: 0.4 },
   skip: { alignItems: 'center', marginTop: 8 },
-  skipText: { fontSize: 14 },
+  skipText: { fontSize: fontSizes.body },
 });
