@@ -39,6 +39,8 @@ const platformLibraries = [
   'react-native-reanimated-carousel',
 ];
 
+const noColourLiterals = require('./scripts/lint/noColourLiterals');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -100,6 +102,23 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      // Being rewritten on another branch; they leave this list when they take the theme.
+      'src/components/FilterPanel.tsx',
+      'src/components/screens/IhbarDetay/**',
+      'src/components/screens/TumIhbarlarim/**',
+      'src/components/screens/IhbarOzet/**',
+      'src/components/screens/Giris/**',
+      'src/components/PhotoGallery.tsx',
+      'src/components/VideoGallery.tsx',
+    ],
+    plugins: { theme: { rules: { 'no-colour-literals': noColourLiterals } } },
+    rules: { 'theme/no-colour-literals': 'error' },
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.{js,mjs,ts}', '*.js', '*.mjs'],

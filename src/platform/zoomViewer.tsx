@@ -3,6 +3,8 @@ import { ActivityIndicator, Image, type LayoutChangeEvent, StyleSheet, View } fr
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
+import { colors } from '@/theme';
+
 // Resolves to the browser twin in the web build, where stored files need object URLs.
 import { useFileUris } from './fileSystem';
 import { useZoomGestures } from './zoomGestures';
@@ -24,7 +26,7 @@ function Page({ uri, label }: { uri: string | undefined; label: string }) {
         />
       ) : null}
       {loaded ? null : (
-        <ActivityIndicator color="#fff" accessibilityLabel="Yükleniyor" style={styles.spinner} />
+        <ActivityIndicator color={colors.onDark} accessibilityLabel="Yükleniyor" style={styles.spinner} />
       )}
     </View>
   );
@@ -107,7 +109,7 @@ export const ZoomViewer = (({
 }) satisfies ZoomViewerComponent;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  fill: { flex: 1, backgroundColor: colors.mediaBackground, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },

@@ -14,8 +14,8 @@ export const fontSizes = {
   bodyLarge: 15,
   /** Card and dialog titles. */
   title: 16,
-  /** Dialog questions, headings. */
-  heading: 18,
+  /** Button labels, picker options, dialog questions. */
+  large: 18,
   /** Counters and large figures. */
   headline: 20,
   /** Titles of the full-screen brand pages. */

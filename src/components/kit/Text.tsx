@@ -3,6 +3,7 @@ import React from 'react';
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
 import { styles } from '@/app/styles';
+import { fontSizes } from '@/theme';
 
 export interface TextProps extends NativeTextProps {
   bold?: boolean;
@@ -13,7 +14,15 @@ export interface TextProps extends NativeTextProps {
 }
 
 /** Text in the shared font; `light` wins over `bold`, `style` comes last. */
-export function Text({ bold, light, size = 14, color, centered, style, ...rest }: TextProps) {
+export function Text({
+  bold,
+  light,
+  size = fontSizes.body,
+  color,
+  centered,
+  style,
+  ...rest
+}: TextProps) {
   const face = light ? styles.openSansLight : bold ? styles.openSansBold : styles.openSans;
   return (
     <NativeText
