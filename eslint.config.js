@@ -108,14 +108,6 @@ module.exports = defineConfig([
     ignores: [
       '**/*.test.ts',
       '**/*.test.tsx',
-      // Being rewritten on another branch; they leave this list when they take the theme.
-      'src/components/FilterPanel.tsx',
-      'src/components/screens/IhbarDetay/**',
-      'src/components/screens/TumIhbarlarim/**',
-      'src/components/screens/IhbarOzet/**',
-      'src/components/screens/Giris/**',
-      'src/components/PhotoGallery.tsx',
-      'src/components/VideoGallery.tsx',
     ],
     plugins: { theme: { rules: { 'no-colour-literals': noColourLiterals } } },
     rules: { 'theme/no-colour-literals': 'error' },

@@ -4,6 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import { textOf } from '@/api/serverValues';
 import { useFileUri } from '@/platform/fileSystem';
 import { ZoomViewer } from '@/platform/zoomViewer';
+import { colors } from '@/theme';
 
 import { Text } from './kit/Text';
 import { Touchable } from './kit/Touchable';
@@ -49,7 +50,7 @@ function PhotoViewer({ sources, index, onClose, onIndexChange, onDelete }: Media
             onPress={() => onDelete(shown)}
             style={styles.delete}
           >
-            <Text bold size={16} color="#ffffff">
+            <Text bold size={16} color={colors.onDark}>
               Sil
             </Text>
           </Touchable>
@@ -90,6 +91,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 16,
-    backgroundColor: '#D64D52',
+    backgroundColor: colors.danger,
   },
 });

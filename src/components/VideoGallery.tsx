@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { textOf } from '@/api/serverValues';
 import { Icon } from '@/platform/icons';
 import { VideoPlayer } from '@/platform/videoPlayer';
+import { colors } from '@/theme';
 
 import { Text } from './kit/Text';
 import { Touchable } from './kit/Touchable';
@@ -56,8 +57,8 @@ function VideoViewer({ sources, index, onClose, onDelete }: MediaViewerProps) {
             onPress={() => onDelete(index)}
             style={[styles.headerButton, styles.trash]}
           >
-            <Icon name="trash" size={20} color="#ffffff" />
-            <Text bold size={15} color="#ffffff" style={styles.trashText}>
+            <Icon name="trash" size={20} color={colors.onDark} />
+            <Text bold size={15} color={colors.onDark} style={styles.trashText}>
               Sil
             </Text>
           </Touchable>
@@ -84,7 +85,7 @@ const videos: MediaAdapter<GalleryVideo> = {
   source: (video, summary) => textOf(summary ? video.path : video.api_url) ?? '',
   Thumbnail,
   Viewer: VideoViewer,
-  thumbnailStyle: { backgroundColor: '#000000' },
+  thumbnailStyle: { backgroundColor: colors.mediaBackground },
 };
 
 /** A row of videos playing silently; a tap plays one full screen. */

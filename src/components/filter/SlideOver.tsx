@@ -1,6 +1,8 @@
 import React, { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 /**
  * A panel that slides in from the right over a dimmed screen. It stays mounted while closed, so
  * what it holds survives; a tap beside it closes it.
@@ -79,14 +81,14 @@ export function SlideOver({
 
 const styles = StyleSheet.create({
   gone: { display: 'none' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { backgroundColor: colors.backdropPanel },
   sheet: {
     position: 'absolute',
     top: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#ffffff',
-    shadowColor: '#000000',
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     elevation: 6,

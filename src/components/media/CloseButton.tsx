@@ -2,6 +2,7 @@ import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Icon } from '@/platform/icons';
+import { colors } from '@/theme';
 
 import { getStatusBarHeight, isIPhoneX } from '../kit/helpers';
 import { Touchable } from '../kit/Touchable';
@@ -25,7 +26,7 @@ export function CloseButton({
       onPress={onPress}
       style={style}
     >
-      <Icon name="times" size={26} color="#ffffff" />
+      <Icon name="times" size={26} color={colors.onDark} />
     </Touchable>
   );
 }

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { isRecord } from '@/api/serverValues';
 import type { AppStore } from '@/app/AppStore';
+import { colors } from '@/theme';
 
 import { Modal } from '../kit/Modal';
 import { Touchable } from '../kit/Touchable';
@@ -109,13 +110,13 @@ export function MediaGallery<Item extends { path?: string | null }>({
 }
 
 const styles = StyleSheet.create({
-  viewer: { flex: 1, width: '100%', height: '100%', backgroundColor: '#000000' },
+  viewer: { flex: 1, width: '100%', height: '100%', backgroundColor: colors.mediaBackground },
   row: { gap: 8, paddingVertical: 4 },
   box: {
     width: 70,
     height: 70,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#cccccc',
+    borderColor: colors.border,
     overflow: 'hidden',
   },
 });
