@@ -27,18 +27,7 @@ export function TumIhbarlarim({ store, navigation, route }: ScreenProps<TumIhbar
   const title = params.title ?? 'Tüm İhbarlarım';
   const app = store.app;
   const user = store.current.user;
-  const {
-    state,
-    live,
-    change,
-    panel,
-    fetchPage,
-    applyFilter,
-    onNoticePressed,
-    onSearch,
-    onEndReached,
-    askForLocation,
-  } = useNoticeList(store, navigation, isKurumsal);
+  const { state, live, change, panel, actions } = useNoticeList(store, navigation, isKurumsal);
 
   const togglePanel = useCallback(
     () => change((now) => ({ searchPanelVisible: !now.searchPanelVisible })),
@@ -74,15 +63,17 @@ export function TumIhbarlarim({ store, navigation, route }: ScreenProps<TumIhbar
       <View style={styles.fill} aria-hidden={searchPanelVisible}>
         {!isKurumsal ? <PersonalTabs /> : null}
         <FavoriteCaption name={favoriteName} />
-        <LocationGate store={store} onPress={askForLocation} />
+        <LocationGate store={store} onPress={actions.askForLocation} />
         <NoticeList
           notices={state.notices}
-          onNoticePressed={onNoticePressed}
+          onNoticePressed={actions.onNoticePressed}
           isUser={app.userHasAnyRole([ROLE_USER])}
           app={app}
           isKurumsal={isKurumsal}
           userId={user?.id}
-          ListHeaderComponent={<SearchRow value={state.ihbarNo ?? ''} onSearch={onSearch} />}
+          ListHeaderComponent={
+            <SearchRow value={state.ihbarNo ?? ''} onSearch={actions.onSearch} />
+          }
           ListFooterComponent={
             <ListFooter
               loading={state.isLoading}
@@ -90,14 +81,14 @@ export function TumIhbarlarim({ store, navigation, route }: ScreenProps<TumIhbar
               searched={Boolean(state.ihbarNo)}
             />
           }
-          onEndReached={onEndReached}
+          onEndReached={actions.onEndReached}
           onEndReachedThreshold={0.5}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={30}
           refreshControl={
             <RefreshControl
               refreshing={state.isPullRefreshing}
-              onRefresh={() => void fetchPage(1, true)}
+              onRefresh={() => void actions.fetchPage(1, true)}
             />
           }
           style={styles.list}
@@ -111,7 +102,7 @@ export function TumIhbarlarim({ store, navigation, route }: ScreenProps<TumIhbar
         visible={searchPanelVisible}
         cityFilterIds={cityFilterIds}
         townFilterIds={townFilterIds}
-        onApply={applyFilter}
+        onApply={actions.applyFilter}
         onClose={() => change({ searchPanelVisible: false })}
       />
     </View>

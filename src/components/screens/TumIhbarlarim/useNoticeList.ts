@@ -303,11 +303,6 @@ export function useNoticeList(store: AppStore, navigation: ScreenNavigation, isK
     live,
     change,
     panel,
-    fetchPage,
-    applyFilter,
-    onNoticePressed,
-    onSearch,
-    onEndReached,
-    askForLocation,
+    actions: { fetchPage, applyFilter, onNoticePressed, onSearch, onEndReached, askForLocation },
   };
 }
