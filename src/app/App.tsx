@@ -1,4 +1,4 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
@@ -57,6 +57,24 @@ export default function App({ store: config, services: given, screens = registry
 
   const state = store.current;
   const navigator = store.get<AppConfig['config']['navigator']>('config.navigator');
+  // The stack is made again only when it changes: each screen follows the store itself, so a
+  // change of the store redraws the screen in front, not every screen and the stack around them.
+  const stack = useMemo(
+    () => (
+      <Navigator
+        key={restart.count}
+        routeConfig={navigator.routeConfig}
+        stackConfig={
+          restart.route
+            ? { ...navigator.stackConfig, initialRouteName: restart.route }
+            : navigator.stackConfig
+        }
+        screenProps={{ ...navigator.screenProps, store }}
+        screens={screens}
+      />
+    ),
+    [navigator, restart, screens, store],
+  );
   const updating =
     state.updateStatus === 'DOWNLOADING_PACKAGE' || state.updateStatus === 'INSTALLING_UPDATE';
   // The list of unsent records shows each upload itself, in place of the modal.
@@ -88,17 +106,7 @@ export default function App({ store: config, services: given, screens = registry
                 />
               )}
             >
-              <Navigator
-                key={restart.count}
-                routeConfig={navigator.routeConfig}
-                stackConfig={
-                  restart.route
-                    ? { ...navigator.stackConfig, initialRouteName: restart.route }
-                    : navigator.stackConfig
-                }
-                screenProps={{ ...navigator.screenProps, store }}
-                screens={screens}
-              />
+              {stack}
             </ErrorBoundary>
           </View>
           {state.isConnected === false ? (

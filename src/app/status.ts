@@ -94,17 +94,20 @@ export function hasAnyRole(user: User | null | undefined, roles: readonly string
   return (user?.roles ?? []).some((role) => roles.includes(role));
 }
 
+// Most statuses wait on someone's work or decision.
+const WAITING = colors.statusPending;
+
 const statusTable: Record<string, { label: string; color: string }> = {
   closed: { label: 'KAPANDI', color: colors.statusDone },
   fixed: { label: 'ÇÖZÜMLENDİ', color: colors.statusDone },
-  pending: { label: 'İŞLEMDE', color: colors.statusPending },
-  processing: { label: 'İŞLEMDE', color: colors.statusPending },
-  objection: { label: 'İTİRAZ', color: colors.statusPending },
-  create: { label: 'UYGUNLUK KONT. BEK.', color: colors.statusPending },
-  forwarded: { label: 'EDAŞA İLETİLDİ', color: colors.statusPending },
-  under_review: { label: 'İNCELENİYOR', color: colors.statusPending },
-  work_started: { label: 'ÇALIŞMA BAŞLATILDI', color: colors.statusPending },
-  work_continue: { label: 'ÇALIŞMA DEVAM EDİYOR', color: colors.statusPending },
+  pending: { label: 'İŞLEMDE', color: WAITING },
+  processing: { label: 'İŞLEMDE', color: WAITING },
+  objection: { label: 'İTİRAZ', color: WAITING },
+  create: { label: 'UYGUNLUK KONT. BEK.', color: WAITING },
+  forwarded: { label: 'EDAŞA İLETİLDİ', color: WAITING },
+  under_review: { label: 'İNCELENİYOR', color: WAITING },
+  work_started: { label: 'ÇALIŞMA BAŞLATILDI', color: WAITING },
+  work_continue: { label: 'ÇALIŞMA DEVAM EDİYOR', color: WAITING },
   unfounded: { label: 'İHBAR ASILSIZ OLARAK KAPATILDI', color: colors.statusDismissed },
   closed_citizen: { label: 'İHBAR VATANDAŞ TARAFINDAN KAPATILDI', color: colors.statusDismissed },
 };

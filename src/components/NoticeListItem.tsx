@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { cardLines } from '@/app/notices/card';
 import type { Notice } from '@/app/notices/types';
@@ -41,11 +41,7 @@ function NoticeListItemView({
       accessibilityRole="button"
       ignoreClickThrottle
       onPress={() => onPress?.(notice)}
-      style={[
-        styles.card,
-        { borderLeftColor: status.statusColor },
-        lines.pale ? styles.pale : null,
-      ]}
+      style={[styles.card, statusBorder(status.statusColor), lines.pale ? styles.pale : null]}
     >
       <View style={styles.body}>
         <View style={styles.firstLine}>
@@ -118,6 +114,18 @@ function NoticeListItemView({
       <Icon name="chevron-right" size={14} color={colors.muted} />
     </Touchable>
   );
+}
+
+const borders = new Map<string, ViewStyle>();
+
+/** The status colour's border, registered once per colour rather than written into every card. */
+function statusBorder(color: string): ViewStyle {
+  let style = borders.get(color);
+  if (!style) {
+    style = StyleSheet.create({ border: { borderLeftColor: color } }).border;
+    borders.set(color, style);
+  }
+  return style;
 }
 
 // A card redraws only when its notice or the way it is shown changes.

@@ -145,5 +145,3 @@ export const colors = {
   /** The bar that announces a new version. */
   updateBar: '#34495e',
 } as const;
-
-export type ColorName = keyof typeof colors;

@@ -2,8 +2,9 @@ import React from 'react';
 // eslint-disable-next-line no-restricted-imports
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
-import { styles } from '@/app/styles';
 import { fontSizes } from '@/theme';
+
+import { textStyle } from './textStyle';
 
 export interface TextProps extends NativeTextProps {
   bold?: boolean;
@@ -23,17 +24,6 @@ export function Text({
   style,
   ...rest
 }: TextProps) {
-  const face = light ? styles.openSansLight : bold ? styles.openSansBold : styles.openSans;
-  return (
-    <NativeText
-      {...rest}
-      style={[
-        face,
-        { fontSize: size },
-        color !== undefined ? { color } : null,
-        centered ? { textAlign: 'center' } : null,
-        style,
-      ]}
-    />
-  );
+  const face = light ? 'light' : bold ? 'bold' : 'regular';
+  return <NativeText {...rest} style={[textStyle(face, size, color, centered), style]} />;
 }
