@@ -14,6 +14,7 @@ import { alert, AlertHost, useDialogOpen } from '@/platform/alert';
 import { useAppFonts } from '@/platform/fonts';
 import { modalsShareTheWindow } from '@/platform/modalWindow';
 import { createStorageBackend } from '@/platform/keyValue';
+import { colors, fontSizes } from '@/theme';
 
 import type { AppConfig } from './appConfig';
 import { AppServices } from './AppServices';
@@ -110,7 +111,7 @@ export default function App({ store: config, services: given, screens = registry
           </View>
           {state.isConnected === false ? (
             <View style={[styles.bar, styles.offline]} accessibilityRole="alert">
-              <Text size={12} color="#ffffff" centered>
+              <Text size={fontSizes.caption} color={colors.onDark} centered>
                 Konum Bilgileri Alınamıyor
               </Text>
             </View>
@@ -125,7 +126,7 @@ export default function App({ store: config, services: given, screens = registry
           />
           {state.isUpdateAvailable ? (
             <View style={[styles.bar, styles.update]} accessibilityRole="alert">
-              <Text size={12} color="#ffffff" centered>
+              <Text size={fontSizes.caption} color={colors.onDark} centered>
                 Yeni bir versiyon mevcut!
               </Text>
             </View>
@@ -144,6 +145,6 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   fill: { flex: 1 },
   bar: { width: '100%', justifyContent: 'center', alignItems: 'center' },
-  offline: { height: 30, backgroundColor: '#e74c3c' },
-  update: { height: 35, backgroundColor: '#34495e' },
+  offline: { height: 30, backgroundColor: colors.offlineBar },
+  update: { height: 35, backgroundColor: colors.updateBar },
 });

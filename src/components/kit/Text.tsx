@@ -2,6 +2,8 @@ import React from 'react';
 // eslint-disable-next-line no-restricted-imports
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
+import { fontSizes } from '@/theme';
+
 import { textStyle } from './textStyle';
 
 export interface TextProps extends NativeTextProps {
@@ -13,7 +15,15 @@ export interface TextProps extends NativeTextProps {
 }
 
 /** Text in the shared font; `light` wins over `bold`, `style` comes last. */
-export function Text({ bold, light, size = 14, color, centered, style, ...rest }: TextProps) {
+export function Text({
+  bold,
+  light,
+  size = fontSizes.body,
+  color,
+  centered,
+  style,
+  ...rest
+}: TextProps) {
   const face = light ? 'light' : bold ? 'bold' : 'regular';
   return <NativeText {...rest} style={[textStyle(face, size, color, centered), style]} />;
 }
