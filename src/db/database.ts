@@ -1,5 +1,6 @@
-import type { SqlDriver, SqlExecutor } from '@/platform/sqlite';
+import type { SqlDriver, SqlExecutor, SqlValue } from '@/platform/sqlite';
 
+import { Foreground } from './foreground';
 import { GraphLoader, originOf } from './graph';
 import type { AnyRecord, InitOf, PatchFor } from './inits';
 import { migrate, migrations as defaultMigrations, type MigrationStep } from './migrations';
@@ -108,6 +109,8 @@ export class ObjectDatabase implements RecordReader {
   private readonly listeners = new Set<ChangeListener>();
   private readonly views = new Set<LiveView>();
   private refreshing = false;
+  /** The reads and writes callers wait for; live views re-read in the gaps between them. */
+  private readonly foreground = new Foreground();
   private readonly steps: readonly MigrationStep[];
 
   constructor(
@@ -145,19 +148,19 @@ export class ObjectDatabase implements RecordReader {
   }
 
   async objects<K extends TypeName>(q: Query<K>): Promise<RecordOf[K][]> {
-    return reader(await this.open()).objects(q);
+    return this.foreground.run(async () => reader(await this.open()).objects(q));
   }
 
   async first<K extends TypeName>(q: Query<K>): Promise<RecordOf[K] | undefined> {
-    return reader(await this.open()).first(q);
+    return this.foreground.run(async () => reader(await this.open()).first(q));
   }
 
   async owners<R extends RecordOf[OwnedType]>(record: R): Promise<AnyRecord[]> {
-    return reader(await this.open()).owners(record);
+    return this.foreground.run(async () => reader(await this.open()).owners(record));
   }
 
   async reload<R extends AnyRecord>(record: R): Promise<R | undefined> {
-    return reader(await this.open()).reload(record);
+    return this.foreground.run(async () => reader(await this.open()).reload(record));
   }
 
   /** Reports waiting to be posted or to finish their media, with their lists loaded. */
@@ -185,7 +188,11 @@ export class ObjectDatabase implements RecordReader {
    * when it throws, and the caller gets its result or its error. Inside, use only `tx`: a call on
    * the database itself would wait for this very transaction.
    */
-  async write<T>(work: (tx: WriteTransaction) => Promise<T>): Promise<T> {
+  write<T>(work: (tx: WriteTransaction) => Promise<T>): Promise<T> {
+    return this.foreground.run(() => this.writeNow(work));
+  }
+
+  private async writeNow<T>(work: (tx: WriteTransaction) => Promise<T>): Promise<T> {
     const driver = await this.open();
     const changed = new Set<TypeName>();
     const result = await driver.transaction(async (sql) => {
@@ -272,7 +279,7 @@ export class ObjectDatabase implements RecordReader {
         for (const view of due) {
           if (!this.views.has(view)) continue;
           try {
-            loader ??= new GraphLoader(await this.open());
+            loader ??= new GraphLoader(this.yielding(await this.open()));
             const records = await load(loader, view.query);
             if (this.views.has(view)) view.deliver(records);
           } catch (error) {
@@ -285,6 +292,20 @@ export class ObjectDatabase implements RecordReader {
     } finally {
       this.refreshing = false;
     }
+  }
+
+  /** Statements that each wait for a gap between the operations callers wait for. */
+  private yielding(sql: SqlExecutor): SqlExecutor {
+    return {
+      run: async (text, params) => {
+        await this.foreground.quiet();
+        return sql.run(text, params);
+      },
+      all: async <T>(text: string, params?: readonly SqlValue[]) => {
+        await this.foreground.quiet();
+        return sql.all<T>(text, params);
+      },
+    };
   }
 
   private emit(change: Change): void {
