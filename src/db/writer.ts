@@ -112,7 +112,12 @@ export class RecordWriter {
   async update(type: TypeName, key: number, values: unknown): Promise<void> {
     if (!isPlainObject(values)) throw new FieldTypeError(type, '', values, 'değişiklik nesnesi');
     const schema = schemaByName[type];
-    const current = await this.requireRow(type, key);
+    // The stored row is read only to keep a primary key from changing.
+    const { primaryKey } = schema;
+    const current =
+      primaryKey !== undefined && values[primaryKey] !== undefined
+        ? await this.requireRow(type, key)
+        : {};
     const columns = new Map<string, SqlValue>();
     const lists: [string, ListField, unknown][] = [];
     for (const name of Object.keys(values)) {
@@ -136,10 +141,13 @@ export class RecordWriter {
       if (field && isScalar(field)) columns.set(name, toSql(type, name, field, value));
     }
     if (columns.size) {
-      await this.sql.run(
+      const { changes } = await this.sql.run(
         `UPDATE ${quote(type)} SET ${[...columns.keys()].map((name) => `${quote(name)} = ?`).join(', ')} WHERE ${quote(KEY)} = ?`,
         [...columns.values(), key],
       );
+      if (changes === 0) throw new RecordNotFoundError(type);
+    } else if (!(await this.hasRow(type, key))) {
+      throw new RecordNotFoundError(type);
     }
     for (const [name, field, value] of lists) {
       await this.sql.run(`DELETE FROM ${quote(listTable(type, name))} WHERE owner = ?`, [key]);

@@ -248,10 +248,8 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
   /** Uploads the report's media, then makes the done call. The files stay on the device. */
   async startUploadPhotos(record: PendingIhbar, noticeId: number, turn: LaneTurn): Promise<void> {
     const job: MediaJob<PendingIhbar> = {
-      load: async () => {
-        const current = await db.database.reload(record);
-        return current?.pendingImageUpload ? current : undefined;
-      },
+      // Read (or written) in this very turn, and the lane handles one record at a time.
+      load: async () => (record.pendingImageUpload ? record : undefined),
       lists: (current) => ({ photos: current.resimler, videos: current.videolar }),
       target: () => ({ kind: 'notice', noticeId }),
       held: async (_current, isVideo) => {
