@@ -1,12 +1,13 @@
-import * as SQLite from 'expo-sqlite';
+import type { SQLiteDatabase } from 'expo-sqlite';
 import { Platform } from 'react-native';
 
+import { loadSqliteEngine } from './sqliteEngine';
 import { locationDatabaseAsset } from './sqliteLocationAsset';
 import { createSqlDriver, type SqlConnection, type SqlDriver, type SqlRow } from './sqliteDriver';
 
 export type { SqlDriver, SqlExecutor, SqlRow, SqlRunResult, SqlValue } from './sqliteDriver';
 
-function wrap(database: SQLite.SQLiteDatabase): SqlConnection {
+function wrap(database: SQLiteDatabase): SqlConnection {
   return {
     run: async (sql, params) => {
       const result = await database.runAsync(sql, [...params]);
@@ -30,7 +31,10 @@ function oneAtATime<T>(open: () => Promise<T>): Promise<T> {
 /** Opens (creating it when missing) a read-write database of the app's own, by file name. */
 export function openDatabase(name: string): Promise<SqlDriver> {
   // The async API serves the phone and the browser alike; the sync one needs COOP/COEP on the web.
-  return oneAtATime(async () => createSqlDriver(wrap(await SQLite.openDatabaseAsync(name))));
+  return oneAtATime(async () => {
+    const SQLite = await loadSqliteEngine();
+    return createSqlDriver(wrap(await SQLite.openDatabaseAsync(name)));
+  });
 }
 
 /** The shipped copy's name: Android has always used "locationdb2", iOS (and the web) "locationdb". */
@@ -59,6 +63,7 @@ export function openLocationDatabase(): Promise<SqlDriver> {
 
 async function importAndOpenLocation(): Promise<SqlDriver> {
   const name = locationDatabaseName();
+  const SQLite = await loadSqliteEngine();
   await SQLite.importDatabaseFromAssetAsync(name, {
     assetId: locationDatabaseAsset,
     forceOverwrite: true,
