@@ -1,5 +1,5 @@
 import { demoPassword, expect, injectFault, test, tokenOf } from '../fixtures';
-import { fromMenu, registerAccount, signIn } from './support/account';
+import { fromMenu, signIn, signInAsNewAccount } from './support/account';
 import {
   badge,
   countRequests,
@@ -114,9 +114,7 @@ test('a report queued at sign-out waits for its own account: the next one sees n
 
   // Another account on the same browser, online: it files a report of its own.
   await context.setOffline(false);
-  const other = await registerAccount(server, 'İkinci');
-  await signIn(page, other.digits, other.password);
-  await expect(page.getByText(`${other.firstName} ${other.lastName}`)).toBeVisible();
+  await signInAsNewAccount(page, server, 'İkinci');
   await expect(badge(page)).toHaveCount(0);
   const second = 'İkinci hesabın ihbarı.';
   await reportUpToTheSummary(page, { photos: 1, description: second });

@@ -6,6 +6,7 @@ import {
   kinds,
   modal,
   recordQueueCalls,
+  refuseNextPost,
   routeUploads,
   serverNotice,
   waitsForMedia,
@@ -170,23 +171,10 @@ test('a post refused with field errors shows them all in one alert and is not se
   await signInAsCitizen(page, server);
   await reportUpToTheSummary(page, { type: reportTypes.pole, description: refused });
 
-  await injectFault(server, {
-    path: 'notice',
-    method: 'POST',
-    reply: {
-      status: 400,
-      body: {
-        code: 400,
-        message: 'Validation Failed',
-        errors: {
-          children: {
-            address: { errors: [errors[0]] },
-            city: {},
-            description: { errors: [errors[1], errors[2]] },
-          },
-        },
-      },
-    },
+  await refuseNextPost(server, {
+    address: { errors: [errors[0]] },
+    city: {},
+    description: { errors: [errors[1], errors[2]] },
   });
   await send(page);
   const alert = await dialogSays(page, 'Hata', errors[0]);

@@ -59,13 +59,15 @@ export default function App({ store: config, services: given, screens = registry
   const navigator = store.get<AppConfig['config']['navigator']>('config.navigator');
   const updating =
     state.updateStatus === 'DOWNLOADING_PACKAGE' || state.updateStatus === 'INSTALLING_UPDATE';
+  // The list of unsent records shows each upload itself, in place of the modal.
+  const uploadModal = state.uploadInProgress && !state.outboxInFront;
   // Whatever covers the screens hides them from assistive technology too.
   const covered =
     (modalsShareTheWindow && (modalOpen || dialogOpen)) ||
     state.maintenanceMode ||
     state.inProgress ||
     updating ||
-    state.uploadInProgress;
+    uploadModal;
 
   return (
     <Provider value={store}>
@@ -107,7 +109,7 @@ export default function App({ store: config, services: given, screens = registry
             </View>
           ) : null}
           <LoadingModal
-            visible={state.uploadInProgress}
+            visible={uploadModal}
             totalPhoto={state.totalPhoto}
             totalVideo={state.totalVideo}
             uploadedPhoto={state.uploadedPhoto}

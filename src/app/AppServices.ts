@@ -23,6 +23,7 @@ import {
   isRooted,
   platformName,
 } from './services/device';
+import { dismissRecord, OutboxView } from './outbox/OutboxView';
 import type { ObjectionUploads } from './queue/objectionUploads';
 import { OfflineQueue } from './queue/OfflineQueue';
 import { distance, LocationServices } from './services/location';
@@ -68,6 +69,7 @@ export class AppServices {
   private readonly location: LocationServices;
   private readonly push: PushServices;
   private readonly queue: OfflineQueue;
+  private readonly outbox: OutboxView;
   private subscriptions: (() => void)[] = [];
   private running = false;
 
@@ -104,6 +106,7 @@ export class AppServices {
     this.store.set('api', this.api);
     this.location = new LocationServices(this.store);
     this.queue = new OfflineQueue(this.store);
+    this.outbox = new OutboxView(this.store);
     ready = this.store;
   }
 
@@ -126,6 +129,7 @@ export class AppServices {
     this.subscriptions.push(listenToUpdateStatus(this.updateStatusDidChange));
     this.push.subscribe();
     this.queue.start();
+    this.outbox.start();
     void this.api.fetchStatics();
     void this.initSqlite();
   };
@@ -138,6 +142,7 @@ export class AppServices {
     this.push.stop();
     this.location.dispose();
     this.queue.stop();
+    this.outbox.stop();
   };
 
   private setCrashRelease = async (): Promise<void> => {
@@ -339,4 +344,11 @@ export class AppServices {
   retryPendingNow = (record: PendingIhbar | PendingNoticeHistory) => this.queue.retryNow(record);
   /** Stops a pending record's running upload and keeps the queue off it, before it is deleted. */
   cancelPending = (record: PendingIhbar | PendingNoticeHistory) => this.queue.cancel(record);
+  /**
+   * Deletes a pending record for the user: it leaves the lists at once and goes with its media
+   * once the server has heard what it must. False when the deletion could not be stored.
+   */
+  discardPending = (record: PendingIhbar | PendingNoticeHistory) => this.queue.discard(record);
+  /** The user has seen a record's failed media: it leaves the list of unsent records. */
+  dismissPending = (record: PendingIhbar | PendingNoticeHistory) => dismissRecord(record);
 }

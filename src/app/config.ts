@@ -81,6 +81,7 @@ export const routeNames = [
   'IhbarDigerEdasaAit',
   'Bildirimler',
   'SifremiUnuttum',
+  'BekleyenGonderimler',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];

@@ -1,5 +1,6 @@
 import type { Api } from '@/api/Api';
 import type { NoticeFault, NoticeScope, NoticeType, Statics, Statistics, User } from '@/api/types';
+import type { PendingIhbar, PendingNoticeHistory } from '@/db';
 
 import type { AppServices } from './AppServices';
 import type { QueueActivity } from './queue/activityTypes';
@@ -118,6 +119,10 @@ export interface StoreState {
   pendingNoticeHistories?: readonly any[];
   /** What the queue does with each of those records now (absent: nothing yet). */
   queueActivity?: QueueActivity;
+  /** The signed-in user's unsent records: waiting, refused, or with media failed for good. */
+  outbox?: readonly (PendingIhbar | PendingNoticeHistory)[];
+  /** The list of unsent records is in front: it shows each upload itself, in place of the modal. */
+  outboxInFront?: boolean;
   sqlite?: unknown;
   statics?: Statics;
   noticeTypes?: NoticeType[];

@@ -14,7 +14,9 @@ import {
   pendingNoticeHistories,
   PendingIhbar,
   query,
+  queueWork,
   RecordNotFoundError,
+  unsent,
   withUploaded,
   type ObjectDatabase,
 } from './index';
@@ -313,6 +315,120 @@ describe('queue filters', () => {
     await expect(
       database.objects(query('PendingIhbar', { field: 'x"; DROP TABLE "PendingIhbar', equals: 1 })),
     ).rejects.toThrow('no field');
+  });
+});
+
+describe('the list of unsent records', () => {
+  it('holds what waits, what was refused and what ended with failed media, until dismissed or deleted', async () => {
+    const failed = [
+      { path: '/a.jpg', uploaded: true },
+      { path: '/b.jpg', uploadFailed: true },
+    ];
+    await savePending({ aciklama: 'bekliyor' });
+    await savePending({ aciklama: 'reddedildi', pendingPost: false });
+    await savePending({ aciklama: 'bitti', notice_id: 12, pendingPost: false });
+    await savePending({
+      aciklama: 'eksik medya',
+      notice_id: 13,
+      pendingPost: false,
+      resimler: failed,
+    });
+    await savePending({
+      aciklama: 'eksik video',
+      notice_id: 14,
+      pendingPost: false,
+      videolar: [{ path: '/v.mp4', uploadFailed: true }],
+    });
+    await savePending({
+      aciklama: 'görüldü',
+      notice_id: 15,
+      pendingPost: false,
+      resimler: failed,
+      dismissed: true,
+    });
+    await savePending({ aciklama: 'silindi', discarded: true });
+    const fix = (values: object) =>
+      database.write((tx) =>
+        tx.create('PendingNoticeHistory', { notice_id: 20, pendingPost: false, ...values }),
+      );
+    await fix({ description: 'yükleniyor', pendingImageUpload: true });
+    await fix({ description: 'tamam' });
+    await fix({ description: 'eksik', resimler: failed });
+    await fix({ description: 'silinen', pendingImageUpload: true, discarded: true });
+
+    expect((await database.objects(unsent('PendingIhbar'))).map((p) => p.aciklama)).toEqual([
+      'bekliyor',
+      'reddedildi',
+      'eksik medya',
+      'eksik video',
+    ]);
+    expect(
+      (await database.objects(unsent('PendingNoticeHistory'))).map((h) => h.description),
+    ).toEqual(['yükleniyor', 'eksik']);
+    // The queue still finishes the deleted ones.
+    expect((await database.objects(queueWork('PendingIhbar'))).map((p) => p.aciklama)).toEqual([
+      'bekliyor',
+      'silindi',
+    ]);
+  });
+
+  it('refuses a list condition on a field that is not a list of records', async () => {
+    await expect(
+      database.objects(
+        query('PendingIhbar', { list: 'aciklama', some: { field: 'path', equals: 'x' } }),
+      ),
+    ).rejects.toThrow('no list');
+  });
+});
+
+describe('deleting a record', () => {
+  it('takes its photos and videos with it and leaves the notice it points at', async () => {
+    const kept = await savePending({ aciklama: 'kalan', resimler: [{ path: '/k.jpg' }] });
+    const posted = await savePending({
+      aciklama: 'silinen',
+      notice: {
+        id: 900,
+        description: 'sunucudaki',
+        photos: [{ id: 1, image: 'a', url: 'b', url_thumbnail: 'c' }],
+      },
+      resimler: [{ path: '/a.jpg' }, { path: '/b.jpg' }],
+      videolar: [{ path: '/v.mp4' }],
+    });
+    const changed: string[][] = [];
+    database.subscribe(({ types }) => changed.push([...types]));
+
+    await database.write((tx) => tx.delete(posted));
+
+    expect(await database.reload(posted)).toBeUndefined();
+    expect((await database.objects({ type: 'PendingIhbar' })).map((p) => p.aciklama)).toEqual([
+      'kalan',
+    ]);
+    expect((await database.objects({ type: 'PendingIhbarPhoto' })).map((p) => p.path)).toEqual([
+      '/k.jpg',
+    ]);
+    expect(await countRows('PendingIhbarVideo')).toBe(0);
+    expect(await countRows('PendingIhbar_resimler')).toBe(1);
+    expect(await countRows('PendingIhbar_videolar')).toBe(0);
+    const [notice] = await database.objects({ type: 'Ihbar' });
+    expect(notice).toMatchObject({ id: 900, description: 'sunucudaki' });
+    expect(notice.photos).toHaveLength(1);
+    expect(changed).toEqual([expect.arrayContaining(['PendingIhbar'])]);
+    expect((await database.reload(kept))?.resimler).toHaveLength(1);
+  });
+
+  it('of a record no longer stored fails and rolls the write back', async () => {
+    const first = await savePending({ aciklama: 'bir' });
+    const second = await savePending({ aciklama: 'iki' });
+    await database.write((tx) => tx.delete(second));
+    await expect(
+      database.write(async (tx) => {
+        await tx.delete(first);
+        await tx.delete(second);
+      }),
+    ).rejects.toBeInstanceOf(RecordNotFoundError);
+    expect((await database.objects({ type: 'PendingIhbar' })).map((p) => p.aciklama)).toEqual([
+      'bir',
+    ]);
   });
 });
 

@@ -41,6 +41,8 @@ export interface WriteTransaction extends RecordReader {
   create<K extends TypeName>(type: K, values: InitOf[K]): Promise<RecordOf[K]>;
   /** Changes some members of a record and gives back its new snapshot. */
   update<R extends AnyRecord>(record: R, values: PatchFor<R>): Promise<R>;
+  /** Deletes a record with the photos and videos of its lists. */
+  delete(record: AnyRecord): Promise<void>;
 }
 
 export interface Change {
@@ -189,6 +191,11 @@ export class ObjectDatabase implements RecordReader {
           await writer.update(origin.type, origin.key, values);
           const [fresh] = await new GraphLoader(sql).byKeys(origin.type, [origin.key]);
           return fresh as unknown as R;
+        },
+        delete: async (record) => {
+          const origin = originOf(record);
+          if (!origin) throw new RecordNotFoundError();
+          await writer.delete(origin.type, origin.key);
         },
       };
       return work(tx);

@@ -119,6 +119,9 @@ export interface PendingIhbarInit {
   utility_no?: Maybe<string>;
   ownerId?: Maybe<NumberInput>;
   postingSince?: Maybe<DateInput>;
+  refusedMessage?: Maybe<string>;
+  dismissed?: Maybe<boolean>;
+  discarded?: Maybe<boolean>;
   ihbarTuru?: Maybe<NoticeTypeValue>;
   il?: Maybe<UnitValue>;
   ilce?: Maybe<UnitValue>;
@@ -142,6 +145,8 @@ export interface PendingNoticeHistoryInit {
   resimler?: Maybe<readonly (PendingNoticeHistoryPhoto | PhotoMediaInit)[]>;
   videolar?: Maybe<readonly (PendingNoticeHistoryVideo | MediaInit)[]>;
   ownerId?: Maybe<NumberInput>;
+  dismissed?: Maybe<boolean>;
+  discarded?: Maybe<boolean>;
 }
 
 export interface InitOf {

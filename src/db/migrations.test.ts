@@ -49,10 +49,10 @@ const sample: Record<ScalarKind, { given: unknown; read: unknown }> = {
 };
 
 describe('a new database', () => {
-  it('is created at schema version 102', async () => {
+  it('is created at schema version 103', async () => {
     await openObjectDatabase(driver);
-    expect(SCHEMA_VERSION).toBe(102);
-    expect(await readSchemaVersion(driver)).toBe(102);
+    expect(SCHEMA_VERSION).toBe(103);
+    expect(await readSchemaVersion(driver)).toBe(103);
   });
 
   it.each(schemas.map((schema) => [schema.name, schema] as const))(
@@ -115,7 +115,7 @@ describe('an existing database', () => {
     expect(await driver.all('SELECT "note" FROM "PendingIhbar"')).toEqual([{ note: 'taşındı' }]);
   });
 
-  it('at version 101 takes step 102: records keep their values, the new fields their defaults', async () => {
+  it('at version 101 takes the later steps: records keep their values, the new fields their defaults', async () => {
     const old = await openObjectDatabase(driver, { migrations: migrations.slice(0, 1) });
     expect(await readSchemaVersion(driver)).toBe(101);
     // Written as the 101 build writes: none of the later columns exist yet.
@@ -128,7 +128,7 @@ describe('an existing database', () => {
     await old.close();
 
     const upgraded = await openObjectDatabase(reopen());
-    expect(await readSchemaVersion(reopen())).toBe(102);
+    expect(await readSchemaVersion(reopen())).toBe(SCHEMA_VERSION);
     const [report] = await upgraded.pendingIhbarlar();
     expect(report).toMatchObject({ aciklama: 'eski', postFailed: 2, ownerId: null });
     expect(report.postingSince).toBeNull();
@@ -139,7 +139,7 @@ describe('an existing database', () => {
     expect(action).toMatchObject({ notice_history_id: 77, ownerId: null });
   });
 
-  it('at version 102 is used by a build that knows only step 101, which leaves the newer columns alone', async () => {
+  it('at a version whose steps only added columns is used by a build that knows only step 101, which leaves the newer columns alone', async () => {
     const current = await openObjectDatabase(driver);
     await current.write((tx) =>
       tx.create('PendingIhbar', { aciklama: 'yeni', ownerId: '7', postingSince: 1_000 }),
@@ -147,7 +147,7 @@ describe('an existing database', () => {
     await current.close();
 
     const rolledBack = await openObjectDatabase(reopen(), { migrations: migrations.slice(0, 1) });
-    expect(await readSchemaVersion(reopen())).toBe(102);
+    expect(await readSchemaVersion(reopen())).toBe(SCHEMA_VERSION);
     expect((await rolledBack.pendingIhbarlar()).map((p) => p.aciklama)).toEqual(['yeni']);
     // The older build writes its own columns only; the newer ones take their defaults.
     const after = reopen();
@@ -164,6 +164,27 @@ describe('an existing database', () => {
     // Back on the newer build nothing is migrated again.
     const again = await openObjectDatabase(reopen());
     expect((await again.pendingIhbarlar()).map((p) => p.ownerId)).toEqual(['7', null]);
+  });
+
+  it('at version 102 takes step 103: a refused report has no stored reason, nothing is dismissed or deleted', async () => {
+    const old = await openObjectDatabase(driver, { migrations: migrations.slice(0, 2) });
+    await driver.run(
+      `INSERT INTO "PendingIhbar" ("aciklama", "pendingPost", "ownerId") VALUES ('reddedilen', 0, '7')`,
+    );
+    await driver.run(`INSERT INTO "PendingNoticeHistory" ("notice_history_id") VALUES (77)`);
+    await old.close();
+
+    const upgraded = await openObjectDatabase(reopen());
+    const [report] = await upgraded.objects({ type: 'PendingIhbar' });
+    expect(report).toMatchObject({
+      aciklama: 'reddedilen',
+      pendingPost: false,
+      refusedMessage: null,
+      dismissed: false,
+      discarded: false,
+    });
+    const [action] = await upgraded.objects({ type: 'PendingNoticeHistory' });
+    expect(action).toMatchObject({ notice_history_id: 77, dismissed: false, discarded: false });
   });
 
   it('at a newer version whose steps changed more than columns is refused', async () => {

@@ -1,7 +1,7 @@
 import type { SqlDriver, SqlExecutor } from '@/platform/sqlite';
 
 /** The schema version the record layer reads and writes. */
-export const SCHEMA_VERSION = 102;
+export const SCHEMA_VERSION = 103;
 
 /**
  * One step brings a database from the version before it to `version`. Steps are never edited once
@@ -78,6 +78,18 @@ export const migrations: readonly MigrationStep[] = [
       ].map(
         (table) => `ALTER TABLE "${table}" ADD COLUMN "uploadFailed" INTEGER NOT NULL DEFAULT 0`,
       ),
+    ]),
+  },
+  {
+    // A refused report keeps the server's reason; the user may dismiss or delete a record.
+    version: 103,
+    onlyAddsColumns: true,
+    up: statements([
+      `ALTER TABLE "PendingIhbar" ADD COLUMN "refusedMessage" TEXT`,
+      ...['PendingIhbar', 'PendingNoticeHistory'].flatMap((table) => [
+        `ALTER TABLE "${table}" ADD COLUMN "dismissed" INTEGER NOT NULL DEFAULT 0`,
+        `ALTER TABLE "${table}" ADD COLUMN "discarded" INTEGER NOT NULL DEFAULT 0`,
+      ]),
     ]),
   },
 ];

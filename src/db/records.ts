@@ -182,6 +182,9 @@ export interface PendingIhbar {
   utility_no: string | null;
   ownerId: string | null;
   postingSince: Date | null;
+  refusedMessage: string | null;
+  dismissed: boolean;
+  discarded: boolean;
 }
 export class PendingIhbar {
   static readonly typeName = 'PendingIhbar' as const;
@@ -219,6 +222,8 @@ export interface PendingNoticeHistory {
   resimler: readonly PendingNoticeHistoryPhoto[];
   videolar: readonly PendingNoticeHistoryVideo[];
   ownerId: string | null;
+  dismissed: boolean;
+  discarded: boolean;
 }
 export class PendingNoticeHistory {
   static readonly typeName = 'PendingNoticeHistory' as const;

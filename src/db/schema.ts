@@ -78,6 +78,14 @@ function mediaFields(withBase64: boolean): Record<string, Field> {
   };
 }
 
+/** What the user decided about a pending record in the list of unsent ones. */
+const outboxFlags: Record<string, Field> = {
+  /** Its failed media were seen: it leaves the list. */
+  dismissed: req('boolean', false),
+  /** Deleted by the user: the queue tells the server what it must still hear, then deletes it. */
+  discarded: req('boolean', false),
+};
+
 /** In the order the database has always listed them. */
 export const schemas: readonly RecordSchema[] = [
   {
@@ -179,6 +187,9 @@ export const schemas: readonly RecordSchema[] = [
       ownerId: opt('text'),
       /** Set on the device clock just before the post; cleared once its outcome is known. */
       postingSince: opt('date'),
+      /** Why the server refused the report, as it said it. */
+      refusedMessage: opt('text'),
+      ...outboxFlags,
     },
   },
   {
@@ -200,6 +211,7 @@ export const schemas: readonly RecordSchema[] = [
       resimler: list('PendingNoticeHistoryPhoto'),
       videolar: list('PendingNoticeHistoryVideo'),
       ownerId: opt('text'),
+      ...outboxFlags,
     },
   },
   {

@@ -8,6 +8,7 @@ import {
   listTable,
   quote,
   schemaByName,
+  schemas,
   type Field,
   type ListField,
   type TypeName,
@@ -147,6 +148,52 @@ export class RecordWriter {
     this.changed.add(type);
   }
 
+  /**
+   * Deletes one record, and the records of its lists that only it holds and whose type belongs
+   * to such a list (a report's photos). Lists and links of other records let go of it.
+   */
+  async delete(type: TypeName, key: number): Promise<void> {
+    await this.requireRow(type, key);
+    for (const [name, field] of Object.entries(schemaByName[type].fields)) {
+      if (field.kind !== 'list') continue;
+      const table = quote(listTable(type, name));
+      const { target } = field;
+      const owned =
+        target && schemaByName[target].backlink?.owner === type
+          ? await this.sql.all<{ item: number }>(
+              `SELECT target AS item FROM ${table} WHERE owner = ?`,
+              [key],
+            )
+          : [];
+      await this.sql.run(`DELETE FROM ${table} WHERE owner = ?`, [key]);
+      for (const { item } of owned) {
+        const held = await this.sql.all(`SELECT 1 FROM ${table} WHERE target = ? LIMIT 1`, [item]);
+        // A half-written list may point at a record that is not there.
+        if (target && held.length === 0 && (await this.hasRow(target, Number(item)))) {
+          await this.delete(target, Number(item));
+        }
+      }
+    }
+    for (const holder of schemas) {
+      for (const [name, field] of Object.entries(holder.fields)) {
+        if (field.kind === 'list' && field.target === type) {
+          await this.sql.run(
+            `DELETE FROM ${quote(listTable(holder.name, name))} WHERE target = ?`,
+            [key],
+          );
+        } else if (field.kind === 'link' && field.target === type) {
+          await this.sql.run(
+            `UPDATE ${quote(holder.name)} SET ${quote(name)} = NULL WHERE ${quote(name)} = ?`,
+            [key],
+          );
+          this.changed.add(holder.name);
+        }
+      }
+    }
+    await this.sql.run(`DELETE FROM ${quote(type)} WHERE ${quote(KEY)} = ?`, [key]);
+    this.changed.add(type);
+  }
+
   private accessorFields(type: TypeName, values: Loose): Loose {
     const writes = accessorWrites[type];
     const fields: Loose = {};
@@ -190,6 +237,14 @@ export class RecordWriter {
         [owner, position, stored],
       );
     }
+  }
+
+  private async hasRow(type: TypeName, key: number): Promise<boolean> {
+    const rows = await this.sql.all(
+      `SELECT 1 FROM ${quote(type)} WHERE ${quote(KEY)} = ? LIMIT 1`,
+      [key],
+    );
+    return rows.length > 0;
   }
 
   private async requireRow(type: TypeName, key: number): Promise<Loose> {

@@ -7,4 +7,8 @@ export const colors = {
   greyText: '#666666',
   /** Warnings in red. */
   redText: '#C62828',
+  /** Work under way, in blue. */
+  blueText: '#00668C',
+  /** Waiting for something outside the app (a connection, the next try), in amber. */
+  amberText: '#8A4B00',
 } as const;

@@ -69,6 +69,14 @@ export async function signIn(page: Page, digits: string, password: string): Prom
   await button(page, 'GİRİŞ YAP').click();
 }
 
+/** A new citizen made through the API, signed in through the login form, on the dashboard. */
+export async function signInAsNewAccount(page: Page, server: DevServer, firstName: string) {
+  const account = await registerAccount(server, firstName);
+  await signIn(page, account.digits, account.password);
+  await expect(page.getByText(`${account.firstName} ${account.lastName}`)).toBeVisible();
+  return account;
+}
+
 /**
  * Opens the app and signs the demo account of a role in, up to its dashboard. The rating
  * question of the dashboard is another flow's subject and is kept away.

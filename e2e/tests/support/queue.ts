@@ -1,6 +1,13 @@
 import type { Page, Request } from '@playwright/test';
 
-import { callApi, expect, tokenOf, type DevServer, type Envelope } from '../../fixtures';
+import {
+  callApi,
+  expect,
+  injectFault,
+  tokenOf,
+  type DevServer,
+  type Envelope,
+} from '../../fixtures';
 import { citizen } from './report';
 
 /** One call of the queue: the post, a media upload (with its file name) or the done call. */
@@ -72,6 +79,18 @@ export async function routeUploads(
       if (!on) for (const next of waiting.splice(0)) next();
     },
   };
+}
+
+/** The next report post is refused with these field errors, as the server's validation does. */
+export async function refuseNextPost(
+  server: DevServer,
+  children: Record<string, { errors?: string[] }>,
+): Promise<void> {
+  await injectFault(server, {
+    path: 'notice',
+    method: 'POST',
+    reply: { status: 400, body: { code: 400, message: 'Validation Failed', errors: { children } } },
+  });
 }
 
 /** The faults the server still holds (a fault is gone once a call has taken it). */

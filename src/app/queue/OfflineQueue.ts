@@ -2,6 +2,7 @@ import type { AppStore } from '@/app/AppStore';
 import { db, pendingIhbarlar, pendingNoticeHistories, PendingIhbar } from '@/db';
 
 import { ActionQueue } from './actionQueue';
+import { deleteRecord, lastWordOf, markRecord } from './discard';
 import type { PendingRecord } from './lane';
 import { ObjectionUploads } from './objectionUploads';
 import { ownerIdOf } from './owner';
@@ -88,6 +89,33 @@ export class OfflineQueue {
    */
   cancel(record: PendingRecord): Promise<void> {
     return this.laneOf(record).stop(recordKey(record));
+  }
+
+  /**
+   * Deletes a record for the user. It leaves the lists at once; its running upload is stopped,
+   * and it goes once the server has heard what it must (the done call of a notice waiting for its
+   * media), now or, after a failure, like any other record's next try. False when not even the
+   * mark could be stored.
+   */
+  async discard(record: PendingRecord): Promise<boolean> {
+    if (!(await markRecord(record, 'discarded'))) return false;
+    void this.finishDiscarded(record);
+    return true;
+  }
+
+  private async finishDiscarded(record: PendingRecord): Promise<void> {
+    const key = recordKey(record);
+    const lane = this.laneOf(record);
+    try {
+      await lane.stop(key);
+      const current = await db.database.reload(record);
+      if (!current) return;
+      // Nothing to tell the server: gone at once, also without a connection.
+      if (lastWordOf(current).say === 'nothing' && (await deleteRecord(current))) return;
+      await lane.retryNow(key);
+    } catch (error) {
+      console.log('the deleted record could not be finished', error);
+    }
   }
 
   private laneOf(record: PendingRecord) {

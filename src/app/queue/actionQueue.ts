@@ -1,6 +1,6 @@
-import { db, type PendingNoticeHistory } from '@/db';
-import { deleteFile } from '@/platform/fileSystem';
+import { db, queueWork, type PendingNoticeHistory } from '@/db';
 
+import { deleteMediaFiles, deleteRecord, lastWordOf } from './discard';
 import { Lane, type LaneKind, type LaneTurn } from './lane';
 import { uploadMedia, type MediaJob } from './mediaBatch';
 import { recordKey } from './recordKey';
@@ -28,20 +28,25 @@ export class ActionQueue implements LaneKind<PendingNoticeHistory> {
   processPendingNoticeHistories = (): Promise<void> => this.lane.run();
 
   read(): Promise<PendingNoticeHistory[]> {
-    return db.database.pendingNoticeHistories();
+    return db.database.objects(queueWork('PendingNoticeHistory'));
   }
 
-  /** No writer leaves a fix to be posted: only its media wait. */
+  /** No writer leaves a fix to be posted: only its media wait (or its deletion). */
   hasWork(record: PendingNoticeHistory): boolean {
     return (
-      !record.pendingPost &&
-      record.pendingImageUpload &&
-      record.notice_id !== null &&
-      record.notice_history_id !== null
+      record.discarded ||
+      (!record.pendingPost &&
+        record.pendingImageUpload &&
+        record.notice_id !== null &&
+        record.notice_history_id !== null)
     );
   }
 
   async handle(record: PendingNoticeHistory, turn: LaneTurn): Promise<void> {
+    if (record.discarded) {
+      await this.finishDiscarded(record, turn);
+      return;
+    }
     const noticeId = record.notice_id;
     const historyId = record.notice_history_id;
     if (noticeId === null || historyId === null) return;
@@ -101,13 +106,7 @@ export class ActionQueue implements LaneKind<PendingNoticeHistory> {
       if (!this.doneSucceeded.has(historyId)) {
         let response;
         try {
-          response = await this.shared.store.api.apiPost(
-            `notice/${noticeId}/notice-history/${historyId}/done`,
-            {
-              images: current.resimler.filter((item) => item.uploaded).length,
-              videos: current.videolar.filter((item) => item.uploaded).length,
-            },
-          );
+          response = await this.requestDone(current, noticeId, historyId);
         } catch (error) {
           console.log('doneNoticeFix failed', error);
           this.lane.retries.failed(key);
@@ -125,15 +124,7 @@ export class ActionQueue implements LaneKind<PendingNoticeHistory> {
         if (stored) await tx.update(stored, { pendingImageUpload: false });
       });
       this.lane.retries.clear(key);
-      await Promise.all(
-        items.map((item) =>
-          item.path
-            ? deleteFile(item.path).catch((error: unknown) =>
-                console.log('media file could not be deleted', error),
-              )
-            : undefined,
-        ),
-      );
+      await deleteMediaFiles(items);
     } catch (error) {
       console.log('doneNoticeFix error', error);
       this.lane.retries.failed(key);
@@ -141,4 +132,36 @@ export class ActionQueue implements LaneKind<PendingNoticeHistory> {
       this.doneRunning.delete(historyId);
     }
   };
+
+  /** The done call of a fix, with the numbers of photos and videos actually uploaded. */
+  private requestDone(record: PendingNoticeHistory, noticeId: number, historyId: number) {
+    return this.shared.store.api.apiPost(`notice/${noticeId}/notice-history/${historyId}/done`, {
+      images: record.resimler.filter((item) => item.uploaded).length,
+      videos: record.videolar.filter((item) => item.uploaded).length,
+    });
+  }
+
+  /**
+   * A fix the user deleted: the server holds its history entry, which gets its done call with
+   * what was uploaded, so that the notice waits for no media; then the fix goes with its files.
+   */
+  private async finishDiscarded(record: PendingNoticeHistory, turn: LaneTurn): Promise<void> {
+    const word = lastWordOf(record);
+    if (word.say === 'done' && word.historyId !== undefined) {
+      if (!turn.mayGoOn()) return;
+      turn.show({ state: 'sending' });
+      let heard = false;
+      try {
+        heard = (await this.requestDone(record, word.noticeId, word.historyId))?.code === 200;
+      } catch (error) {
+        console.log('done call of a deleted fix failed', error);
+      }
+      if (!heard) {
+        turn.failed();
+        return;
+      }
+    }
+    if (await deleteRecord(record)) turn.succeeded();
+    else turn.failed();
+  }
 }

@@ -101,9 +101,10 @@ export class Lane<R extends PendingRecord> {
       if (!this.shared.mayWorkFor(owner)) break;
       const key = recordKey(listed);
       if (listed.ownerId !== owner || this.stopped.has(key) || !this.retries.isDue(key)) continue;
-      // An earlier record's steps may have changed this one (a notice taken, a failure marked).
+      // An earlier record's steps may have changed this one (a notice taken, a failure marked),
+      // and it may have been stopped meanwhile.
       const record = await db.database.reload(listed);
-      if (!record) continue;
+      if (!record || this.stopped.has(key)) continue;
       if (!this.kind.hasWork(record)) {
         if (record.notice_id === null) console.log('Notice ID yok: ', record);
         continue;

@@ -4,6 +4,7 @@ import { uploads } from '@/platform/fake/upload';
 import {
   FakeNoticeServer,
   reports,
+  runToTheEnd,
   saveReport,
   settle,
   startApp,
@@ -14,16 +15,6 @@ import {
 onQueueClock();
 
 const photoNames = ['resim-1.jpg (image/jpeg)', 'resim-2.jpg (image/jpeg)'];
-
-/** Runs the queue until it rests: the first try, then every pause. */
-async function runToTheEnd(app: ReturnType<typeof startApp>) {
-  await app.processPendingIhbarlar();
-  await settle();
-  for (let i = 0; i < 5; i += 1) {
-    await jest.advanceTimersByTimeAsync(10_000);
-    await settle();
-  }
-}
 
 describe('a post whose answer was lost', () => {
   it.each([

@@ -206,7 +206,12 @@ describe('a post that is not accepted', () => {
       { title: 'Hata', message: 'İhbar türü geçersiz.\nAçıklama çok kısa.\nAçıklama uygunsuz.' },
     ]);
     const [record] = await reports();
-    expect(record).toMatchObject({ pendingPost: false, pendingImageUpload: false, postFailed: 1 });
+    expect(record).toMatchObject({
+      pendingPost: false,
+      pendingImageUpload: false,
+      postFailed: 1,
+      refusedMessage: 'İhbar türü geçersiz.\nAçıklama çok kısa.\nAçıklama uygunsuz.',
+    });
     expect(record.notice_id).toBeNull();
     expect(record.postingSince).toBeNull();
     expect(app.store.current.pendingIhbarlar).toEqual([]);

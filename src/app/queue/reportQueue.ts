@@ -6,11 +6,13 @@ import {
   db,
   eq,
   query,
+  queueWork,
   type IhbarInit,
   type PendingIhbar,
   type PendingIhbarInit,
 } from '@/db';
 
+import { deleteRecord, lastWordOf } from './discard';
 import { Lane, type LaneKind, type LaneTurn } from './lane';
 import { uploadMedia, type MediaJob } from './mediaBatch';
 import { noticesOfReport, type ListedNotice } from './postedNotice';
@@ -48,14 +50,22 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
   };
 
   read(): Promise<PendingIhbar[]> {
-    return db.database.pendingIhbarlar();
+    return db.database.objects(queueWork('PendingIhbar'));
   }
 
   hasWork(record: PendingIhbar): boolean {
-    return record.pendingPost || (record.pendingImageUpload && record.notice_id !== null);
+    return (
+      record.discarded ||
+      record.pendingPost ||
+      (record.pendingImageUpload && record.notice_id !== null)
+    );
   }
 
   async handle(record: PendingIhbar, turn: LaneTurn): Promise<void> {
+    if (record.discarded) {
+      await this.finishDiscarded(record, turn);
+      return;
+    }
     let current: PendingIhbar | undefined = record;
     if (current.pendingPost) {
       current = await this.postPendingIhbar(current, turn);
@@ -109,11 +119,12 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
     if (response?.code === 400 && children) {
       const text = allFieldErrors(children).join('\n') || response.message || refusedFallback;
       this.shared.alertOnce(turn.key, 'Hata', text);
-      // Refused for good: the record leaves the queue.
+      // Refused for good: the record leaves the queue, keeping the reason for the user.
       const refused = await this.change(marked, (current) => ({
         pendingPost: false,
         postFailed: current.postFailed + 1,
         postingSince: null,
+        refusedMessage: text,
       }));
       if (!refused) turn.failed();
       return refused;
@@ -251,18 +262,49 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
     if (outcome === 'retry') turn.failed();
     if (outcome !== 'complete' || !turn.mayGoOn()) return;
     turn.show({ state: 'sending' });
-    try {
-      const response = await this.shared.store.api.apiGet(`notice/${noticeId}/done`);
-      if (response?.code !== 200) {
-        turn.failed();
-        return;
-      }
-    } catch (error) {
-      console.log('notice done call failed', error);
+    if (!(await this.sendDone(noticeId))) {
       turn.failed();
       return;
     }
     if (await this.change(record, { pendingImageUpload: false })) turn.succeeded();
+    else turn.failed();
+  }
+
+  /** Tells the server that the notice's media are complete; true once it has heard. */
+  private async sendDone(noticeId: number): Promise<boolean> {
+    try {
+      const response = await this.shared.store.api.apiGet(`notice/${noticeId}/done`);
+      return response?.code === 200;
+    } catch (error) {
+      console.log('notice done call failed', error);
+      return false;
+    }
+  }
+
+  /**
+   * A report the user deleted: a notice the server holds (or, for a post whose answer was lost,
+   * one the user's list shows) gets its done call, so that it waits for no media; then it goes.
+   */
+  private async finishDiscarded(record: PendingIhbar, turn: LaneTurn): Promise<void> {
+    const word = lastWordOf(record);
+    let noticeId = word.say === 'done' ? word.noticeId : undefined;
+    if (word.say === 'find-notice') {
+      const found = await this.findPosted(record, word.postedAt);
+      if (found === 'unreadable') {
+        turn.failed();
+        return;
+      }
+      if (found) noticeId = Number(found.id);
+    }
+    if (!turn.mayGoOn()) return;
+    if (noticeId !== undefined) {
+      turn.show({ state: 'sending' });
+      if (!(await this.sendDone(noticeId))) {
+        turn.failed();
+        return;
+      }
+    }
+    if (await deleteRecord(record)) turn.succeeded();
     else turn.failed();
   }
 

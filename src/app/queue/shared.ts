@@ -9,7 +9,7 @@ import { isOwnedBy, ownerIdOf } from './owner';
 import type { UploadProgress } from './uploadProgress';
 
 type ViewMember = 'pendingIhbarlar' | 'pendingNoticeHistories';
-type Owned = { ownerId: string | null };
+type Owned = { ownerId: string | null; discarded?: boolean };
 
 /** What every part of the queue shares: store, counters, timers, dialogs, owners, cancels. */
 export class QueueShared {
@@ -51,13 +51,13 @@ export class QueueShared {
     return ownerId !== null && this.canRun() && this.owner() === ownerId;
   }
 
-  /** Puts the signed-in user's share of a pending list into the store. */
+  /** Puts the signed-in user's share of a pending list into the store; deleted ones are gone. */
   publish(member: ViewMember, records: readonly Owned[]): void {
     this.views.set(member, records);
     const owner = this.owner();
     this.store.set(
       member,
-      records.filter((record) => isOwnedBy(record, owner)),
+      records.filter((record) => isOwnedBy(record, owner) && !record.discarded),
     );
   }
 

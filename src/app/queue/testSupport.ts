@@ -55,6 +55,16 @@ export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await jest.advanceTimersByTimeAsync(0);
 }
 
+/** Runs the queue until it rests: the first try, then every pause. */
+export async function runToTheEnd(app: AppServices): Promise<void> {
+  await app.processPendingIhbarlar();
+  await settle();
+  for (let i = 0; i < 5; i += 1) {
+    await jest.advanceTimersByTimeAsync(10_000);
+    await settle();
+  }
+}
+
 export const photoPath = (n: number) => `file:///documents/resim-${n}.jpg`;
 export const videoPath = (n: number) => `file:///documents/video-${n}.mp4`;
 export const takenAt = '2026-03-05T14:30:15+03:00';

@@ -1,5 +1,6 @@
 import { AdresSecimi } from './AdresSecimi/AdresSecimi';
 import { Ayarlar } from './Ayarlar/Ayarlar';
+import { BekleyenGonderimler } from './BekleyenGonderimler/BekleyenGonderimler';
 import { Bildirimler } from './Bildirimler/Bildirimler';
 import { Dashboard } from './Dashboard/Dashboard';
 import { DogrulamaKodu } from './DogrulamaKodu/DogrulamaKodu';
@@ -145,5 +146,8 @@ export const screens: ScreenRegistry = {
   },
   get Iletisim() {
     return Iletisim;
+  },
+  get BekleyenGonderimler() {
+    return BekleyenGonderimler;
   },
 };

@@ -10,6 +10,8 @@ import { makeServices, probes, renderApp } from '@/components/screens/testing';
 import { lastAlert } from '@/platform/fake/alert';
 import { callsTo, onRequest, setOffline } from '@/platform/fake/http';
 
+import { db } from '@/db';
+
 import { Dashboard } from './Dashboard';
 
 const citizen: User = {
@@ -47,7 +49,13 @@ async function showDashboard(state: Record<string, unknown>) {
   const services = makeServices();
   services.store.assign(state as never);
   services.store.set('config.navigator.stackConfig.initialRouteName', 'Dashboard');
-  const { screens, visits } = probes('Menu', 'Bildirimler', 'YeniIhbar', 'TumIhbarlarim');
+  const { screens, visits } = probes(
+    'Menu',
+    'Bildirimler',
+    'YeniIhbar',
+    'TumIhbarlarim',
+    'BekleyenGonderimler',
+  );
   const utils = renderApp({
     services,
     only: true,
@@ -151,6 +159,32 @@ describe('Dashboard', () => {
     expect(screen.getByLabelText(badge)).toBeTruthy();
     act(() => store.set('pendingIhbarlar', [{ id: 2, pendingPost: false }]));
     expect(screen.queryByLabelText(badge)).toBeNull();
+  });
+
+  it('shows a line to the unsent records under the statistics while there is one', async () => {
+    const unsent = (values: object) =>
+      db.database.write((tx) => tx.create('PendingIhbar', { ownerId: '5', ...values }));
+    await unsent({ aciklama: 'bekliyor' });
+    await unsent({ aciklama: 'reddedildi', pendingPost: false });
+    await unsent({ aciklama: 'gönderildi', notice_id: 9, pendingPost: false });
+    await unsent({ aciklama: 'başkasının', ownerId: '6' });
+    const { visits } = await showDashboard({
+      user: citizen,
+      statistics: { total: 1, pending: 1, fixed: 0 },
+    });
+    await advance(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Bekleyen Gönderimler (2)' }));
+    await advance(0);
+    expect(visits.map((visit) => visit.name)).toEqual(['BekleyenGonderimler']);
+
+    await db.database.write(async (tx) => {
+      for (const record of await tx.objects({ type: 'PendingIhbar' })) {
+        if (record.ownerId === '5') await tx.update(record, { discarded: true });
+      }
+    });
+    await advance(0);
+    expect(screen.queryByText(/Bekleyen Gönderimler/, { includeHiddenElements: true })).toBeNull();
   });
 
   it('refreshes the counts on every focus and on return to the foreground', async () => {

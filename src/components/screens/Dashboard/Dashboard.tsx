@@ -69,6 +69,7 @@ export function Dashboard({
   const unsent = (store.current.pendingIhbarlar ?? []).some((record) =>
     Boolean(record?.pendingPost),
   );
+  const outboxCount = store.current.outbox?.length ?? 0;
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -265,6 +266,20 @@ export function Dashboard({
             ))}
           </Touchable>
         )}
+        {outboxCount > 0 ? (
+          <Touchable
+            accessibilityRole="button"
+            accessibilityLabel={`Bekleyen Gönderimler (${outboxCount})`}
+            onPress={() => open('BekleyenGonderimler')}
+            style={styles.outbox}
+          >
+            <Icon name="paper-plane" size={16} color="#26304E" />
+            <Text bold size={15} color="#26304E" style={styles.outboxText}>
+              {`Bekleyen Gönderimler (${outboxCount})`}
+            </Text>
+            <Icon name="chevron-right" size={14} color="#26304E" />
+          </Touchable>
+        ) : null}
       </ScrollView>
       <View style={styles.cards}>
         {renderCard(newReport, false)}
@@ -283,6 +298,14 @@ const styles = StyleSheet.create({
   welcome: { alignItems: 'center', justifyContent: 'center', flex: 1 },
   bars: { alignItems: 'center' },
   bar: { marginBottom: 12 },
+  outbox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+  },
+  outboxText: { marginHorizontal: 10 },
   cards: { gap: 2 },
   card: {
     flexDirection: 'row',

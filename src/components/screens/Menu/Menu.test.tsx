@@ -23,13 +23,27 @@ const person = (roles: string[]): User => ({
   roles,
 });
 
-const all = ['Kurumsal İhbarlar', 'Ayarlar', 'Hakkımızda', 'İletişim', 'Çıkış Yap'];
-const citizenItems = ['Ayarlar', 'Hakkımızda', 'İletişim', 'Çıkış Yap'];
+const all = [
+  'Kurumsal İhbarlar',
+  'Ayarlar',
+  'Bekleyen Gönderimler',
+  'Hakkımızda',
+  'İletişim',
+  'Çıkış Yap',
+];
+const citizenItems = all.slice(1);
 
 async function openMenu(user?: User, options: { without?: string[]; state?: object } = {}) {
   const utils = await openScreen('Menu', undefined, {
     state: { user, ...options.state },
-    probe: ['Dashboard', 'TumIhbarlarim', 'Ayarlar', 'Hakkimizda', 'Iletisim'],
+    probe: [
+      'Dashboard',
+      'TumIhbarlarim',
+      'Ayarlar',
+      'BekleyenGonderimler',
+      'Hakkimizda',
+      'Iletisim',
+    ],
     without: options.without,
   });
   if (user) await utils.store.setStorage('session.token', user.token);
@@ -72,6 +86,7 @@ describe('Menu items', () => {
 
   it.each([
     ['Ayarlar', 'Ayarlar'],
+    ['Bekleyen Gönderimler', 'BekleyenGonderimler'],
     ['Hakkımızda', 'Hakkimizda'],
     ['İletişim', 'Iletisim'],
   ])('"%s" opens %s above the menu', async (label, route) => {

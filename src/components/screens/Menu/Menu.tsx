@@ -105,6 +105,12 @@ export function Menu({ store, navigation }: ScreenProps) {
     });
   }
   if (user) items.push({ label: 'Ayarlar', onPress: () => pushScreen(navigation, 'Ayarlar') });
+  if (user) {
+    items.push({
+      label: 'Bekleyen Gönderimler',
+      onPress: () => pushScreen(navigation, 'BekleyenGonderimler'),
+    });
+  }
   items.push({ label: 'Hakkımızda', onPress: () => pushScreen(navigation, 'Hakkimizda') });
   items.push({ label: 'İletişim', onPress: () => pushScreen(navigation, 'Iletisim') });
   if (user) items.push({ label: 'Çıkış Yap', onPress: () => void signOut(store, navigation) });

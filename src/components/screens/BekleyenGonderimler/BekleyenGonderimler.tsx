@@ -1,0 +1,182 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { outboxRows, type OutboxRow } from '@/app/outbox/rows';
+import { backButton } from '@/components/action/header';
+import { Text } from '@/components/kit/Text';
+import { Touchable } from '@/components/kit/Touchable';
+import type { ScreenProps } from '@/components/screens/types';
+import { alert } from '@/platform/alert';
+import { colors } from '@/theme/colors';
+
+export const deleteQuestion =
+  'Bu gönderim silinsin mi? Sunucuya ulaşmamış fotoğraf ve videolar kaybolacak.';
+const deleteFailed = 'Gönderim silinemedi. Lütfen tekrar deneyiniz.';
+const dismissFailed = 'İşlem kaydedilemedi. Lütfen tekrar deneyiniz.';
+
+const stateColors: Record<OutboxRow['state'], string> = {
+  sending: colors.blueText,
+  refused: colors.redText,
+  mediaFailed: colors.redText,
+  offline: colors.amberText,
+  paused: colors.amberText,
+  queued: '#4D4D4D',
+};
+
+function RowAction({
+  label,
+  onPress,
+  danger,
+  disabled,
+}: {
+  label: string;
+  onPress: () => void;
+  danger?: boolean;
+  disabled?: boolean;
+}) {
+  return (
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: Boolean(disabled) }}
+      disabled={disabled}
+      useOpacity
+      onPress={onPress}
+      style={[styles.action, danger ? styles.danger : styles.plain, disabled && styles.disabled]}
+    >
+      <Text bold size={14} color={danger ? colors.redText : '#ffffff'}>
+        {label}
+      </Text>
+    </Touchable>
+  );
+}
+
+/** The signed-in user's reports and fault fixes that have not reached the server, and why. */
+export function BekleyenGonderimler({ store, navigation }: ScreenProps) {
+  const { outbox, queueActivity, isConnected } = store.current;
+  const rows = outboxRows(outbox ?? [], queueActivity, isConnected !== false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Bekleyen Gönderimler',
+      headerLeft: backButton(navigation),
+    });
+  }, [navigation]);
+
+  // The rows show each upload themselves; the modal would cover the very rows it is about.
+  useFocusEffect(
+    useCallback(() => {
+      store.set('outboxInFront', true);
+      return () => store.set('outboxInFront', false);
+    }, [store]),
+  );
+
+  /** A local change under the busy overlay; its failure is told in a dialog. */
+  const underOverlay = (work: () => Promise<boolean>, failure: string) =>
+    store.app.startProgress(() => {
+      void work()
+        .catch(() => false)
+        .then((done) => {
+          store.app.stopProgress();
+          if (!done) alert('Hata', failure);
+        });
+    });
+
+  const askDelete = (row: OutboxRow) =>
+    alert(
+      'Uyarı',
+      deleteQuestion,
+      [
+        { text: 'Vazgeç', style: 'cancel' },
+        {
+          text: 'Sil',
+          style: 'destructive',
+          onPress: () => underOverlay(() => store.app.discardPending(row.record), deleteFailed),
+        },
+      ],
+      { cancelable: false },
+    );
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      {rows.length === 0 ? (
+        <Text size={16} color={colors.greyText} centered style={styles.empty}>
+          Bekleyen gönderiminiz yok.
+        </Text>
+      ) : (
+        <View role="list">
+          {rows.map((row) => (
+            <View key={row.key} role="listitem" style={styles.row}>
+              <View accessible role="group" accessibilityLabel={row.label}>
+                <Text bold size={15} color="#333333">
+                  {row.what}
+                </Text>
+                {row.savedAt ? (
+                  <Text size={13} color={colors.greyText}>
+                    {row.savedAt}
+                  </Text>
+                ) : null}
+                {row.description ? (
+                  <Text size={14} color="#333333" style={styles.line}>
+                    {row.description}
+                  </Text>
+                ) : null}
+                <Text size={13} color={colors.greyText} style={styles.line}>
+                  {row.media}
+                </Text>
+                <Text bold size={14} color={stateColors[row.state]} style={styles.line}>
+                  {row.stateText}
+                </Text>
+              </View>
+              <View style={styles.actions}>
+                {row.canRetry ? (
+                  <RowAction
+                    label="Şimdi Dene"
+                    disabled={isConnected === false}
+                    onPress={() => void store.app.retryPendingNow(row.record)}
+                  />
+                ) : null}
+                {row.canDismiss ? (
+                  <RowAction
+                    label="Tamam"
+                    onPress={() =>
+                      underOverlay(() => store.app.dismissPending(row.record), dismissFailed)
+                    }
+                  />
+                ) : null}
+                <RowAction label="Sil" danger onPress={() => askDelete(row)} />
+              </View>
+            </View>
+          ))}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flexGrow: 1, padding: 16 },
+  empty: { marginTop: 40 },
+  row: {
+    backgroundColor: '#F5F5F5',
+    borderRadius: 8,
+    padding: 14,
+    marginBottom: 12,
+  },
+  line: { marginTop: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 10 },
+  action: {
+    minHeight: 40,
+    minWidth: 64,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+  },
+  plain: { backgroundColor: '#26304E', borderColor: '#26304E' },
+  danger: { backgroundColor: '#ffffff', borderColor: colors.redText },
+  disabled: { opacity: 0.5 },
+});
