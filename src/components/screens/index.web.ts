@@ -1,16 +1,17 @@
 import type { RouteName } from '@/app/config';
 import { afterFirstDrawing } from '@/platform/firstDrawing';
 import { whenIdle } from '@/platform/idle';
+import type { LazyComponent } from '@/platform/lazyChunk';
 import { preloadMap } from '@/platform/mapView';
 
 import { Giris } from './Giris/Giris';
 import { lazyScreen } from './lazyScreen';
-import type { ScreenRegistry } from './types';
+import type { ScreenProps, ScreenRegistry } from './types';
 
 export type { ScreenProps, ScreenRegistry } from './types';
 
-// The browser downloads only the login screen with the app; every other screen comes in a
-// chunk of its own when first opened, or earlier, when the page is idle (see prefetchScreens).
+// The browser downloads only the login screen with the app; every other route's screen comes in
+// a chunk of its own when first opened, or earlier, when the page is idle (see prefetchScreens).
 const lazy = {
   Dashboard: lazyScreen(() => import('./Dashboard/Dashboard').then((m) => m.Dashboard)),
   TumIhbarlarim: lazyScreen(() =>
@@ -83,7 +84,10 @@ const lazy = {
   ),
   Hakkimizda: lazyScreen(() => import('./Hakkimizda/Hakkimizda').then((m) => m.Hakkimizda)),
   Iletisim: lazyScreen(() => import('./Iletisim/Iletisim').then((m) => m.Iletisim)),
-};
+  BekleyenGonderimler: lazyScreen(() =>
+    import('./BekleyenGonderimler/BekleyenGonderimler').then((m) => m.BekleyenGonderimler),
+  ),
+} satisfies Record<Exclude<RouteName, 'Giris'>, LazyComponent<ScreenProps<any>>>;
 
 export const screens: ScreenRegistry = { Giris, ...lazy };
 
