@@ -14,9 +14,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { median } from './lib.mjs';
+import { median, reactCommitHook } from './lib.mjs';
 
-/** Runs in the page before its own scripts: the marks the start figures read. */
+/** Runs in the page before its own scripts, after `reactCommitHook`: the marks the start figures read. */
 function startProbe() {
   const marks = {};
   window.benchStart = marks;
@@ -30,25 +30,10 @@ function startProbe() {
       if (entry.name === 'first-contentful-paint') note('firstDrawing', entry.startTime);
     }
   }).observe({ type: 'paint', buffered: true });
-  // The time of every React commit, through the hook React reports to developer tools.
+  // The time of every React commit (see reactCommitHook).
   const commits = [];
   window.benchCommits = commits;
-  const renderers = new Map();
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers,
-    inject(renderer) {
-      renderers.set(renderers.size + 1, renderer);
-      return renderers.size;
-    },
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    checkDCE() {},
-    onCommitFiberRoot() {
-      commits.push(performance.now());
-    },
-  };
+  window.benchCommitListeners.push(() => commits.push(performance.now()));
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.identifier === 'bench-logo') note('logo', entry.renderTime || entry.loadTime);
@@ -111,6 +96,7 @@ async function coldStart(browser, url, ready) {
   context.on('requestfinished', done);
   context.on('requestfailed', done);
   try {
+    await context.addInitScript(reactCommitHook);
     await context.addInitScript(startProbe);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
