@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildServer } from '../server/src/app';
-import type { Settings } from '../server/src/settings';
+import { webBuildSettingsFromEnv, type Settings } from '../server/src/settings';
 
 export interface DevServer {
   /** Origin of the web build and the API, e.g. http://127.0.0.1:41234 */
@@ -33,6 +33,8 @@ export async function startDevServer(
 ): Promise<DevServer & { close: () => Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orbel-e2e-'));
   const app = await buildServer({
+    // the build was made from the same environment: its policy names the same addresses
+    ...webBuildSettingsFromEnv(),
     ...browserTestLimits,
     ...settings,
     dataDir,

@@ -3,6 +3,7 @@ import { test as base, expect } from '@playwright/test';
 import { checkPage, describeViolations, report, reportFile } from './accessibility/axeCheck';
 import { checkEveryScreen } from './accessibility/screenWatch';
 import { startDevServer, type DevServer } from './devServer';
+import { watchPolicyViolations } from './security/policyViolations';
 
 export type { DevServer };
 
@@ -11,7 +12,8 @@ export type { DevServer };
  * shared by the worker's tests. `freshServer`: one of its own for a test that must start
  * from the seed. Faults left by a test are cleared after it. `page`: every screen it opens
  * is checked by axe, and a serious or critical violation (beyond the listed colour pairs)
- * fails the test.
+ * fails the test. `context`: a violation of the content security policy reported by any of its
+ * pages fails the test.
  */
 export const test = base.extend<
   { freshServer: DevServer; clearFaultsAfter: void },
@@ -25,6 +27,11 @@ export const test = base.extend<
     },
     { scope: 'worker' },
   ],
+  context: async ({ context }, provide) => {
+    const policy = await watchPolicyViolations(context);
+    await provide(context);
+    expect(policy.found(), 'a page broke its content security policy').toEqual([]);
+  },
   page: async ({ page }, provide, testInfo) => {
     const found: string[] = [];
     const watch = await checkEveryScreen(page, async (screen, unchanged) => {

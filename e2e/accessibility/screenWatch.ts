@@ -94,6 +94,40 @@ export async function checkEveryScreen(
             animation.effect?.getComputedTiming().iterations === Infinity,
         ),
     );
+    // Screen transitions are driven from script on the web (the menu fades in): wait until no
+    // element holding text has had its style changed for a few frames. Spinners and the
+    // welcome lamp animate pictures only, so they do not hold this up; the frame limit keeps
+    // any other endless animation from doing so.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          let changed = false;
+          let quiet = 0;
+          let frames = 0;
+          const observer = new MutationObserver((records) => {
+            if (records.some((record) => (record.target.textContent ?? '').trim() !== '')) {
+              changed = true;
+            }
+          });
+          observer.observe(document.body, {
+            subtree: true,
+            attributes: true,
+            attributeFilter: ['style'],
+          });
+          const frame = () => {
+            quiet = changed ? 0 : quiet + 1;
+            changed = false;
+            frames += 1;
+            if (quiet >= 3 || frames >= 300) {
+              observer.disconnect();
+              resolve();
+            } else {
+              requestAnimationFrame(frame);
+            }
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
     const unchanged = async () =>
       (await pending.count()) === 0 &&
       (await page.title()) === screen &&

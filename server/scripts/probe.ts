@@ -1,7 +1,8 @@
 /**
  * Probes a fresh development server the way an unfriendly client would: every route with
  * malformed bodies, wrong types, foreign tokens and `Host` headers, odd ids and broken multipart
- * uploads. Counts the answers a public service must never give and prints them as JSON.
+ * uploads. Counts the answers a public service must never give (those without the browser
+ * security headers among them) and prints them as JSON.
  *
  *   npx tsx server/scripts/probe.ts [--seed 7] [--verbose]
  */
@@ -32,6 +33,7 @@ interface Route {
 interface Answer {
   status: number;
   body: string;
+  headers: Record<string, string | string[] | undefined>;
 }
 
 interface Sent {
@@ -40,7 +42,7 @@ interface Sent {
 }
 
 interface Finding {
-  kind: '5xx' | 'leak' | 'bypass' | 'hostLink';
+  kind: '5xx' | 'leak' | 'bypass' | 'hostLink' | 'headers' | 'mediaType';
   method: string;
   path: string;
   status: number;
@@ -232,6 +234,7 @@ async function main(): Promise<void> {
   let leaks = 0;
   let bypasses = 0;
   let hostLinks = 0;
+  let withoutHeaders = 0;
   const statuses: Record<number, number> = {};
 
   function send(method: string, path: string, options: Sent = {}): Promise<Answer> {
@@ -252,11 +255,15 @@ async function main(): Promise<void> {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+          resolve({
+            status: res.statusCode ?? 0,
+            body: Buffer.concat(chunks).toString('utf8'),
+            headers: res.headers,
+          }),
         );
-        res.on('error', () => resolve({ status: 0, body: '' }));
+        res.on('error', () => resolve({ status: 0, body: '', headers: {} }));
       });
-      req.on('error', () => resolve({ status: 0, body: '' }));
+      req.on('error', () => resolve({ status: 0, body: '', headers: {} }));
       if (body) req.write(body);
       req.end();
     });
@@ -299,6 +306,10 @@ async function main(): Promise<void> {
     if (answer.body.includes(evilHost)) {
       hostLinks += 1;
       add('hostLink');
+    }
+    if (answer.status !== 0 && !hasBrowserHeaders(answer)) {
+      withoutHeaders += 1;
+      add('headers');
     }
   }
 
@@ -839,6 +850,30 @@ async function main(): Promise<void> {
     )
   ).status;
 
+  // 5. Every stored file is served as the type its first bytes showed (its headers are judged
+  // with every other answer).
+  const stored = db.prepare('SELECT file, mime FROM notice_media').all() as {
+    file: string;
+    mime: string;
+  }[];
+  let mediaTypeMismatches = 0;
+  for (const { file, mime } of stored) {
+    const path = `/api/media/${file}`;
+    const answer = await send('GET', path, { headers: { accept: '*/*' } });
+    judge('GET', path, answer, 'stored file', false);
+    if (answer.headers['content-type'] !== mime) {
+      mediaTypeMismatches += 1;
+      findings.push({
+        kind: 'mediaType',
+        method: 'GET',
+        path,
+        status: answer.status,
+        note: `stored as ${mime}, served as ${answer.headers['content-type']}`,
+        body: '',
+      });
+    }
+  }
+
   const alive = (await send('GET', '/api/static')).status;
   agent.destroy();
   await app.close();
@@ -850,6 +885,9 @@ async function main(): Promise<void> {
     leaks,
     bypasses,
     hostLinksInAnswers: hostLinks,
+    withoutBrowserHeaders: withoutHeaders,
+    mediaFilesServed: stored.length,
+    mediaTypeMismatches,
     mailLinksToForeignHost,
     throttle,
     serverAliveAfter: alive,
@@ -858,6 +896,17 @@ async function main(): Promise<void> {
   console.log(JSON.stringify(summary, null, 2));
   const shown = verbose ? findings : dedupe(findings);
   if (shown.length) console.log(JSON.stringify(shown, null, 2));
+}
+
+/** What every answer must carry: a policy that forbids framing, and no type sniffing. */
+function hasBrowserHeaders(answer: Answer): boolean {
+  const policy = String(answer.headers['content-security-policy'] ?? '');
+  return (
+    answer.headers['x-content-type-options'] === 'nosniff' &&
+    answer.headers['referrer-policy'] === 'same-origin' &&
+    /(^|;)\s*default-src 'self'/.test(policy) &&
+    /(^|;)\s*frame-ancestors 'none'/.test(policy)
+  );
 }
 
 /** One finding per kind, route and status: enough to see what to mend. */

@@ -6,6 +6,7 @@ import type { Clock, Hooks, ServerContext, ServerModule } from './context';
 import { getMeta, migrate, openDatabase, setMeta } from './db/database';
 import { failure, isEnvelope, statusOf, type Envelope } from './http/envelope';
 import { ApiError, messages } from './http/errors';
+import { registerBrowserHeaders } from './http/browserHeaders';
 import { FaultInjector } from './http/faults';
 import { canSendIndex, registerWeb, sendIndex } from './http/web';
 import { modules } from './modules';
@@ -137,6 +138,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // client accepts (brotli, else gzip); pictures and videos are left as they are. Request bodies
   // are never inflated: the size limits hold for the bytes that arrive.
   await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
+  // Before the fault injector too: a reply it makes up carries them as well.
+  await registerBrowserHeaders(app, settings);
 
   // An empty JSON body (a call without fields) reads as {}.
   app.removeContentTypeParser('application/json');

@@ -35,6 +35,14 @@ export interface Settings {
   smsSendsPerHour: number;
   /** Wrong codes one phone may try for one purpose within an hour, whatever the re-sends. */
   smsTriesPerHour: number;
+  /**
+   * The web build's own addresses (`app.config.ts` bakes them in from the same environment):
+   * the pages this server serves may reach them. Empty: the page's own origin, or none.
+   */
+  apiBase: string;
+  webBase: string;
+  reverseGeocodeUrl: string;
+  sentryDsn: string;
 }
 
 export const repoRoot = join(__dirname, '..', '..');
@@ -55,6 +63,10 @@ export const defaultSettings: Settings = {
   smsCooldownSeconds: 60,
   smsSendsPerHour: 5,
   smsTriesPerHour: 5,
+  apiBase: '',
+  webBase: '',
+  reverseGeocodeUrl: '',
+  sentryDsn: '',
 };
 
 /** The port `main.ts` listens on. */
@@ -89,6 +101,37 @@ export function publicUrlOf(text: string): string {
   return url.href.replace(/\/+$/, '');
 }
 
+/**
+ * An http(s) address from the environment, or empty; anything else stops the start. The value
+ * is not echoed: a crash-reporting or geocoding address may carry a key.
+ */
+function address(env: NodeJS.ProcessEnv, name: string): string {
+  const text = env[name]?.trim() ?? '';
+  if (text === '') return '';
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol)) {
+    throw new Error(`${name} must be empty or an http or https address`);
+  }
+  return text;
+}
+
+/** The settings the web build was made with, under the names `app.config.ts` reads. */
+export function webBuildSettingsFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+): Pick<Settings, 'apiBase' | 'webBase' | 'reverseGeocodeUrl' | 'sentryDsn'> {
+  return {
+    apiBase: address(env, 'API_BASE'),
+    webBase: address(env, 'WEB_BASE'),
+    reverseGeocodeUrl: address(env, 'REVERSE_GEOCODE_URL'),
+    sentryDsn: address(env, 'SENTRY_DSN'),
+  };
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     ...defaultSettings,
@@ -111,5 +154,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     smsCooldownSeconds: count(env, 'SMS_COOLDOWN_SECONDS', defaultSettings.smsCooldownSeconds, 0),
     smsSendsPerHour: count(env, 'SMS_SENDS_PER_HOUR', defaultSettings.smsSendsPerHour),
     smsTriesPerHour: count(env, 'SMS_TRIES_PER_HOUR', defaultSettings.smsTriesPerHour),
+    ...webBuildSettingsFromEnv(env),
   };
 }

@@ -48,4 +48,37 @@ describe('settings from the environment', () => {
   ])('%s=%s stops the start', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
   });
+
+  test("the web build's addresses are read under the names the build reads them", () => {
+    expect(
+      settingsFromEnv({
+        API_BASE: 'https://api.orbel.example/v1',
+        WEB_BASE: ' https://www.orbel.example ',
+        REVERSE_GEOCODE_URL: 'https://geo.example/reverse?key=1',
+        SENTRY_DSN: 'https://key@o1.ingest.example/42',
+      }),
+    ).toMatchObject({
+      apiBase: 'https://api.orbel.example/v1',
+      webBase: 'https://www.orbel.example',
+      reverseGeocodeUrl: 'https://geo.example/reverse?key=1',
+      sentryDsn: 'https://key@o1.ingest.example/42',
+    });
+    expect(settingsFromEnv({})).toMatchObject({
+      apiBase: '',
+      webBase: '',
+      reverseGeocodeUrl: '',
+      sentryDsn: '',
+    });
+  });
+
+  test.each([
+    ['API_BASE', 'api.orbel.example'],
+    ['WEB_BASE', 'ftp://www.orbel.example'],
+    ['REVERSE_GEOCODE_URL', 'javascript:alert(1)'],
+    ['SENTRY_DSN', 'key@o1.ingest.example/42'],
+  ])('%s=%s stops the start, without the value in the message', (name, value) => {
+    const start = () => settingsFromEnv({ [name]: value });
+    expect(start).toThrow(name);
+    expect(start).not.toThrow(value);
+  });
 });
