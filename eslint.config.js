@@ -35,11 +35,11 @@ const platformLibraries = [
   'react-native-mask-input',
   'react-native-onesignal',
   'react-native-webview',
-  'react-native-collapsible',
-  'react-native-autocomplete-input',
-  'react-native-image-zoom-viewer',
+  'react-native-reanimated',
   'react-native-reanimated-carousel',
 ];
+
+const noColourLiterals = require('./scripts/lint/noColourLiterals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -104,6 +104,15 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    plugins: { theme: { rules: { 'no-colour-literals': noColourLiterals } } },
+    rules: { 'theme/no-colour-literals': 'error' },
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.{js,mjs,ts}', '*.js', '*.mjs'],

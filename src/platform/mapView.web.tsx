@@ -1,6 +1,8 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { lazyComponent } from './lazyChunk';
 import type { MapViewProps } from './mapTypes';
 
@@ -9,7 +11,7 @@ export * from './mapTypes';
 /** Leaflet comes with the first map drawn, not with the app; its grey plane stands in. */
 const LazyMapView = lazyComponent<MapViewProps>(
   () => import('./leafletMapView').then((loaded) => loaded.LeafletMapView),
-  ({ style }) => <View style={[{ backgroundColor: '#d9d9d9' }, style]} />,
+  ({ style }) => <View style={[{ backgroundColor: colors.mapBackground }, style]} />,
 );
 
 export const MapView: React.ComponentType<MapViewProps> = LazyMapView;

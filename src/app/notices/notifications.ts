@@ -1,15 +1,10 @@
 import { recordsOf, textOf } from '@/api/serverValues';
+import type { NotificationRecord } from '@/api/noticeTypes';
 import type { Envelope, Paginate } from '@/api/types';
 
 export const NOTIFICATIONS_PER_PAGE = 5;
 
-export interface NotificationRecord {
-  id?: number;
-  message?: string;
-  created_date?: string;
-  attr?: { notice_id?: number; type?: string } | null;
-  [key: string]: unknown;
-}
+export type { NotificationRecord } from '@/api/noticeTypes';
 
 export type NotificationAnswer = Envelope<{ notifications?: NotificationRecord[] }>;
 

@@ -1,3 +1,4 @@
+import { registerPushToken } from '@/api/resources/session';
 import type { AppStore } from '@/app/AppStore';
 import {
   initPush,
@@ -69,14 +70,7 @@ export class PushServices {
     if (!store) return;
     const { pushDeviceInfo, user, isConnected } = store.current;
     if (!pushDeviceInfo || !user || !isConnected) return;
-    try {
-      await store.api.apiPost('token/create', {
-        platform: platformName(),
-        token: pushDeviceInfo.userId,
-      });
-    } catch (error) {
-      console.log('token/create failed', error);
-    }
+    await registerPushToken(store.api, platformName(), pushDeviceInfo.userId);
   };
 
   setPushSubscription = (enabled: boolean): void => {

@@ -1,3 +1,4 @@
+import type { ClosingStatus } from '@/api/resources/notices';
 import type { Envelope } from '@/api/types';
 
 export type ClosingKind = 'bad' | 'outOfScope' | 'noFault' | 'otherProvider';
@@ -6,22 +7,23 @@ export const closingFailureText = 'İşlem yapılamadı.';
 
 export interface ClosingSpec {
   title: string;
-  path: (noticeId: number | string) => string;
+  /** The closing as the server names it. */
+  status: ClosingStatus;
   /** Only "Niteliksiz" insists on code 200; the others take any answer but 400 as done. */
   strict: boolean;
 }
 
 export const closings: Record<ClosingKind, ClosingSpec> = {
-  bad: { title: 'İhbar Niteliksiz', path: (id) => `notice/${id}/status/bad`, strict: true },
+  bad: { title: 'İhbar Niteliksiz', status: 'bad', strict: true },
   outOfScope: {
     title: 'İhbar Kapsam Dışı',
-    path: (id) => `notice/${id}/status/out-of-scope`,
+    status: 'out-of-scope',
     strict: false,
   },
-  noFault: { title: 'Arıza Yok', path: (id) => `notice/${id}/status/no-fault`, strict: false },
+  noFault: { title: 'Arıza Yok', status: 'no-fault', strict: false },
   otherProvider: {
     title: "Diğer Edaş'a Ait",
-    path: (id) => `notice/${id}/status/other-provider`,
+    status: 'other-provider',
     strict: false,
   },
 };

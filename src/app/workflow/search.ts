@@ -1,6 +1,10 @@
 // Suggestion filters of the autocomplete fields. The typed text is matched as plain text, never
 // as a pattern, so "(" or "*" filter by that character.
 
+import type { ReadyReason, StaffMember } from '@/api/noticeTypes';
+
+export type { ReadyReason, StaffMember } from '@/api/noticeTypes';
+
 /** Lower case the Turkish way: "İ" is "i" and "I" is "ı". */
 export function foldCase(text: string): string {
   return text.replace(/İ/g, 'i').replace(/I/g, 'ı').toLowerCase();
@@ -8,12 +12,6 @@ export function foldCase(text: string): string {
 
 const folded = (value: unknown) =>
   foldCase(typeof value === 'string' ? value : String(value ?? ''));
-
-export interface StaffMember {
-  id: number | string;
-  first_name?: string | null;
-  last_name?: string | null;
-}
 
 export const fullName = (user: StaffMember) =>
   [user.first_name ?? '', user.last_name ?? ''].join(' ');
@@ -31,10 +29,6 @@ export function staffListHidden(suggestions: readonly StaffMember[], typed: stri
   return (
     suggestions.length === 1 && folded(fullName(suggestions[0]).trim()) === folded(typed.trim())
   );
-}
-
-export interface ReadyReason {
-  definition?: string | null;
 }
 
 /** Ready-made reasons whose text contains the typed text. */

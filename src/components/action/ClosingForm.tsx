@@ -1,5 +1,7 @@
 import React, { useState } from 'react';
 
+import { closeWithoutFix } from '@/api/resources/notices';
+import { replyOf } from '@/api/result';
 import type { NoticeScope } from '@/api/types';
 import { listOf, type Notice } from '@/app/notices/types';
 import {
@@ -12,9 +14,9 @@ import { clientDateNow, closingBody } from '@/app/workflow/requests';
 import type { ScreenProps } from '@/components/screens/types';
 
 import { ActionForm } from './ActionForm';
-import { ChoiceList, DescriptionField } from './fields';
+import { ChoiceList, DescriptionSection } from './fields';
 import { FormSection } from './FormSection';
-import { answerOf, useActionScreen } from './useActionScreen';
+import { useActionScreen } from './useActionScreen';
 
 /** The four ways staff close a pending notice without a fix: a statement and the position. */
 export function ClosingForm({
@@ -44,20 +46,20 @@ export function ClosingForm({
       async (submission) => {
         const position = submission.position();
         // Without a position the step counts as one that got no answer.
-        const response = position
-          ? await answerOf(() =>
-              store.api.apiPost(
-                spec.path(notice.id as number),
-                closingBody({
-                  description,
-                  position,
-                  clientDate: clientDateNow(),
-                  scope: withScope ? (scope ?? '') : undefined,
-                }),
-              ),
+        const result = position
+          ? await closeWithoutFix(
+              store.api,
+              notice.id as number,
+              spec.status,
+              closingBody({
+                description,
+                position,
+                clientDate: clientDateNow(),
+                scope: withScope ? (scope ?? '') : undefined,
+              }),
             )
           : undefined;
-        const outcome = closingOutcome(kind, response, app.parseError);
+        const outcome = closingOutcome(kind, result && replyOf(result), app.parseError);
         if (outcome.done) submission.leave();
         else submission.fail(outcome.message);
       },
@@ -78,9 +80,7 @@ export function ClosingForm({
           />
         </FormSection>
       ) : null}
-      <FormSection label="AÇIKLAMA">
-        <DescriptionField value={description} onChange={setDescription} />
-      </FormSection>
+      <DescriptionSection value={description} onChange={setDescription} />
     </ActionForm>
   );
 }

@@ -3,7 +3,9 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { styles as fontStyles } from '@/app/styles';
 import { Checkbox } from '@/components/kit/Checkbox';
-import { colors } from '@/theme/colors';
+import { colors, fontSizes } from '@/theme';
+
+import { FormSection } from './FormSection';
 
 export interface Choice<Value> {
   value: Value;
@@ -41,14 +43,14 @@ export function ChoiceList<Value extends string | number>({
   );
 }
 
-/** The free description. */
-export function DescriptionField({
-  value,
-  onChange,
-}: {
+/** A text field of a form: what it holds and how it tells a change. */
+export interface FieldProps {
   value: string;
   onChange: (text: string) => void;
-}) {
+}
+
+/** The free description. */
+export function DescriptionField({ value, onChange }: FieldProps) {
   return (
     <TextInput
       accessibilityLabel="Açıklama"
@@ -68,13 +70,7 @@ export const lampCountText = (value: unknown): string =>
   value === null || value === undefined ? '' : String(value);
 
 /** The lamp count of an objection, kept as typed. */
-export function LampCountField({
-  value,
-  onChange,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-}) {
+export function LampCountField({ value, onChange }: FieldProps) {
   return (
     <TextInput
       accessibilityLabel="İtiraz lamba adedi"
@@ -86,16 +82,34 @@ export function LampCountField({
   );
 }
 
+/** The free description under its heading. */
+export function DescriptionSection(props: FieldProps) {
+  return (
+    <FormSection label="AÇIKLAMA">
+      <DescriptionField {...props} />
+    </FormSection>
+  );
+}
+
+/** The lamp count of an objection under its heading. */
+export function LampCountSection(props: FieldProps) {
+  return (
+    <FormSection label="İTİRAZ LAMBA ADEDİ">
+      <LampCountField {...props} />
+    </FormSection>
+  );
+}
+
 export const fieldStyles = StyleSheet.create({
   input: {
     borderWidth: 1,
-    borderColor: '#dddddd',
+    borderColor: colors.borderLight,
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 8,
-    fontSize: 14,
-    color: '#333333',
-    backgroundColor: '#ffffff',
+    fontSize: fontSizes.body,
+    color: colors.textPrimary,
+    backgroundColor: colors.surface,
   },
 });
 

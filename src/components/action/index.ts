@@ -1,7 +1,16 @@
 export { ActionForm } from './ActionForm';
-export { ChoiceList, DescriptionField, LampCountField, lampCountText, type Choice } from './fields';
+export {
+  ChoiceList,
+  DescriptionField,
+  DescriptionSection,
+  LampCountField,
+  LampCountSection,
+  lampCountText,
+  type Choice,
+} from './fields';
 export { FormSection } from './FormSection';
 export { PhotoSection, useMediaList, VideoSection, type MediaList } from './media';
-export { postObjectionStep } from './objectionStep';
+export { decisionFields, DecisionSection, useObjectionForm } from './objectionForm';
+export { postObjection, postObjectionCheck } from './objectionStep';
 export { ReasonField, StaffPicker } from './pickers';
-export { answerOf, type Submission, useActionScreen } from './useActionScreen';
+export { failureMessage, type Submission, useActionScreen } from './useActionScreen';

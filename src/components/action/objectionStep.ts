@@ -1,16 +1,15 @@
-import type { Envelope } from '@/api/types';
+import { checkObjection, type ObjectionStepData, raiseObjection } from '@/api/resources/objections';
+import type { ServerResult } from '@/api/result';
 import type { AppStore } from '@/app/AppStore';
 import type { Notice } from '@/app/notices/types';
 import type { CapturedMedia } from '@/app/state';
 import { answeredObjectionId, sendObjectionPhotos } from '@/app/workflow/objectionPhotos';
+import type { DevicePosition } from '@/app/workflow/requests';
 
-import { answerOf, type Submission } from './useActionScreen';
+import type { Submission } from './useActionScreen';
 
-type ObjectionAnswer = Envelope<{ notice?: Notice; objection?: { id?: number } }>;
-
-export interface ObjectionStep {
-  path: string;
-  body: Record<string, unknown>;
+interface ObjectionStep {
+  send: () => Promise<ServerResult<ObjectionStepData>>;
   noticeId: number;
   /** The objection the photos belong to when the answer names none. */
   objectionId?: number;
@@ -23,29 +22,73 @@ export interface ObjectionStep {
 }
 
 /** Posts a step of an objection; once it is accepted, its photos go up and the screen leaves. */
-export async function postObjectionStep(
+async function postObjectionStep(
   store: AppStore,
   submission: Submission,
   step: ObjectionStep,
 ): Promise<void> {
   const app = store.app;
-  const response: ObjectionAnswer | undefined = await answerOf(() =>
-    store.api.apiPost(step.path, step.body),
-  );
-  if (!response && step.leaveWithoutAnswer) {
+  const result = await step.send();
+  if (result.kind === 'noAnswer' && step.leaveWithoutAnswer) {
     app.stopProgress();
     submission.leave();
     return;
   }
-  if (response?.code !== 200) {
-    submission.fail(app.parseError(response));
+  if (result.kind !== 'answered') {
+    submission.fail(app.parseError(result.kind === 'refused' ? result.reply : undefined));
     return;
   }
   sendObjectionPhotos(
     app,
-    answeredObjectionId(response.data, step.objectionId),
+    answeredObjectionId(result.data, step.objectionId),
     step.noticeId,
     step.photos,
     submission.leave,
   );
+}
+
+/** The reporter's objection; without an answer the failure text is shown. */
+export function postObjection(
+  store: AppStore,
+  submission: Submission,
+  notice: Notice,
+  body: Record<string, unknown>,
+  photos: readonly CapturedMedia[],
+): Promise<void> {
+  return postObjectionStep(store, submission, {
+    send: () => raiseObjection(store.api, notice.id as number, body),
+    noticeId: notice.id as number,
+    photos,
+    leaveWithoutAnswer: false,
+  });
+}
+
+/**
+ * A staff decision on an objection. It needs a position, which `body` may carry; without an
+ * answer the screen goes back to the detail.
+ */
+export async function postObjectionCheck(
+  store: AppStore,
+  submission: Submission,
+  check: {
+    notice: Notice;
+    objectionId: number | undefined;
+    body: (position: DevicePosition) => Record<string, unknown>;
+    photos: readonly CapturedMedia[];
+  },
+): Promise<void> {
+  const position = submission.position();
+  if (!position) {
+    submission.fail(store.app.parseError(undefined));
+    return;
+  }
+  const noticeId = check.notice.id as number;
+  const body = check.body(position);
+  await postObjectionStep(store, submission, {
+    send: () => checkObjection(store.api, noticeId, check.objectionId, body),
+    noticeId,
+    objectionId: check.objectionId,
+    photos: check.photos,
+    leaveWithoutAnswer: true,
+  });
 }

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import type { Envelope } from '@/api/types';
+import type { ServerResult } from '@/api/result';
 import { devicePositionOf, distanceToNotice } from '@/app/workflow/position';
 import type { DevicePosition } from '@/app/workflow/requests';
 import type { ScreenProps } from '@/components/screens/types';
@@ -32,16 +32,12 @@ export interface Submission {
   leave(): void;
 }
 
-/** A request's answer, or none when it failed without one (no connection, time-out, not JSON). */
-export async function answerOf<T>(
-  request: () => Promise<Envelope<T>>,
-): Promise<Envelope<T> | undefined> {
-  try {
-    return await request();
-  } catch (error) {
-    console.log('workflow request failed', error);
-    return undefined;
-  }
+/** What a failed step says: the server's reason when it gave one, else `fallback`. */
+export function failureMessage(
+  result: ServerResult<unknown> | undefined,
+  fallback: string,
+): string {
+  return (result?.kind === 'refused' && result.message) || fallback;
 }
 
 /**

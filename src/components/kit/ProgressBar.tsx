@@ -2,6 +2,7 @@ import React from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { BouncingFill } from '@/platform/bouncingFill';
+import { colors } from '@/theme';
 
 export interface ProgressBarProps {
   /** Filled share, 0 to 1. */
@@ -25,7 +26,7 @@ export function ProgressBar({
   width,
   height = 30,
   color,
-  trackColor = '#F5F5F5',
+  trackColor = colors.surfaceMuted,
   duration,
   children,
   style,

@@ -24,7 +24,7 @@ import { useLater, useLatest, useRerender } from '@/components/hooks';
 import { LocationGate } from '@/components/LocationGate';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
-import { colors } from '@/theme/colors';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export interface AdresSecimiParams {
   /** Called by the header's back arrow instead of going back. */
@@ -259,7 +259,7 @@ export function AdresSecimi({ store, navigation, route }: ScreenProps<AdresSecim
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {units.map(([label, name]) => (
           <View key={label} style={styles.field}>
-            <Text bold size={13} color="#26304E" style={styles.label}>
+            <Text bold size={fontSizes.small} color={colors.brand} style={styles.label}>
               {label}
             </Text>
             <ModalPicker
@@ -272,7 +272,7 @@ export function AdresSecimi({ store, navigation, route }: ScreenProps<AdresSecim
           </View>
         ))}
         <View style={styles.field}>
-          <Text bold size={13} color="#26304E" style={styles.label}>
+          <Text bold size={fontSizes.small} color={colors.brand} style={styles.label}>
             SOKAK / NO
           </Text>
           <TextInput
@@ -296,7 +296,12 @@ export function AdresSecimi({ store, navigation, route }: ScreenProps<AdresSecim
           />
         ) : null}
         {canChangeLocation ? null : (
-          <Text size={13} color={colors.redText} style={styles.freeze} accessibilityRole="alert">
+          <Text
+            size={fontSizes.small}
+            color={colors.redText}
+            style={styles.freeze}
+            accessibilityRole="alert"
+          >
             {freezeMessage(distance, statics?.notice_create_max_distance)}
           </Text>
         )}
@@ -307,26 +312,26 @@ export function AdresSecimi({ store, navigation, route }: ScreenProps<AdresSecim
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#ffffff' },
-  content: { padding: 20, paddingBottom: 40 },
+  screen: { backgroundColor: colors.surface },
+  content: { padding: spacing.screen, paddingBottom: spacing.screenBottom },
   field: { marginBottom: 16 },
   label: { marginBottom: 6 },
   picker: {
     borderBottomWidth: 1,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.borderSubtle,
     paddingVertical: 10,
     alignItems: 'flex-start',
   },
   input: {
     ...fontStyles.openSans,
     borderBottomWidth: 1,
-    borderBottomColor: '#cccccc',
-    fontSize: 15,
+    borderBottomColor: colors.border,
+    fontSize: fontSizes.bodyLarge,
     paddingVertical: 8,
-    color: '#333333',
+    color: colors.textPrimary,
   },
   readOnly: { color: colors.greyText },
   mapButton: { marginTop: 8 },
-  mapText: { fontSize: 15 },
+  mapText: { fontSize: fontSizes.bodyLarge },
   freeze: { marginTop: 16 },
 });

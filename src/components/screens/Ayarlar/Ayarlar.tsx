@@ -2,17 +2,17 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useReducer } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Envelope } from '@/api/types';
+import { deactivateAccount } from '@/api/resources/account';
 import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
 import { pushScreen } from '@/components/navigation';
-import { requestFailed, startBusy } from '@/components/screens/KayitOl/answers';
 import { useBackHeader } from '@/components/screens/KayitOl/formParts';
 import { signOut } from '@/components/screens/Menu/signOut';
 import type { ScreenProps } from '@/components/screens/types';
+import { useServerRequest } from '@/components/useServerRequest';
 import { alert } from '@/platform/alert';
 import { Icon } from '@/platform/icons';
-import { colors } from '@/theme/colors';
+import { colors, fontSizes, spacing } from '@/theme';
 
 /** "905550000009" → "555 000 0009": the country prefix dropped, then 3, 3 and the rest. */
 export function maskPhone(phone: string | undefined | null): string {
@@ -53,21 +53,11 @@ export function Ayarlar({ store, navigation }: ScreenProps) {
   const gotoBildirimDegisikligi = () => open('updateNotifications', 'Bildirim Tercihleri');
   const gotoHesapBilgileri = () => open('updateAccount', 'Hesap Bilgileri');
 
+  const request = useServerRequest(store);
   const passive = async () => {
-    await startBusy(store);
-    let response: Envelope;
-    try {
-      response = await store.api.apiPost('user/deactivate');
-    } catch {
-      requestFailed(store);
-      return;
-    }
-    store.app.stopProgress();
-    if (response.code !== 200) {
-      alert('Hata', response.message || 'Bir şeyler hatalı gitti.');
-      return;
-    }
-    await signOut(store, navigation, { forgetRating: true });
+    const result = await request(() => deactivateAccount(store.api));
+    if (result.kind === 'refused') alert('Hata', result.message || 'Bir şeyler hatalı gitti.');
+    if (result.kind === 'answered') await signOut(store, navigation, { forgetRating: true });
   };
 
   const gotoPassive = () =>
@@ -110,17 +100,22 @@ export function Ayarlar({ store, navigation }: ScreenProps) {
           style={styles.row}
         >
           <View style={styles.iconBox}>
-            <Icon name={row.icon} size={14} color="#ffffff" />
+            <Icon name={row.icon} size={14} color={colors.onDark} />
           </View>
-          <Text size={15} color="#333333" style={styles.label}>
+          <Text size={fontSizes.bodyLarge} color={colors.textPrimary} style={styles.label}>
             {row.label}
           </Text>
           {row.detail ? (
-            <Text size={13} color={colors.greyText} numberOfLines={1} style={styles.detail}>
+            <Text
+              size={fontSizes.small}
+              color={colors.greyText}
+              numberOfLines={1}
+              style={styles.detail}
+            >
               {row.detail}
             </Text>
           ) : null}
-          <Icon name="chevron-right" size={14} color="#999999" />
+          <Icon name="chevron-right" size={14} color={colors.muted} />
         </Touchable>
       ))}
     </ScrollView>
@@ -128,20 +123,20 @@ export function Ayarlar({ store, navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 16,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.row,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: colors.borderLight,
   },
   iconBox: {
     width: 28,
     height: 28,
     borderRadius: 4,
-    backgroundColor: '#999999',
+    backgroundColor: colors.muted,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,

@@ -1,12 +1,13 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
+import { listNotifications, listStaffNotifications } from '@/api/resources/notifications';
+import { replyOf } from '@/api/result';
 import { textOf } from '@/api/serverValues';
 import type { Paginate } from '@/api/types';
 import { formatDate } from '@/app/notices/dates';
 import {
   mergeNotificationPage,
-  type NotificationAnswer,
   notificationKey,
   type NotificationRecord,
   NOTIFICATIONS_PER_PAGE,
@@ -19,7 +20,7 @@ import { Touchable } from '@/components/kit/Touchable';
 import { pushScreen } from '@/components/navigation';
 import { PagingList } from '@/components/PagingList';
 import type { ScreenProps } from '@/components/screens/types';
-import { colors } from '@/theme/colors';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export const ROW_DEBOUNCE_MS = 300;
 
@@ -74,23 +75,18 @@ export function Bildirimler({ store, navigation }: ScreenProps) {
       const mine = generation.current;
       change({ isLoading: true });
       const query = { page, per_page: NOTIFICATIONS_PER_PAGE };
-      let answers: [NotificationAnswer, NotificationAnswer];
-      try {
-        answers = await Promise.all([
-          store.api.apiGet('notification/list', query),
-          store.api.apiGet('notification-edas/list', query),
-        ]);
-      } catch (error) {
-        // The rows stay and the spinner with them, until a pull to refresh succeeds.
-        console.log('notifications could not be read', error);
-        return;
-      }
+      const [own, staff] = await Promise.all([
+        listNotifications(store.api, query),
+        listStaffNotifications(store.api, query),
+      ]);
+      // Without an answer the rows stay and the spinner with them, until a pull to refresh works.
+      if (own.kind === 'noAnswer' || staff.kind === 'noAnswer') return;
       if (!mounted.current || mine !== generation.current) return;
       change((now) => {
         const { rows, paginate, staffPaginate } = mergeNotificationPage(
           now.data,
-          answers[0],
-          answers[1],
+          replyOf(own),
+          replyOf(staff),
         );
         return { data: rows, paginate, staffPaginate, isLoading: false };
       });
@@ -134,7 +130,7 @@ export function Bildirimler({ store, navigation }: ScreenProps) {
       <Spinner size={30} />
     </View>
   ) : state.data.length === 0 ? (
-    <Text size={14} color={colors.greyText} centered style={styles.footer}>
+    <Text size={fontSizes.body} color={colors.greyText} centered style={styles.footer}>
       Bildiriminiz bulunmuyor.
     </Text>
   ) : null;
@@ -157,12 +153,12 @@ export function Bildirimler({ store, navigation }: ScreenProps) {
             style={styles.row}
           >
             {date ? (
-              <Text size={14} color={colors.greyText}>
+              <Text size={fontSizes.body} color={colors.greyText}>
                 {date}
               </Text>
             ) : null}
             {message ? (
-              <Text size={14} color="#333333">
+              <Text size={fontSizes.body} color={colors.textPrimary}>
                 {message}
               </Text>
             ) : null}
@@ -178,10 +174,10 @@ export function Bildirimler({ store, navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  screen: { flex: 1, backgroundColor: colors.listBackground },
   row: {
-    backgroundColor: '#ffffff',
-    paddingHorizontal: 16,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.row,
     paddingVertical: 12,
     marginBottom: 1,
     gap: 4,

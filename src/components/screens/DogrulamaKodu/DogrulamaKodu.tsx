@@ -1,19 +1,20 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import type { Envelope } from '@/api/types';
+import { checkSmsCode, sendSmsCode, type SmsType } from '@/api/resources/account';
 import { Button } from '@/components/kit/Button';
 import { KeyboardAvoider } from '@/components/kit/KeyboardAvoider';
 import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
 import { pushScreen } from '@/components/navigation';
-import { noServerText, startBusy } from '@/components/screens/KayitOl/answers';
 import { useBackHeader } from '@/components/screens/KayitOl/formParts';
 import type { ScreenProps } from '@/components/screens/types';
+import { startBusy, useServerRequest } from '@/components/useServerRequest';
 import { alert } from '@/platform/alert';
 import { oneTimeCodeAutoComplete } from '@/platform/textInputHints';
 
 import { refreshSession } from './session';
+import { colors, fontSizes, spacing } from '@/theme';
 
 const background = require('@/resources/images/background.png');
 
@@ -21,7 +22,7 @@ export const FROM_LOGIN_UNVERIFIED = 'FROM_LOGIN_UNVERIFIED';
 export const FROM_LOGIN_SMS_SENT = 'FROM_LOGIN_SMS_SENT';
 export const FROM_RESET_PASSWORD = 'FROM_RESET_PASSWORD';
 
-export type SmsType = 'phone' | 'sms' | 'resetPassword';
+export type { SmsType } from '@/api/resources/account';
 
 export interface DogrulamaKoduParams {
   phone?: string;
@@ -47,10 +48,6 @@ export function modeOf(type: string | undefined): { smsType: SmsType; sendOnArri
 }
 
 /** The path segment of the send and check calls. */
-export function getSmsUrl(smsType: SmsType): string {
-  return smsType === 'resetPassword' ? 'new-password' : `verify-${smsType}`;
-}
-
 /** The body of a send or check call; absent values are left out. */
 function bodyOf(values: Record<string, string | undefined>): Record<string, string> {
   const body: Record<string, string> = {};
@@ -61,7 +58,7 @@ function bodyOf(values: Record<string, string | undefined>): Record<string, stri
 }
 
 export function DogrulamaKodu({ store, navigation, route }: ScreenProps<DogrulamaKoduParams>) {
-  useBackHeader(navigation, '', { transparent: true, color: '#ffffff' });
+  useBackHeader(navigation, '', { transparent: true, color: colors.onDark });
   const params = route.params ?? {};
   const [{ smsType, sendOnArrival }] = useState(() => modeOf(params.type));
   const [inputKod, setInputKod] = useState('');
@@ -78,6 +75,7 @@ export function DogrulamaKodu({ store, navigation, route }: ScreenProps<Dogrulam
   const needsCredentials = smsType !== 'resetPassword' && !isUpdate;
   const credentialsMissing = needsCredentials && (!params.phone || !params.plainPassword);
 
+  const request = useServerRequest(store);
   const credentials = () => bodyOf({ username: params.phone, password: params.plainPassword });
 
   // The countdown: a tick every second while above zero, and never two at a time.
@@ -119,18 +117,10 @@ export function DogrulamaKodu({ store, navigation, route }: ScreenProps<Dogrulam
       alert('Hata', allFields);
       return;
     }
-    await startBusy(store);
-    let response: Envelope;
-    try {
-      response = await store.api.apiPost(`user/${getSmsUrl(smsType)}/send`, credentials());
-    } catch {
-      store.app.stopProgress();
-      alert('Hata', noServerText);
-      return;
-    }
-    store.app.stopProgress();
+    const result = await request(() => sendSmsCode(store.api, smsType, credentials()));
+    if (result.kind === 'noAnswer') return;
     if (mounted.current) startTicker(RESEND_SECONDS);
-    if (response.code !== 200) alert('Hata', response.message || undefined);
+    if (result.kind === 'refused') alert('Hata', result.message || undefined);
   };
 
   useEffect(() => {
@@ -148,21 +138,10 @@ export function DogrulamaKodu({ store, navigation, route }: ScreenProps<Dogrulam
       return;
     }
     Keyboard.dismiss();
-    await startBusy(store);
-    let response: Envelope;
-    try {
-      response = await store.api.apiPost(`user/${getSmsUrl(smsType)}/check`, {
-        ...credentials(),
-        code,
-      });
-    } catch {
-      store.app.stopProgress();
-      alert('Hata', noServerText);
-      return;
-    }
-    store.app.stopProgress();
-    if (response.code !== 200) {
-      alert('Hata', response.message || undefined);
+    const result = await request(() => checkSmsCode(store.api, smsType, credentials(), code));
+    if (result.kind === 'noAnswer') return;
+    if (result.kind === 'refused') {
+      alert('Hata', result.message || undefined);
       if (mounted.current) setInputKod('');
       return;
     }
@@ -199,10 +178,10 @@ export function DogrulamaKodu({ store, navigation, route }: ScreenProps<Dogrulam
       <ImageBackground source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
       <KeyboardAvoider>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text bold size={24} color="#ffffff" centered>
+          <Text bold size={fontSizes.display} color={colors.onDark} centered>
             Doğrulama Kodu
           </Text>
-          <Text size={15} color="#ffffff" centered style={styles.lead}>
+          <Text size={fontSizes.bodyLarge} color={colors.onDark} centered style={styles.lead}>
             Telefon numaranıza gönderilen Doğrulama Kodunu giriniz.
           </Text>
           <View style={styles.codeArea}>
@@ -238,14 +217,24 @@ export function DogrulamaKodu({ store, navigation, route }: ScreenProps<Dogrulam
           </View>
           <View style={styles.countdown}>
             {remainingTime > 0 ? (
-              <Text size={15} color="#ffffff" centered>{`${remainingTime} saniye`}</Text>
+              <Text
+                size={fontSizes.bodyLarge}
+                color={colors.onDark}
+                centered
+              >{`${remainingTime} saniye`}</Text>
             ) : (
               <Touchable
                 accessibilityRole="link"
                 accessibilityLabel="Kodu Tekrar Gönder"
                 onPress={() => void sendSms()}
               >
-                <Text bold size={15} color="#00ADEE" centered style={styles.underline}>
+                <Text
+                  bold
+                  size={fontSizes.bodyLarge}
+                  color={colors.accent}
+                  centered
+                  style={styles.underline}
+                >
                   Kodu Tekrar Gönder
                 </Text>
               </Touchable>
@@ -259,8 +248,8 @@ export function DogrulamaKodu({ store, navigation, route }: ScreenProps<Dogrulam
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#26304E' },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24, paddingTop: 90 },
+  fill: { flex: 1, backgroundColor: colors.brand },
+  content: { flexGrow: 1, justifyContent: 'center', padding: spacing.screenWide, paddingTop: 90 },
   lead: { marginTop: 10, marginBottom: 30 },
   codeArea: { alignSelf: 'center', marginBottom: 24 },
   markers: { flexDirection: 'row', paddingVertical: 10 },
@@ -269,10 +258,10 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     borderWidth: 2,
-    borderColor: '#ffffff',
+    borderColor: colors.onDark,
     marginHorizontal: 8,
   },
-  markerFilled: { backgroundColor: '#ffffff' },
+  markerFilled: { backgroundColor: colors.onDark },
   // Invisible yet present for screen readers and tests; taps land on the markers above it.
   hiddenInput: {
     position: 'absolute',

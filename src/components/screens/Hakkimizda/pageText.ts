@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { fetchPage } from '@/api/resources/pages';
 import type { AppStore } from '@/app/AppStore';
 import type { StorageKey } from '@/app/config';
+import { startBusy } from '@/components/useServerRequest';
 
 export interface Page {
   /** Path under the web base, e.g. "api/kurumsal". */
@@ -15,8 +17,6 @@ export const pagesOf = {
   iletisim: { path: 'api/iletisim', cacheKey: 'html.iletisim' },
 } satisfies Record<string, Page>;
 
-const PAGE_TIMEOUT_S = 5;
-
 /**
  * The page's HTML: the cached text at once, then the server's. The overlay shows only while
  * there is nothing to show; a failed fetch leaves whatever is shown.
@@ -29,14 +29,16 @@ export async function updateHtml(
   const cached = await store.getStorage<string>(page.cacheKey);
   const hasCache = typeof cached === 'string' && cached !== '';
   if (hasCache) show(cached);
-  else await new Promise<void>((resolve) => store.app.startProgress(resolve));
+  else await startBusy(store);
+  const fetched = await fetchPage(store.api, page.path);
   try {
-    const text = await store.api.baseRequest('GET', page.path, undefined, '', PAGE_TIMEOUT_S);
-    if (text) show(text);
-    // An empty answer is cached too, so the next visit waits for the server again.
-    await store.setStorage(page.cacheKey, text ?? '');
+    if (fetched.kind === 'answered') {
+      if (fetched.data) show(fetched.data);
+      // An empty answer is cached too, so the next visit waits for the server again.
+      await store.setStorage(page.cacheKey, fetched.data);
+    }
   } catch (error) {
-    console.log(`page ${page.path} could not be loaded`, error);
+    console.log(`page ${page.path} could not be kept`, error);
   } finally {
     if (!hasCache) store.app.stopProgress();
   }

@@ -1,13 +1,14 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Envelope, User } from '@/api/types';
+import { type AccountUpdate, sendEmailVerification, updateAccount } from '@/api/resources/account';
 import { Button } from '@/components/kit/Button';
 import { KeyboardAvoider } from '@/components/kit/KeyboardAvoider';
 import { Text } from '@/components/kit/Text';
 import { pushScreen } from '@/components/navigation';
 import type { UpdateMode } from '@/components/screens/Ayarlar/Ayarlar';
-import { refusalText, requestFailed, startBusy } from '@/components/screens/KayitOl/answers';
+import { wrongEntryText } from '@/app/texts';
+import { refusalText } from '@/components/screens/KayitOl/answers';
 import {
   FieldLabel,
   FormInput,
@@ -26,7 +27,10 @@ import {
   weakPasswordText,
 } from '@/components/screens/KayitOl/password';
 import type { ScreenProps } from '@/components/screens/types';
+import { useAccountForm } from '@/components/screens/KayitOl/useAccountForm';
+import { useServerRequest } from '@/components/useServerRequest';
 import { alert } from '@/platform/alert';
+import { colors, fontSizes } from '@/theme';
 
 export type HesapGuncelleParams = Partial<Record<UpdateMode, boolean>> & { title?: string };
 
@@ -39,12 +43,6 @@ export interface UpdateForm {
   inputReceiveEmail: boolean;
   inputReceivePushNotification: boolean;
   inputShowPersonalInformation: boolean;
-}
-
-interface UpdateAnswer {
-  user?: User;
-  phone_update_request?: boolean;
-  email_update_request?: boolean;
 }
 
 /** The first check a save fails in this mode, in the order the user is told. */
@@ -66,8 +64,11 @@ export function firstUpdateProblem(
   return undefined;
 }
 
-/** The request of a save, empty values left out, and the path it goes to. */
-export function updateRequest(form: UpdateForm): { path: string; body: Record<string, unknown> } {
+/** The request of a save, empty values left out, and whether it changes the password. */
+export function updateRequest(form: UpdateForm): {
+  body: Record<string, unknown>;
+  changesPassword: boolean;
+} {
   const newPassword: Record<string, string> = { first: form.inputNewPassword };
   if (form.inputNewPasswordRepeat) newPassword.second = form.inputNewPasswordRepeat;
   const full: Record<string, unknown> = {
@@ -84,42 +85,34 @@ export function updateRequest(form: UpdateForm): { path: string; body: Record<st
       ([, value]) => value !== '' && value !== undefined && value !== null,
     ),
   );
-  const path =
-    form.inputOldPassword && form.inputNewPassword ? 'user/update-password' : 'user/update';
-  return { path, body };
+  return { body, changesPassword: Boolean(form.inputOldPassword && form.inputNewPassword) };
 }
 
 export function HesapGuncelle({ store, navigation, route }: ScreenProps<HesapGuncelleParams>) {
   const params = route.params ?? {};
   useBackHeader(navigation, params.title ?? 'Hesap Ayarları');
   const user = store.current.user;
-  const [form, setForm] = useState<UpdateForm>(() => ({
-    inputPhone: '',
-    inputEmail: '',
-    inputOldPassword: '',
-    inputNewPassword: '',
-    inputNewPasswordRepeat: '',
-    inputReceiveEmail: user?.receive_email === true,
-    inputReceivePushNotification: user?.receive_push_notification === true,
-    inputShowPersonalInformation: user?.show_personal_information === true,
-  }));
-  const change = <K extends keyof UpdateForm>(name: K, value: UpdateForm[K]) =>
-    setForm((current) => ({ ...current, [name]: value }));
-
-  const validateInputs = (): boolean => {
-    const problem = firstUpdateProblem(params, form);
-    if (problem) alert('Hata', problem);
-    return !problem;
-  };
+  const {
+    form,
+    change,
+    validate: validateInputs,
+  } = useAccountForm<UpdateForm>(
+    () => ({
+      inputPhone: '',
+      inputEmail: '',
+      inputOldPassword: '',
+      inputNewPassword: '',
+      inputNewPasswordRepeat: '',
+      inputReceiveEmail: user?.receive_email === true,
+      inputReceivePushNotification: user?.receive_push_notification === true,
+      inputShowPersonalInformation: user?.show_personal_information === true,
+    }),
+    (current) => firstUpdateProblem(params, current),
+  );
 
   const backToSettings = () => navigation.popTo('Ayarlar');
 
-  const handleApiResponse = async (response: Envelope<UpdateAnswer>) => {
-    if (response.code !== 200) {
-      alert('Hata', refusalText(response));
-      return;
-    }
-    const data = response.data;
+  const handleAnswer = async (data: AccountUpdate | undefined) => {
     if (!data?.user) {
       backToSettings();
       return;
@@ -145,36 +138,22 @@ export function HesapGuncelle({ store, navigation, route }: ScreenProps<HesapGun
     }
   };
 
+  const request = useServerRequest(store);
   const update = async () => {
     Keyboard.dismiss();
     if (!validateInputs()) return;
-    await startBusy(store);
-    const { path, body } = updateRequest(form);
-    let response: Envelope<UpdateAnswer>;
-    try {
-      response = await store.api.apiPost<UpdateAnswer>(path, body);
-    } catch {
-      requestFailed(store);
-      return;
-    }
-    store.app.stopProgress();
-    await handleApiResponse(response);
+    const { body, changesPassword } = updateRequest(form);
+    const result = await request(() => updateAccount(store.api, body, changesPassword));
+    if (result.kind === 'refused') alert('Hata', refusalText(result.reply));
+    if (result.kind === 'answered') await handleAnswer(result.data);
   };
 
   const sendReVerify = async () => {
-    await startBusy(store);
-    let response: Envelope<string>;
-    try {
-      response = await store.api.apiGet<string>('user/verify-email/send');
-    } catch {
-      requestFailed(store);
-      return;
-    }
-    store.app.stopProgress();
-    if (response.code === 200) {
-      alert('Başarılı', typeof response.data === 'string' ? response.data : undefined);
-    } else {
-      alert('Hata', response.message || 'Hatalı giriş, lütfen tekrar deneyin.');
+    const result = await request(() => sendEmailVerification(store.api));
+    if (result.kind === 'answered') {
+      alert('Başarılı', typeof result.data === 'string' ? result.data : undefined);
+    } else if (result.kind === 'refused') {
+      alert('Hata', result.message || wrongEntryText);
     }
   };
 
@@ -257,16 +236,16 @@ export function HesapGuncelle({ store, navigation, route }: ScreenProps<HesapGun
         ) : null}
         {params.updateAccount ? (
           <View style={styles.account}>
-            <Text bold size={14} color="#333333">
+            <Text bold size={fontSizes.body} color={colors.textPrimary}>
               Adı Soyadı:
             </Text>
-            <Text size={14} color="#333333" style={styles.value}>
+            <Text size={fontSizes.body} color={colors.textPrimary} style={styles.value}>
               {store.app.getUserFullName(user)}
             </Text>
-            <Text bold size={14} color="#333333">
+            <Text bold size={fontSizes.body} color={colors.textPrimary}>
               Telefon:
             </Text>
-            <Text size={14} color="#333333" style={styles.value}>
+            <Text size={fontSizes.body} color={colors.textPrimary} style={styles.value}>
               {user?.username ?? ''}
             </Text>
           </View>
@@ -278,9 +257,9 @@ export function HesapGuncelle({ store, navigation, route }: ScreenProps<HesapGun
 }
 
 const styles = StyleSheet.create({
-  readOnly: { color: '#777777' },
+  readOnly: { color: colors.textReadOnly },
   smallButton: { marginBottom: 18, alignSelf: 'flex-start', width: 'auto' },
-  smallButtonText: { fontSize: 12 },
+  smallButtonText: { fontSize: fontSizes.caption },
   choices: { marginTop: 8, marginBottom: 24 },
   account: { marginBottom: 24 },
   value: { marginBottom: 12 },

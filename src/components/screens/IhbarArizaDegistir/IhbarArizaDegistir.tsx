@@ -1,19 +1,21 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 
+import { changeFault } from '@/api/resources/notices';
 import { textOf } from '@/api/serverValues';
 import type { NoticeFault } from '@/api/types';
 import { type FaultEntry, listOf, type Notice } from '@/app/notices/types';
 import { clientDateNow, faultChangeBody } from '@/app/workflow/requests';
 import {
   ActionForm,
-  answerOf,
   ChoiceList,
+  failureMessage,
   FormSection,
   useActionScreen,
 } from '@/components/action';
 import { Text } from '@/components/kit/Text';
 import type { ScreenProps } from '@/components/screens/types';
+import { colors, fontSizes } from '@/theme';
 
 export const arizaDegistirTexts = {
   noKind: 'Lütfen bir arıza seçiniz',
@@ -52,16 +54,16 @@ export function IhbarArizaDegistir(props: ScreenProps<{ notice: Notice }>) {
       },
       async (submission) => {
         const position = submission.position();
-        const response = position
-          ? await answerOf(() =>
-              store.api.apiPost(
-                `notice/${notice.id}/update-default-fault/${entry?.id}`,
-                faultChangeBody(faultId as number, position, clientDateNow()),
-              ),
+        const result = position
+          ? await changeFault(
+              store.api,
+              notice.id as number,
+              entry?.id as number,
+              faultChangeBody(faultId as number, position, clientDateNow()),
             )
           : undefined;
-        if (response?.code !== 200) {
-          submission.fail(response?.message || arizaDegistirTexts.failed);
+        if (result?.kind !== 'answered') {
+          submission.fail(failureMessage(result, arizaDegistirTexts.failed));
           return;
         }
         submission.leave();
@@ -72,7 +74,7 @@ export function IhbarArizaDegistir(props: ScreenProps<{ notice: Notice }>) {
     <ActionForm submitText="ARIZA DEĞİŞTİR" onSubmit={onSubmit}>
       <FormSection label="DEĞİŞTİRİLEN ARIZA">
         <View>
-          <Text size={14} color="#333333">
+          <Text size={fontSizes.body} color={colors.textPrimary}>
             {entry ? (textOf(entry.fault?.name) ?? '') : '-'}
           </Text>
         </View>

@@ -1,16 +1,16 @@
 import React, { useState } from 'react';
 
+import { fixFault } from '@/api/resources/notices';
 import { textOf } from '@/api/serverValues';
-import type { Envelope } from '@/api/types';
 import { type FaultEntry, listOf, type Notice } from '@/app/notices/types';
 import { ownerIdOf } from '@/app/queue/owner';
 import { getDeviceInformation, type DeviceInformation } from '@/app/services/device';
 import { clientDateNow, fixBody } from '@/app/workflow/requests';
 import {
   ActionForm,
-  answerOf,
   ChoiceList,
-  DescriptionField,
+  DescriptionSection,
+  failureMessage,
   FormSection,
   PhotoSection,
   useActionScreen,
@@ -83,14 +83,12 @@ export function IhbarArizaGider(props: ScreenProps<{ notice: Notice }>) {
           },
           app.encryptData,
         );
-        const response: Envelope<{ notice_history?: { id?: number } }> | undefined = await answerOf(
-          () => store.api.apiPost(`notice/${notice.id}/fault/fix`, body),
-        );
-        const historyId = response?.data?.notice_history?.id;
-        if (response?.code !== 200) {
-          submission.fail(response?.message || arizaGiderTexts.failed);
+        const result = await fixFault(store.api, notice.id as number, body);
+        if (result.kind !== 'answered') {
+          submission.fail(failureMessage(result, arizaGiderTexts.failed));
           return;
         }
+        const historyId = result.data?.notice_history?.id;
         // The action is recorded on the server; its media wait in the local queue.
         const media = (items: typeof photos.items) =>
           items.map((item) => ({
@@ -145,9 +143,7 @@ export function IhbarArizaGider(props: ScreenProps<{ notice: Notice }>) {
           }}
         />
       </FormSection>
-      <FormSection label="AÇIKLAMA">
-        <DescriptionField value={description} onChange={setDescription} />
-      </FormSection>
+      <DescriptionSection value={description} onChange={setDescription} />
       <PhotoSection screen={props} photos={photos} />
       <VideoSection screen={props} videos={videos} />
     </ActionForm>

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 
+import { fetchReadyReasons, judgeSuitability } from '@/api/resources/notices';
 import { listOf, type Notice } from '@/app/notices/types';
 import { objectionMessages } from '@/app/workflow/objection';
 import { descriptionLength } from '@/app/workflow/objectionPhotos';
@@ -7,8 +8,8 @@ import { clientDateNow, type SuitabilityDecision, suitabilityBody } from '@/app/
 import type { ReadyReason } from '@/app/workflow/search';
 import {
   ActionForm,
-  answerOf,
   ChoiceList,
+  failureMessage,
   FormSection,
   ReasonField,
   useActionScreen,
@@ -41,10 +42,10 @@ export function IhbarDegerlendir(props: ScreenProps<{ notice: Notice }>) {
   });
 
   useEffect(() => {
-    void answerOf<ReadyReason[]>(() => store.api.apiGet('fixed-definition')).then((response) => {
-      if (response?.code === 200 && isMounted()) {
+    void fetchReadyReasons(store.api).then((result) => {
+      if (result.kind === 'answered' && isMounted()) {
         setSearchData(
-          listOf<ReadyReason>(response.data).filter(
+          listOf<ReadyReason>(result.data).filter(
             (reason) => reason && typeof reason.definition === 'string',
           ),
         );
@@ -61,14 +62,13 @@ export function IhbarDegerlendir(props: ScreenProps<{ notice: Notice }>) {
         return undefined;
       },
       async (submission) => {
-        const response = await answerOf(() =>
-          store.api.apiPost(
-            `notice/${notice.id}/suitability`,
-            suitabilityBody(status as SuitabilityDecision, desc, clientDateNow()),
-          ),
+        const result = await judgeSuitability(
+          store.api,
+          notice.id as number,
+          suitabilityBody(status as SuitabilityDecision, desc, clientDateNow()),
         );
-        if (response?.code !== 200) {
-          submission.fail(response?.message || degerlendirTexts.failed);
+        if (result.kind !== 'answered') {
+          submission.fail(failureMessage(result, degerlendirTexts.failed));
           return;
         }
         submission.leave();

@@ -1,23 +1,22 @@
 import React, { useEffect, useState } from 'react';
 
+import { listObjectionStaff } from '@/api/resources/objections';
 import { listOf, type Notice, type Objection } from '@/app/notices/types';
-import { objection as checkObjection, type ObjectionFields } from '@/app/workflow/objection';
-import { descriptionLength } from '@/app/workflow/objectionPhotos';
+import { objection as checkObjection } from '@/app/workflow/objection';
 import { clientDateNow, judgeBody, type ObjectionDecision } from '@/app/workflow/requests';
 import { fullName, type StaffMember } from '@/app/workflow/search';
 import {
   ActionForm,
-  answerOf,
-  ChoiceList,
-  DescriptionField,
+  decisionFields,
+  DecisionSection,
+  DescriptionSection,
   FormSection,
-  LampCountField,
-  lampCountText,
+  LampCountSection,
   PhotoSection,
-  postObjectionStep,
+  postObjectionCheck,
   StaffPicker,
   useActionScreen,
-  useMediaList,
+  useObjectionForm,
 } from '@/components/action';
 import type { ScreenProps } from '@/components/screens/types';
 
@@ -32,32 +31,26 @@ export function IhbarItirazDegerlendir(
   props: ScreenProps<{ notice: Notice; objection?: Objection }>,
 ) {
   const { store, route } = props;
-  const app = store.app;
   const notice = route.params?.notice ?? {};
   const given = route.params?.objection;
-
-  const [status, setStatus] = useState<ObjectionDecision | ''>('');
-  const [description, setDescription] = useState('');
-  const [lampCount, setLampCount] = useState(() => lampCountText(given?.nb_of_defective_armature));
+  const form = useObjectionForm<ObjectionDecision>(given?.nb_of_defective_armature);
+  const { status, description, lampCount, photos } = form;
   const [users, setUsers] = useState<StaffMember[]>([]);
   const [userName, setUserName] = useState('');
   const [userId, setUserId] = useState<number | string | null>(null);
-  const photos = useMediaList();
   // The position is required but not watched here: the last one known is used.
   const { submit, isMounted } = useActionScreen(props, {
     title: 'İtirazı Değerlendir',
     watchPosition: false,
-    failureText: app.parseError(undefined),
+    failureText: store.app.parseError(undefined),
   });
 
   const objectionId = given?.id;
   useEffect(() => {
     if (objectionId === undefined) return;
-    void answerOf<{ users?: StaffMember[] }>(() =>
-      store.api.apiGet(`objection/${objectionId}/list-users`),
-    ).then((response) => {
-      if (response?.code === 200 && isMounted()) {
-        setUsers(listOf<StaffMember>(response.data?.users).filter((user) => user?.id != null));
+    void listObjectionStaff(store.api, objectionId).then((result) => {
+      if (result.kind === 'answered' && isMounted()) {
+        setUsers(listOf<StaffMember>(result.data?.users).filter((user) => user?.id != null));
       }
     });
   }, [objectionId, store, isMounted]);
@@ -65,62 +58,37 @@ export function IhbarItirazDegerlendir(
   const onSubmit = () =>
     submit(
       () => {
-        const fields: ObjectionFields = {
-          description_length: descriptionLength(description),
-          status,
-        };
-        if (status === 'recognize') {
-          fields.defective_armature = lampCount;
-          fields.defective_armature_notice = notice.nb_of_defective_armature;
-        }
+        const fields = decisionFields(status, description, lampCount, notice);
         if (status === 'check' && userId === null) fields.user_id = null;
         const [valid, message] = checkObjection(fields);
         return valid ? undefined : message;
       },
-      async (submission) => {
-        if (!submission.position()) {
-          submission.fail(app.parseError(undefined));
-          return;
-        }
+      (submission) => {
         const decision = status as ObjectionDecision;
-        const body = judgeBody({
-          status: decision,
-          description,
-          lampCount,
-          userId: decision === 'check' ? userId : null,
-          clientDate: clientDateNow(),
-        });
-        await postObjectionStep(store, submission, {
-          path: `notice/${notice.id}/objection/${objectionId}/check`,
-          body,
-          noticeId: notice.id as number,
+        return postObjectionCheck(store, submission, {
+          notice,
           objectionId,
+          body: () =>
+            judgeBody({
+              status: decision,
+              description,
+              lampCount,
+              userId: decision === 'check' ? userId : null,
+              clientDate: clientDateNow(),
+            }),
           photos: decision === 'recognize' ? photos.items : [],
-          leaveWithoutAnswer: true,
         });
       },
     );
 
   return (
     <ActionForm submitText="TAMAM" onSubmit={onSubmit}>
-      <FormSection label="DURUM">
-        <ChoiceList
-          choices={judgeDecisions}
-          chosen={status}
-          onChoose={(value) => {
-            if (value) setStatus(value);
-          }}
-        />
-      </FormSection>
-      <FormSection label="AÇIKLAMA">
-        <DescriptionField value={description} onChange={setDescription} />
-      </FormSection>
+      <DecisionSection choices={judgeDecisions} chosen={status} onChoose={form.setStatus} />
+      <DescriptionSection value={description} onChange={form.setDescription} />
       {status === 'recognize' ? (
         <>
           <PhotoSection screen={props} photos={photos} />
-          <FormSection label="İTİRAZ LAMBA ADEDİ">
-            <LampCountField value={lampCount} onChange={setLampCount} />
-          </FormSection>
+          <LampCountSection value={lampCount} onChange={form.setLampCount} />
         </>
       ) : null}
       {status === 'check' ? (

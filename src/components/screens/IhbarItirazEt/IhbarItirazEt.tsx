@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 
 import type { Notice } from '@/app/notices/types';
 import { objection } from '@/app/workflow/objection';
@@ -6,15 +6,13 @@ import { descriptionLength } from '@/app/workflow/objectionPhotos';
 import { clientDateNow, type DevicePosition, objectionBody } from '@/app/workflow/requests';
 import {
   ActionForm,
-  DescriptionField,
-  FormSection,
-  LampCountField,
-  lampCountText,
+  DescriptionSection,
+  LampCountSection,
   PhotoSection,
-  postObjectionStep,
+  postObjection,
   type Submission,
   useActionScreen,
-  useMediaList,
+  useObjectionForm,
 } from '@/components/action';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
@@ -27,9 +25,8 @@ export function IhbarItirazEt(props: ScreenProps<{ notice: Notice }>) {
   const app = store.app;
   const notice = route.params?.notice ?? {};
 
-  const [description, setDescription] = useState('');
-  const [lampCount, setLampCount] = useState(() => lampCountText(notice.nb_of_defective_armature));
-  const photos = useMediaList();
+  const form = useObjectionForm(notice.nb_of_defective_armature);
+  const { description, lampCount, photos } = form;
   const { submit } = useActionScreen(props, {
     title: 'İhbar İtiraz Et',
     watchPosition: true,
@@ -44,13 +41,7 @@ export function IhbarItirazEt(props: ScreenProps<{ notice: Notice }>) {
       noticeDistance: position ? submission.distanceTo(position) : undefined,
       clientDate: clientDateNow(),
     });
-    await postObjectionStep(store, submission, {
-      path: `notice/${notice.id}/objection`,
-      body,
-      noticeId: notice.id as number,
-      photos: photos.items,
-      leaveWithoutAnswer: false,
-    });
+    await postObjection(store, submission, notice, body, photos.items);
   };
 
   const onSubmit = () =>
@@ -88,12 +79,8 @@ export function IhbarItirazEt(props: ScreenProps<{ notice: Notice }>) {
 
   return (
     <ActionForm submitText="İTİRAZ ET" onSubmit={onSubmit}>
-      <FormSection label="İTİRAZ LAMBA ADEDİ">
-        <LampCountField value={lampCount} onChange={setLampCount} />
-      </FormSection>
-      <FormSection label="AÇIKLAMA">
-        <DescriptionField value={description} onChange={setDescription} />
-      </FormSection>
+      <LampCountSection value={lampCount} onChange={form.setLampCount} />
+      <DescriptionSection value={description} onChange={form.setDescription} />
       <PhotoSection screen={props} photos={photos} />
     </ActionForm>
   );

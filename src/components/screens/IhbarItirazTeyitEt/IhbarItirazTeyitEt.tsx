@@ -1,20 +1,18 @@
-import React, { useState } from 'react';
+import React from 'react';
 
 import type { Notice, Objection } from '@/app/notices/types';
 import { objection as checkObjection, objectionMessages } from '@/app/workflow/objection';
-import { descriptionLength } from '@/app/workflow/objectionPhotos';
 import { clientDateNow, confirmBody } from '@/app/workflow/requests';
 import {
   ActionForm,
-  ChoiceList,
-  DescriptionField,
-  FormSection,
-  LampCountField,
-  lampCountText,
+  decisionFields,
+  DecisionSection,
+  DescriptionSection,
+  LampCountSection,
   PhotoSection,
-  postObjectionStep,
+  postObjectionCheck,
   useActionScreen,
-  useMediaList,
+  useObjectionForm,
 } from '@/components/action';
 import type { ScreenProps } from '@/components/screens/types';
 
@@ -28,81 +26,50 @@ export const confirmDecisions: { value: Decision; label: string }[] = [
 /** Regional-directorate field staff confirm an objection on site. */
 export function IhbarItirazTeyitEt(props: ScreenProps<{ notice: Notice; objection?: Objection }>) {
   const { store, route } = props;
-  const app = store.app;
   const notice = route.params?.notice ?? {};
   const given = route.params?.objection;
-
-  const [status, setStatus] = useState<Decision | ''>('');
-  const [description, setDescription] = useState('');
-  const [lampCount, setLampCount] = useState(() => lampCountText(given?.nb_of_defective_armature));
-  const photos = useMediaList();
+  const form = useObjectionForm<Decision>(given?.nb_of_defective_armature);
+  const { status, description, lampCount, photos } = form;
   const { submit } = useActionScreen(props, {
     title: 'İtirazı Teyit Et',
     watchPosition: true,
-    failureText: app.parseError(undefined),
+    failureText: store.app.parseError(undefined),
   });
 
   const onSubmit = () =>
     submit(
       () => {
-        const [valid, message] = checkObjection({
-          description_length: descriptionLength(description),
-          status,
-          ...(status === 'recognize'
-            ? {
-                defective_armature: lampCount,
-                defective_armature_notice: notice.nb_of_defective_armature,
-              }
-            : {}),
-        });
+        const [valid, message] = checkObjection(
+          decisionFields(status, description, lampCount, notice),
+        );
         if (!valid) return message;
         if (photos.items.length === 0) return objectionMessages.photo;
         return undefined;
       },
-      async (submission) => {
-        const position = submission.position();
-        if (!position) {
-          submission.fail(app.parseError(undefined));
-          return;
-        }
-        const body = confirmBody({
-          status: status as Decision,
-          description,
-          lampCount,
-          position,
-          noticeDistance: submission.distanceTo(position),
-          clientDate: clientDateNow(),
-        });
-        await postObjectionStep(store, submission, {
-          path: `notice/${notice.id}/objection/${given?.id}/check`,
-          body,
-          noticeId: notice.id as number,
+      (submission) =>
+        postObjectionCheck(store, submission, {
+          notice,
           objectionId: given?.id,
+          body: (position) =>
+            confirmBody({
+              status: status as Decision,
+              description,
+              lampCount,
+              position,
+              noticeDistance: submission.distanceTo(position),
+              clientDate: clientDateNow(),
+            }),
           photos: photos.items,
-          leaveWithoutAnswer: true,
-        });
-      },
+        }),
     );
 
   return (
     <ActionForm submitText="TAMAM" onSubmit={onSubmit}>
-      <FormSection label="DURUM">
-        <ChoiceList
-          choices={confirmDecisions}
-          chosen={status}
-          onChoose={(value) => {
-            if (value) setStatus(value);
-          }}
-        />
-      </FormSection>
+      <DecisionSection choices={confirmDecisions} chosen={status} onChoose={form.setStatus} />
       {status === 'recognize' ? (
-        <FormSection label="İTİRAZ LAMBA ADEDİ">
-          <LampCountField value={lampCount} onChange={setLampCount} />
-        </FormSection>
+        <LampCountSection value={lampCount} onChange={form.setLampCount} />
       ) : null}
-      <FormSection label="AÇIKLAMA">
-        <DescriptionField value={description} onChange={setDescription} />
-      </FormSection>
+      <DescriptionSection value={description} onChange={form.setDescription} />
       <PhotoSection screen={props} photos={photos} />
     </ActionForm>
   );

@@ -1,7 +1,7 @@
-import React, { useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { Keyboard, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
-import type { Envelope } from '@/api/types';
+import { registerAccount, type RegisterRequest } from '@/api/resources/account';
 import { Button } from '@/components/kit/Button';
 import { Checkbox } from '@/components/kit/Checkbox';
 import { KeyboardAvoider } from '@/components/kit/KeyboardAvoider';
@@ -9,9 +9,10 @@ import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
 import { pushScreen } from '@/components/navigation';
 import type { ScreenProps } from '@/components/screens/types';
+import { useServerRequest } from '@/components/useServerRequest';
 import { alert } from '@/platform/alert';
 
-import { refusalText, requestFailed, startBusy } from './answers';
+import { refusalText } from './answers';
 import {
   FieldLabel,
   FormInput,
@@ -22,22 +23,9 @@ import {
   PhoneInput,
   useBackHeader,
 } from './formParts';
+import { useAccountForm } from './useAccountForm';
 import { checkStrongPassword, phoneDigits, weakPasswordHint, weakPasswordText } from './password';
-
-const REGISTER_TIMEOUT_S = 60;
-
-/** What `user/register` receives; the code screen gets the same record as its parameters. */
-export interface RegisterRequest {
-  firstName: string;
-  lastName: string;
-  email: string;
-  plainPassword: string;
-  phone: string;
-  receiveEmail: boolean;
-  receivePushNotification: boolean;
-  showPersonalInformation: boolean;
-  [key: string]: unknown;
-}
+import { colors, fontSizes } from '@/theme';
 
 interface Form {
   inputFirstName: string;
@@ -90,51 +78,23 @@ function mailAlert(): Promise<void> {
 
 export function KayitOl({ store, navigation }: ScreenProps) {
   useBackHeader(navigation, 'Kayıt Ol');
-  const [form, setForm] = useState<Form>(emptyForm);
+  const { form, change, validate: validateInputs } = useAccountForm(emptyForm, firstFormProblem);
   const lastName = useRef<TextInput>(null);
   const phone = useRef<TextInput>(null);
   const email = useRef<TextInput>(null);
   const password = useRef<TextInput>(null);
-
-  const change = <K extends keyof Form>(name: K, value: Form[K]) =>
-    setForm((current) => ({ ...current, [name]: value }));
 
   const kullanimKosullariniKabulEt = () => change('inputTerms', true);
 
   const gotoKullanimKosullari = () =>
     pushScreen(navigation, 'KullanimKosullari', { kullanimKosullariniKabulEt });
 
-  const validateInputs = (): boolean => {
-    const problem = firstFormProblem(form);
-    if (problem) {
-      alert('Hata', problem);
-      return false;
-    }
-    return true;
-  };
-
-  const handleApiResponse = async (
-    response: Envelope<{ message?: string }>,
-    request: RegisterRequest,
-  ) => {
-    if (response.code !== 200) {
-      store.app.stopProgress();
-      alert('Hata', refusalText(response));
-      return;
-    }
-    // The overlay stays up until the notice is confirmed.
-    if (request.email) await mailAlert();
-    store.app.stopProgress();
-    if (response.data?.message === 'success') {
-      pushScreen(navigation, 'DogrulamaKodu', { ...request });
-    }
-  };
-
+  const request = useServerRequest(store);
   const register = async () => {
     Keyboard.dismiss();
     if (!validateInputs()) return;
     const current = form;
-    const request: RegisterRequest = {
+    const details: RegisterRequest = {
       firstName: current.inputFirstName,
       lastName: current.inputLastName,
       email: current.inputEmail,
@@ -144,15 +104,19 @@ export function KayitOl({ store, navigation }: ScreenProps) {
       receivePushNotification: current.inputReceivePushNotification,
       showPersonalInformation: current.inputShowPersonalInformation,
     };
-    await startBusy(store);
-    let response: Envelope<{ message?: string }>;
-    try {
-      response = await store.api.apiPost('user/register', request, REGISTER_TIMEOUT_S);
-    } catch {
-      requestFailed(store);
+    // The overlay stays up until the notice about the e-mail is confirmed.
+    const result = await request(() => registerAccount(store.api, details), { keepBusy: true });
+    if (result.kind === 'noAnswer') return;
+    if (result.kind === 'refused') {
+      store.app.stopProgress();
+      alert('Hata', refusalText(result.reply));
       return;
     }
-    await handleApiResponse(response, request);
+    if (details.email) await mailAlert();
+    store.app.stopProgress();
+    if (result.data?.message === 'success') {
+      pushScreen(navigation, 'DogrulamaKodu', { ...details });
+    }
   };
 
   return (
@@ -210,7 +174,7 @@ export function KayitOl({ store, navigation }: ScreenProps) {
         />
         <Hint>{weakPasswordHint(form.inputPassword)}</Hint>
 
-        <Text bold size={12} color="#333333" style={styles.section}>
+        <Text bold size={fontSizes.caption} color={colors.textPrimary} style={styles.section}>
           BİLGİLENDİRME SEÇENEKLERİ
         </Text>
         <NotificationChoices
@@ -232,7 +196,7 @@ export function KayitOl({ store, navigation }: ScreenProps) {
             onPress={gotoKullanimKosullari}
             style={styles.termsLink}
           >
-            <Text size={13} color="#00ADEE" style={styles.underline}>
+            <Text size={fontSizes.small} color={colors.accent} style={styles.underline}>
               Koşulları Kabul Ediyorum
             </Text>
           </Touchable>

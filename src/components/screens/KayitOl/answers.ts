@@ -1,10 +1,5 @@
 import type { Envelope } from '@/api/types';
-import type { AppStore } from '@/app/AppStore';
-import { alert } from '@/platform/alert';
-
-export const noServerText =
-  'Sunucu ile bağlantı kurulamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.';
-export const wrongEntryText = 'Hatalı giriş, lütfen tekrar deneyin.';
+import { wrongEntryText } from '@/app/texts';
 
 /** The first error of each field, one per line; empty when the answer names none. */
 export function fieldErrorsText(response: Envelope | undefined): string {
@@ -23,15 +18,4 @@ export function refusalText(response: Envelope | undefined, fallback = wrongEntr
     if (fields) return fields;
   }
   return response?.message || fallback;
-}
-
-/** Shows the busy overlay and resolves once it is up. */
-export function startBusy(store: AppStore): Promise<void> {
-  return new Promise<void>((resolve) => store.app.startProgress(resolve));
-}
-
-/** A request that got no answer: the overlay comes down and the user is told. */
-export function requestFailed(store: AppStore): void {
-  store.app.stopProgress();
-  alert('Hata', noServerText);
 }

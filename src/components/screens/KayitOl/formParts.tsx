@@ -14,7 +14,7 @@ import { Checkbox } from '@/components/kit/Checkbox';
 import { Text } from '@/components/kit/Text';
 import type { ScreenNavigation } from '@/components/screens/types';
 import { MaskedTextInput, type MaskedTextInputProps } from '@/platform/maskedInput';
-import { colors } from '@/theme/colors';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export const PHONE_MASK = '(999) 999 99 99';
 export const PHONE_PLACEHOLDER = '(___) ___ ____';
@@ -26,7 +26,7 @@ export function useBackHeader(
   title: string,
   options: { transparent?: boolean; color?: string } = {},
 ): void {
-  const { transparent = false, color = '#000000' } = options;
+  const { transparent = false, color = colors.headerTint } = options;
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
@@ -45,7 +45,7 @@ export function useBackHeader(
 
 export function FieldLabel({ children }: { children: string }) {
   return (
-    <Text bold size={12} color="#333333" style={styles.label}>
+    <Text bold size={fontSizes.caption} color={colors.textPrimary} style={styles.label}>
       {children}
     </Text>
   );
@@ -55,7 +55,12 @@ export function FieldLabel({ children }: { children: string }) {
 export function Hint({ children }: { children: string | null }) {
   if (!children) return null;
   return (
-    <Text size={12} color={colors.redText} style={styles.hint} accessibilityRole="alert">
+    <Text
+      size={fontSizes.caption}
+      color={colors.redText}
+      style={styles.hint}
+      accessibilityRole="alert"
+    >
       {children}
     </Text>
   );
@@ -143,16 +148,16 @@ export function NotificationChoices({
 export const formStyles = StyleSheet.create({
   input: {
     ...fontStyles.openSans,
-    fontSize: 16,
-    color: '#333333',
+    fontSize: fontSizes.title,
+    color: colors.textPrimary,
     borderBottomWidth: 1,
-    borderBottomColor: '#cccccc',
+    borderBottomColor: colors.border,
     paddingVertical: 8,
     paddingHorizontal: 4,
     marginBottom: 14,
   },
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  content: { padding: 20, paddingBottom: 40 },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  content: { padding: spacing.screen, paddingBottom: spacing.screenBottom },
 });
 
 const styles = StyleSheet.create({

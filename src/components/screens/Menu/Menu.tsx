@@ -13,6 +13,7 @@ import { alert } from '@/platform/alert';
 import { Icon, type IconProps } from '@/platform/icons';
 
 import { signOut } from './signOut';
+import { colors, fontSizes, spacing } from '@/theme';
 
 const background = require('@/resources/images/menu-background.png');
 const logo = require('@/resources/images/logo.png');
@@ -21,8 +22,6 @@ interface Item {
   label: string;
   onPress: () => void;
 }
-
-const faint = 'rgba(255,255,255,0.5)';
 
 /** An action at the foot of the menu: its icon over its name. */
 function FooterAction({
@@ -41,8 +40,8 @@ function FooterAction({
       onPress={onPress}
       style={styles.action}
     >
-      <Icon name={icon} size={20} color={faint} />
-      <Text size={12} color={faint} style={styles.actionText}>
+      <Icon name={icon} size={20} color={colors.onDarkFaint} />
+      <Text size={fontSizes.caption} color={colors.onDarkFaint} style={styles.actionText}>
         {label}
       </Text>
     </Touchable>
@@ -62,7 +61,7 @@ export function Menu({ store, navigation }: ScreenProps) {
       headerLeft: () => (
         <HeaderButton
           icon="times"
-          color="#ffffff"
+          color={colors.onDark}
           accessibilityLabel="Menüyü kapat"
           onPress={() => navigation.goBack()}
         />
@@ -147,7 +146,7 @@ export function Menu({ store, navigation }: ScreenProps) {
             onPress={item.onPress}
             style={styles.item}
           >
-            <Text light size={24} color="#ffffff" centered>
+            <Text light size={fontSizes.display} color={colors.onDark} centered>
               {item.label}
             </Text>
           </Touchable>
@@ -160,12 +159,12 @@ export function Menu({ store, navigation }: ScreenProps) {
         </View>
         <View style={styles.version}>
           {versionLabel ? (
-            <Text size={12} color={faint} style={styles.right}>
+            <Text size={fontSizes.caption} color={colors.onDarkFaint} style={styles.right}>
               {versionLabel}
             </Text>
           ) : null}
           {showNewVersion ? (
-            <Text size={12} color="#ffffff" style={styles.right}>
+            <Text size={fontSizes.caption} color={colors.onDark} style={styles.right}>
               {`Yeni versiyon mevcut (v${String(minVersion)})`}
             </Text>
           ) : null}
@@ -176,8 +175,13 @@ export function Menu({ store, navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#0c1228' },
-  content: { flexGrow: 1, paddingTop: 90, paddingHorizontal: 24, paddingBottom: 24 },
+  fill: { flex: 1, backgroundColor: colors.menuBackground },
+  content: {
+    flexGrow: 1,
+    paddingTop: 90,
+    paddingHorizontal: spacing.screenWide,
+    paddingBottom: spacing.screenWide,
+  },
   logo: { width: '100%', height: 140, marginBottom: 30 },
   item: { paddingVertical: 12 },
   footer: {

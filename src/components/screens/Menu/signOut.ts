@@ -1,10 +1,11 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import { dropPushToken } from '@/api/resources/session';
 import type { AppStore } from '@/app/AppStore';
 import { signOutKeys, type StorageKey } from '@/app/config';
 import { resetTo } from '@/app/navigation';
 
-import { startBusy } from '../KayitOl/answers';
+import { startBusy } from '@/components/useServerRequest';
 
 export interface SignOutOptions {
   /** Closing the account also forgets the answer to the rating question. */
@@ -23,14 +24,7 @@ export async function signOut(
   await startBusy(store);
   try {
     const subscriberId = store.current.pushDeviceInfo?.userId;
-    if (subscriberId) {
-      try {
-        // Not through apiGet: a 401 here must not start a second sign-out.
-        await store.api.apiRequest('GET', `token/destroy/${encodeURIComponent(subscriberId)}`);
-      } catch (error) {
-        console.log('token/destroy failed', error);
-      }
-    }
+    if (subscriberId) await dropPushToken(store.api, subscriberId);
     store.assign({ user: undefined, remindLater: false });
     store.app.identifyUser(null);
     const keys: StorageKey[] = options.forgetRating

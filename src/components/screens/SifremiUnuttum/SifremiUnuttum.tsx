@@ -1,12 +1,11 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, ScrollView } from 'react-native';
 
-import type { Envelope } from '@/api/types';
+import { sendNewPasswordCode, submitNewPassword } from '@/api/resources/account';
 import { Button } from '@/components/kit/Button';
 import { KeyboardAvoider } from '@/components/kit/KeyboardAvoider';
 import { pushScreen } from '@/components/navigation';
 import { FROM_RESET_PASSWORD } from '@/components/screens/DogrulamaKodu/DogrulamaKodu';
-import { noServerText, startBusy } from '@/components/screens/KayitOl/answers';
 import {
   FieldLabel,
   formStyles,
@@ -23,6 +22,7 @@ import {
   weakPasswordText,
 } from '@/components/screens/KayitOl/password';
 import type { ScreenProps } from '@/components/screens/types';
+import { useServerRequest } from '@/components/useServerRequest';
 import { alert } from '@/platform/alert';
 
 const PASSWORD_MAX = 20;
@@ -30,6 +30,14 @@ const PASSWORD_MAX = 20;
 /** The one hint under the new-password fields, if any. */
 export function resetHint(newPassword: string, newPasswordConfirm: string): string | null {
   return weakPasswordHint(newPassword) ?? passwordMismatchHint(newPassword, newPasswordConfirm);
+}
+
+/** What keeps the new password from being sent, in the order the user is told. */
+export function newPasswordProblem(newPassword: string, confirm: string): string | undefined {
+  if (!newPassword && !confirm) return 'Yeni şifre boş bırakılamaz.';
+  if (newPassword !== confirm) return 'Yeni şifreler uyuşmuyor.';
+  if (!checkStrongPassword(newPassword)) return weakPasswordText;
+  return undefined;
 }
 
 export function SifremiUnuttum({ store, navigation }: ScreenProps) {
@@ -41,10 +49,7 @@ export function SifremiUnuttum({ store, navigation }: ScreenProps) {
   // The accepted code lives only in memory, for the one request that needs it.
   const code = useRef('');
 
-  const stopWith = (title: string, message: string) => {
-    store.app.stopProgress();
-    alert(title, message);
-  };
+  const request = useServerRequest(store);
 
   const gotoDogrulamaKodu = () =>
     pushScreen(navigation, 'DogrulamaKodu', {
@@ -60,23 +65,13 @@ export function SifremiUnuttum({ store, navigation }: ScreenProps) {
 
   const sendSms = async () => {
     Keyboard.dismiss();
-    await startBusy(store);
     if (digitCount(username) < 10) {
-      stopWith('Uyarı', 'Telefon numarası 10 haneli olmalıdır.');
+      alert('Uyarı', 'Telefon numarası 10 haneli olmalıdır.');
       return;
     }
-    let response: Envelope;
-    try {
-      response = await store.api.apiPost('user/new-password/send', { username });
-    } catch {
-      stopWith('Hata', noServerText);
-      return;
-    }
-    if (response.code !== 200) {
-      stopWith('Hata', response.message ?? '');
-      return;
-    }
-    store.app.stopProgress();
+    const result = await request(() => sendNewPasswordCode(store.api, username));
+    if (result.kind === 'refused') alert('Hata', result.message);
+    if (result.kind !== 'answered') return;
     alert(
       'Başarılı',
       'Kod gönderildi, doğrulama için tamam butonuna basınız.',
@@ -87,36 +82,20 @@ export function SifremiUnuttum({ store, navigation }: ScreenProps) {
 
   const resetPassword = async () => {
     Keyboard.dismiss();
-    await startBusy(store);
-    if (!newPassword && !newPasswordConfirm) {
-      stopWith('Hata', 'Yeni şifre boş bırakılamaz.');
+    const problem = newPasswordProblem(newPassword, newPasswordConfirm);
+    if (problem) {
+      alert('Hata', problem);
       return;
     }
-    if (newPassword !== newPasswordConfirm) {
-      stopWith('Hata', 'Yeni şifreler uyuşmuyor.');
-      return;
+    const change = { username, password: newPassword, code: code.current };
+    const result = await request(() => submitNewPassword(store.api, change), { keepBusy: true });
+    if (result.kind === 'refused') {
+      store.app.stopProgress();
+      alert('Hata', result.message);
     }
-    if (!checkStrongPassword(newPassword)) {
-      stopWith('Hata', weakPasswordText);
-      return;
-    }
-    let response: Envelope<string>;
-    try {
-      response = await store.api.apiPost<string>('user/new-password/set', {
-        username,
-        password: newPassword,
-        code: code.current,
-      });
-    } catch {
-      stopWith('Hata', noServerText);
-      return;
-    }
-    if (response.code !== 200) {
-      stopWith('Hata', response.message ?? '');
-      return;
-    }
+    if (result.kind !== 'answered') return;
     code.current = '';
-    alert('Başarılı', typeof response.data === 'string' ? response.data : undefined);
+    alert('Başarılı', typeof result.data === 'string' ? result.data : undefined);
     navigation.popTo('Giris');
     store.app.stopProgress();
   };
