@@ -1,13 +1,15 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
-import { Image, ImageBackground, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { ImageBackground, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
 import { resetTo } from '@/app/navigation';
 import { CORPORATE_LIST_ROLES } from '@/app/status';
 import { HeaderButton } from '@/components/HeaderButton';
 import { Text } from '@/components/kit/Text';
+import { Logo } from '@/components/kit/Logo';
+import { PictureAction } from '@/components/kit/PictureAction';
 import { Touchable } from '@/components/kit/Touchable';
 import { pushScreen } from '@/components/navigation';
-import { rateApp, ratingNotOpened, shareApp } from '@/components/RateUsActions';
+import { rateApp, shareApp } from '@/components/RateUsActions';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
 import { Icon, type IconProps } from '@/platform/icons';
@@ -15,7 +17,6 @@ import { Icon, type IconProps } from '@/platform/icons';
 import { signOut } from './signOut';
 
 const background = require('@/resources/images/menu-background.png');
-const logo = require('@/resources/images/logo.png');
 
 interface Item {
   label: string;
@@ -35,17 +36,13 @@ function FooterAction({
   onPress: () => void;
 }) {
   return (
-    <Touchable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <PictureAction
+      label={label}
       onPress={onPress}
       style={styles.action}
-    >
-      <Icon name={icon} size={20} color={faint} />
-      <Text size={12} color={faint} style={styles.actionText}>
-        {label}
-      </Text>
-    </Touchable>
+      picture={<Icon name={icon} size={20} color={faint} />}
+      labelProps={{ size: 12, color: faint, style: styles.actionText }}
+    />
   );
 }
 
@@ -122,7 +119,7 @@ export function Menu({ store, navigation }: ScreenProps) {
   };
 
   const rate = async () => {
-    if (!(await rateApp(store))) alert('Hata', ratingNotOpened);
+    await rateApp(store);
   };
 
   const showNewVersion = isUpdateAvailable && Number(minVersion) > 0;
@@ -132,13 +129,7 @@ export function Menu({ store, navigation }: ScreenProps) {
       <ImageBackground source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
       <ScrollView contentContainerStyle={styles.content}>
-        <Image
-          source={logo}
-          resizeMode="contain"
-          style={styles.logo}
-          accessibilityRole="image"
-          accessibilityLabel="ORBEL"
-        />
+        <Logo style={styles.logo} />
         {items.map((item) => (
           <Touchable
             key={item.label}
