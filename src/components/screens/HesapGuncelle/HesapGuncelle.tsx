@@ -2,10 +2,10 @@ import React from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { type AccountUpdate, sendEmailVerification, updateAccount } from '@/api/resources/account';
+import type { HesapGuncelleParams } from '@/app/routes';
 import { Button } from '@/components/kit/Button';
 import { Text } from '@/components/kit/Text';
 import { pushScreen } from '@/components/navigation';
-import type { UpdateMode } from '@/components/screens/Ayarlar/Ayarlar';
 import { wrongEntryText } from '@/app/texts';
 import { refusalText } from '@/components/screens/KayitOl/answers';
 import {
@@ -29,8 +29,6 @@ import type { ScreenProps } from '@/components/screens/types';
 import { useAccountForm } from '@/components/screens/KayitOl/useAccountForm';
 import { useServerRequest } from '@/components/useServerRequest';
 import { alert } from '@/platform/alert';
-
-export type HesapGuncelleParams = Partial<Record<UpdateMode, boolean>> & { title?: string };
 
 export interface UpdateForm {
   inputPhone: string;

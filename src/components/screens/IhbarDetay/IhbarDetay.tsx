@@ -22,6 +22,7 @@ import {
   type Objection,
   type ServerMedia,
 } from '@/app/notices/types';
+import type { IhbarDetayParams, NoticeActionParams } from '@/app/routes';
 import { ROLE_USER } from '@/app/status';
 import { HeaderButton } from '@/components/HeaderButton';
 import { Button } from '@/components/kit/Button';
@@ -38,14 +39,6 @@ import { Icon } from '@/platform/icons';
 import { openLink } from '@/platform/links';
 import { directionsUrl, showMapAppChooser } from '@/platform/mapAppChooser';
 import { colors } from '@/theme/colors';
-
-export interface IhbarDetayParams {
-  notice?: Notice;
-  noticeId?: number | string;
-  type?: string;
-  isKurumsal?: boolean;
-  updateListItem?: (notice: Notice) => void;
-}
 
 const noAnswer =
   'Sunucu ile bağlantı kurulamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.';
@@ -277,7 +270,7 @@ export function IhbarDetay({ store, navigation, route }: ScreenProps<IhbarDetayP
     if (button === 'iptalEt') return cancelOther();
     const spec = actionButtonSpecs[button];
     if (!spec.route) return;
-    const actionParams: Record<string, unknown> = { notice: current };
+    const actionParams: NoticeActionParams = { notice: current };
     if (spec.objection === 'confirm') {
       const first = derivedSets(current).objectionsToConfirm[0];
       if (first) actionParams.objection = first;
@@ -405,7 +398,9 @@ export function IhbarDetay({ store, navigation, route }: ScreenProps<IhbarDetayP
         <Touchable
           accessibilityRole="link"
           accessibilityLabel={mergedBanner}
-          onPress={() => pushScreen(navigation, 'IhbarDetay', { noticeId: notice.parent_id })}
+          onPress={() =>
+            pushScreen(navigation, 'IhbarDetay', { noticeId: notice.parent_id ?? undefined })
+          }
           style={styles.banner}
         >
           <Text size={13} color="#333333">

@@ -22,6 +22,7 @@ import {
 import { filterCaption, generateFilters, LIST_TIMEOUT_S } from '@/app/notices/listQuery';
 import { createTapGate } from '@/app/notices/tapGate';
 import type { Notice } from '@/app/notices/types';
+import type { TumIhbarlarimParams } from '@/app/routes';
 import { ROLE_USER } from '@/app/status';
 import { styles as fontStyles } from '@/app/styles';
 import { FilterPanel, type FilterPanelHandle } from '@/components/FilterPanel';
@@ -41,11 +42,6 @@ import { colors } from '@/theme/colors';
 export const START_DELAY_MS = 1000;
 export const SEARCH_DELAY_MS = 300;
 export const TAP_DEBOUNCE_MS = 300;
-
-export interface TumIhbarlarimParams {
-  kurumsal?: boolean;
-  title?: string;
-}
 
 interface ListState {
   notices: Notice[];
