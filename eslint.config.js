@@ -137,7 +137,14 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.{js,mjs,ts}', '*.js', '*.mjs'],
+    files: [
+      'server/**/*.ts',
+      'scripts/**/*.{js,mjs,ts}',
+      'e2e/**/*.{js,mjs,ts}',
+      'eslint-rules/**/*.js',
+      '*.js',
+      '*.mjs',
+    ],
     languageOptions: {
       globals: {
         process: 'readonly',
