@@ -2,7 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-const importCycles = require('./eslint-rules/importCycles');
+const importCycles = require('./scripts/lint/importCycles');
 
 // Libraries that only the platform layer may touch; everything else goes through src/platform.
 const platformLibraries = [
@@ -37,9 +37,7 @@ const platformLibraries = [
   'react-native-mask-input',
   'react-native-onesignal',
   'react-native-webview',
-  'react-native-collapsible',
-  'react-native-autocomplete-input',
-  'react-native-image-zoom-viewer',
+  'react-native-reanimated',
   'react-native-reanimated-carousel',
 ];
 
@@ -81,6 +79,8 @@ const layers = [
     above: ['components'],
   },
 ];
+
+const noColourLiterals = require('./scripts/lint/noColourLiterals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -137,14 +137,13 @@ module.exports = defineConfig([
     },
   },
   {
-    files: [
-      'server/**/*.ts',
-      'scripts/**/*.{js,mjs,ts}',
-      'e2e/**/*.{js,mjs,ts}',
-      'eslint-rules/**/*.js',
-      '*.js',
-      '*.mjs',
-    ],
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { theme: { rules: { 'no-colour-literals': noColourLiterals } } },
+    rules: { 'theme/no-colour-literals': 'error' },
+  },
+  {
+    files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.{js,mjs,ts}', '*.js', '*.mjs'],
     languageOptions: {
       globals: {
         process: 'readonly',

@@ -1,4 +1,4 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
@@ -14,6 +14,7 @@ import { alert, AlertHost, useDialogOpen } from '@/platform/alert';
 import { useAppFonts } from '@/platform/fonts';
 import { modalsShareTheWindow } from '@/platform/modalWindow';
 import { createStorageBackend } from '@/platform/keyValue';
+import { colors, fontSizes } from '@/theme';
 
 import type { AppConfig } from './appConfig';
 import { AppServices } from './AppServices';
@@ -56,6 +57,24 @@ export default function App({ store: config, services: given, screens = registry
 
   const state = store.current;
   const navigator = store.get<AppConfig['config']['navigator']>('config.navigator');
+  // The stack is made again only when it changes: each screen follows the store itself, so a
+  // change of the store redraws the screen in front, not every screen and the stack around them.
+  const stack = useMemo(
+    () => (
+      <Navigator
+        key={restart.count}
+        routeConfig={navigator.routeConfig}
+        stackConfig={
+          restart.route
+            ? { ...navigator.stackConfig, initialRouteName: restart.route }
+            : navigator.stackConfig
+        }
+        screenProps={{ ...navigator.screenProps, store }}
+        screens={screens}
+      />
+    ),
+    [navigator, restart, screens, store],
+  );
   const updating =
     state.updateStatus === 'DOWNLOADING_PACKAGE' || state.updateStatus === 'INSTALLING_UPDATE';
   // The list of unsent records shows each upload itself, in place of the modal.
@@ -87,22 +106,12 @@ export default function App({ store: config, services: given, screens = registry
                 />
               )}
             >
-              <Navigator
-                key={restart.count}
-                routeConfig={navigator.routeConfig}
-                stackConfig={
-                  restart.route
-                    ? { ...navigator.stackConfig, initialRouteName: restart.route }
-                    : navigator.stackConfig
-                }
-                screenProps={{ ...navigator.screenProps, store }}
-                screens={screens}
-              />
+              {stack}
             </ErrorBoundary>
           </View>
           {state.isConnected === false ? (
             <View style={[styles.bar, styles.offline]} accessibilityRole="alert">
-              <Text size={12} color="#ffffff" centered>
+              <Text size={fontSizes.caption} color={colors.onDark} centered>
                 Konum Bilgileri Alınamıyor
               </Text>
             </View>
@@ -117,7 +126,7 @@ export default function App({ store: config, services: given, screens = registry
           />
           {state.isUpdateAvailable ? (
             <View style={[styles.bar, styles.update]} accessibilityRole="alert">
-              <Text size={12} color="#ffffff" centered>
+              <Text size={fontSizes.caption} color={colors.onDark} centered>
                 Yeni bir versiyon mevcut!
               </Text>
             </View>
@@ -136,6 +145,6 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   fill: { flex: 1 },
   bar: { width: '100%', justifyContent: 'center', alignItems: 'center' },
-  offline: { height: 30, backgroundColor: '#e74c3c' },
-  update: { height: 35, backgroundColor: '#34495e' },
+  offline: { height: 30, backgroundColor: colors.offlineBar },
+  update: { height: 35, backgroundColor: colors.updateBar },
 });

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { settings } from './settings';
 
 /** Logical storage keys (`group.name`) and the keys they are stored under. */
@@ -118,7 +120,7 @@ export const stackConfig = {
   headerMode: Platform.OS === 'android' ? ('float' as const) : ('screen' as const),
   defaultHeader: {
     titleFontSize: 15,
-    titleColor: '#000000',
+    titleColor: colors.headerTint,
     titleAlign: 'center' as const,
   },
 };

@@ -1,5 +1,6 @@
 import { textOf } from '@/api/serverValues';
 import type { User } from '@/api/types';
+import { colors } from '@/theme';
 
 /** The notice fields the status label reads. */
 export interface StatusNotice {
@@ -93,11 +94,12 @@ export function hasAnyRole(user: User | null | undefined, roles: readonly string
   return (user?.roles ?? []).some((role) => roles.includes(role));
 }
 
-const WAITING = '#FBB03B';
+// Most statuses wait on someone's work or decision.
+const WAITING = colors.statusPending;
 
 const statusTable: Record<string, { label: string; color: string }> = {
-  closed: { label: 'KAPANDI', color: '#33FF99' },
-  fixed: { label: 'ÇÖZÜMLENDİ', color: '#33FF99' },
+  closed: { label: 'KAPANDI', color: colors.statusDone },
+  fixed: { label: 'ÇÖZÜMLENDİ', color: colors.statusDone },
   pending: { label: 'İŞLEMDE', color: WAITING },
   processing: { label: 'İŞLEMDE', color: WAITING },
   objection: { label: 'İTİRAZ', color: WAITING },
@@ -106,8 +108,8 @@ const statusTable: Record<string, { label: string; color: string }> = {
   under_review: { label: 'İNCELENİYOR', color: WAITING },
   work_started: { label: 'ÇALIŞMA BAŞLATILDI', color: WAITING },
   work_continue: { label: 'ÇALIŞMA DEVAM EDİYOR', color: WAITING },
-  unfounded: { label: 'İHBAR ASILSIZ OLARAK KAPATILDI', color: '#444444' },
-  closed_citizen: { label: 'İHBAR VATANDAŞ TARAFINDAN KAPATILDI', color: '#444444' },
+  unfounded: { label: 'İHBAR ASILSIZ OLARAK KAPATILDI', color: colors.statusDismissed },
+  closed_citizen: { label: 'İHBAR VATANDAŞ TARAFINDAN KAPATILDI', color: colors.statusDismissed },
 };
 
 /** "Atanan Personel: ..." for an objection sent for confirmation, when the user may see it. */
@@ -132,7 +134,7 @@ export function getStatus(
   user: User | null | undefined,
 ): NoticeStatus {
   let statusLabel = 'KAYDEDİLMEDİ';
-  let statusColor = '#00ADEE';
+  let statusColor: string = colors.statusUnsaved;
   let statusExtraLabel: string | false = false;
   const isOther = textOf(notice?.notice_type?.code)?.startsWith('D') ?? false;
   const status = typeof notice?.status === 'string' ? notice.status : undefined;
@@ -145,7 +147,7 @@ export function getStatus(
     statusColor = row.color;
     if (status === 'closed' && notice?.notice_histories?.[0]?.status === 'not_approve') {
       statusExtraLabel = 'Uygun Bulunmadı.';
-      statusColor = '#f44336';
+      statusColor = colors.statusRejected;
     } else if (status === 'objection') {
       statusLabel += notice?.objection_check ? ' KONTROL' : ' EDİLDİ';
     } else if (status === 'create' && isOther) {

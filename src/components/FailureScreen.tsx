@@ -5,6 +5,7 @@ import { Icon } from '@/platform/icons';
 
 import { Button } from './kit/Button';
 import { Text } from './kit/Text';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export const unexpectedError = 'Beklenmeyen bir hata oluştu.';
 
@@ -22,8 +23,14 @@ export function FailureScreen({
 }: FailureScreenProps) {
   return (
     <View style={styles.screen}>
-      <Icon name="exclamation-triangle" size={40} color="#D64D52" />
-      <Text size={16} color="#333333" centered style={styles.message} accessibilityRole="alert">
+      <Icon name="exclamation-triangle" size={40} color={colors.danger} />
+      <Text
+        size={fontSizes.title}
+        color={colors.textPrimary}
+        centered
+        style={styles.message}
+        accessibilityRole="alert"
+      >
         {message}
       </Text>
       <Button blue round text={actionText} onPress={onAction} viewStyle={styles.button} />
@@ -36,8 +43,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    backgroundColor: '#ffffff',
+    padding: spacing.screenWide,
+    backgroundColor: colors.surface,
   },
   message: { marginTop: 16, marginBottom: 24 },
   button: { alignSelf: 'stretch' },

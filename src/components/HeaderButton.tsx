@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Icon } from '@/platform/icons';
 
 import { Touchable } from './kit/Touchable';
+import { colors } from '@/theme';
 
 export interface HeaderButtonProps {
   icon: string;
@@ -17,7 +18,7 @@ export function HeaderButton({
   icon,
   accessibilityLabel,
   onPress,
-  color = '#000000',
+  color = colors.headerTint,
 }: HeaderButtonProps) {
   return (
     <Touchable

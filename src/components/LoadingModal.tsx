@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
-import { colors } from '@/theme/colors';
+import { colors, fontSizes } from '@/theme';
 
 import { ProgressBar } from './kit/ProgressBar';
 import { Text } from './kit/Text';
@@ -16,8 +16,6 @@ export interface LoadingModalProps {
   /** Uploads that ended without success; shown once everything has ended. */
   failed?: number;
 }
-
-const green = '#3EC700';
 
 function Row({
   label,
@@ -35,17 +33,21 @@ function Row({
   return (
     <View style={styles.row}>
       <View style={[styles.rowHead, { width }]}>
-        <Icon name={icon} size={16} color="#4D4D4D" />
-        <Text bold size={15} color="#4D4D4D" style={styles.rowLabel}>
+        <Icon name={icon} size={16} color={colors.textDetail} />
+        <Text bold size={fontSizes.bodyLarge} color={colors.textDetail} style={styles.rowLabel}>
           {label}
         </Text>
-        <Text bold size={15} color="#4D4D4D">{`${uploaded}/${total}`}</Text>
+        <Text
+          bold
+          size={fontSizes.bodyLarge}
+          color={colors.textDetail}
+        >{`${uploaded}/${total}`}</Text>
       </View>
       <ProgressBar
         accessibilityLabel={`${label} ${uploaded}/${total}`}
         progress={total > 0 ? uploaded / total : 0}
         width={width}
-        color={green}
+        color={colors.progressFill}
         duration={1500}
       />
     </View>
@@ -93,25 +95,28 @@ export function LoadingModal({
         <View style={styles.strip}>
           {complete && failed > 0 ? (
             <>
-              <Icon name="times-circle" size={22} color="#D64D52" />
+              <Icon name="times-circle" size={22} color={colors.danger} />
               <View style={styles.stripText}>
-                <Text bold size={14} color={colors.redText}>
+                <Text bold size={fontSizes.body} color={colors.redText}>
                   YÜKLEME TAMAMLANAMADI
                 </Text>
-                <Text size={13} color={colors.greyText}>{`${failed} medya yüklenemedi.`}</Text>
+                <Text
+                  size={fontSizes.small}
+                  color={colors.greyText}
+                >{`${failed} medya yüklenemedi.`}</Text>
               </View>
             </>
           ) : complete ? (
             <>
-              <Icon name="check-circle" size={22} color={green} />
-              <Text bold size={14} color="#00ADEE" style={styles.stripText}>
+              <Icon name="check-circle" size={22} color={colors.progressFill} />
+              <Text bold size={fontSizes.body} color={colors.accent} style={styles.stripText}>
                 YÜKLEME TAMAMLANDI
               </Text>
             </>
           ) : (
             <>
-              <Icon name="info-circle" size={22} color="#999999" />
-              <Text size={13} color={colors.greyText} style={styles.stripText}>
+              <Icon name="info-circle" size={22} color={colors.muted} />
+              <Text size={fontSizes.small} color={colors.greyText} style={styles.stripText}>
                 Lütfen bekleyiniz. Yükleme işlemi tamamlanmadan uygulamayı kapattığınızda, medyalar
                 ihbarınızda görüntülenmez.
               </Text>
@@ -131,11 +136,11 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 90,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.backdrop,
     justifyContent: 'flex-end',
   },
   panel: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingTop: 20,
@@ -148,7 +153,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F5EDEE',
+    backgroundColor: colors.messageStrip,
     paddingVertical: 16,
     paddingHorizontal: 20,
   },

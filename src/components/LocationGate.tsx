@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { AppStore } from '@/app/AppStore';
 import { Button } from '@/components/kit/Button';
+import { fontSizes } from '@/theme';
 
 // The permission request answers "granted", the permission monitor "authorized"; the monitor
 // reports only changes, so after a request the text stays "granted" while permission is held.
@@ -28,4 +29,4 @@ export function LocationGate({ store, onPress }: { store: AppStore; onPress: () 
   );
 }
 
-const styles = StyleSheet.create({ text: { fontSize: 15 } });
+const styles = StyleSheet.create({ text: { fontSize: fontSizes.bodyLarge } });

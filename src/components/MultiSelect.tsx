@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { slugify } from '@/api/slugify';
 import { styles as fontStyles } from '@/app/styles';
 import { Icon } from '@/platform/icons';
-import { colors } from '@/theme/colors';
+import { colors, fontSizes } from '@/theme';
 
 import { Button } from './kit/Button';
 import { Checkbox } from './kit/Checkbox';
@@ -89,10 +89,14 @@ export function MultiSelect({
         onPress={openList}
         style={styles.trigger}
       >
-        <Text size={14} color={chosen.length ? '#333333' : colors.greyText} style={styles.summary}>
+        <Text
+          size={fontSizes.body}
+          color={chosen.length ? colors.textPrimary : colors.greyText}
+          style={styles.summary}
+        >
           {summary}
         </Text>
-        <Icon name="chevron-down" size={12} color="#333333" />
+        <Icon name="chevron-down" size={12} color={colors.textPrimary} />
       </Touchable>
       <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop}>
@@ -102,7 +106,7 @@ export function MultiSelect({
             accessibilityLabel={`${accessibilityLabel} listesi`}
           >
             <View style={styles.searchRow}>
-              <Icon name="search" size={14} color="#999999" />
+              <Icon name="search" size={14} color={colors.muted} />
               <TextInput
                 accessibilityLabel={searchPlaceholder}
                 placeholder={searchPlaceholder}
@@ -119,7 +123,7 @@ export function MultiSelect({
                 hitSlop={10}
                 onPress={() => setOpen(false)}
               >
-                <Icon name="times" size={16} color="#333333" />
+                <Icon name="times" size={16} color={colors.textPrimary} />
               </Touchable>
             </View>
             <FlatList
@@ -139,7 +143,7 @@ export function MultiSelect({
                 />
               )}
               ListEmptyComponent={
-                <Text size={13} color={colors.greyText} centered style={styles.empty}>
+                <Text size={fontSizes.small} color={colors.greyText} centered style={styles.empty}>
                   Sonuç bulunamadı.
                 </Text>
               }
@@ -158,40 +162,40 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#cccccc',
+    borderColor: colors.border,
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
   },
   summary: { flex: 1 },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.backdropSheet,
     justifyContent: 'center',
     padding: 20,
   },
-  sheet: { backgroundColor: '#ffffff', borderRadius: 6, overflow: 'hidden', maxHeight: '90%' },
+  sheet: { backgroundColor: colors.surface, borderRadius: 6, overflow: 'hidden', maxHeight: '90%' },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#cccccc',
+    borderBottomColor: colors.border,
   },
   // Inset from the magnifier, so the placeholder and the typed text start clear of it.
   search: {
     flex: 1,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     paddingVertical: 10,
     paddingHorizontal: 8,
     marginLeft: 4,
     marginRight: 8,
-    color: '#333333',
+    color: colors.textPrimary,
   },
   list: { flexGrow: 0 },
   row: { paddingHorizontal: 12, paddingVertical: 6 },
   box: { width: 22, height: 22 },
-  label: { fontSize: 14 },
+  label: { fontSize: fontSizes.body },
   empty: { padding: 16 },
 });

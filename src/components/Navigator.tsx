@@ -23,6 +23,7 @@ import { extraScreens, navigatorReady } from './instrumentation';
 import { ScreenBoundary } from './ScreenBoundary';
 import { screens as registry } from './screens';
 import type { ScreenComponent, ScreenNavigation, ScreenRegistry } from './screens/types';
+import { useStoreWhileFocused } from './useStoreWhileFocused';
 
 type NavigatorConfig = typeof navigatorConfig;
 
@@ -49,12 +50,10 @@ const ScreenPropsContext = createContext<Record<string, unknown>>({});
 function withScreenProps(Screen: ScreenComponent, name: string): React.ComponentType<any> {
   function Route(props: { navigation: ScreenNavigation }) {
     const screenProps = useContext(ScreenPropsContext);
+    const store = screenProps.store as AppStore;
+    useStoreWhileFocused(store);
     return (
-      <ScreenBoundary
-        route={name}
-        navigation={props.navigation}
-        store={screenProps.store as AppStore}
-      >
+      <ScreenBoundary route={name} navigation={props.navigation} store={store}>
         <Screen {...screenProps} {...(props as any)} />
       </ScreenBoundary>
     );

@@ -1,11 +1,11 @@
 import React, { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { cardLines } from '@/app/notices/card';
 import type { Notice } from '@/app/notices/types';
 import type { NoticeStatus, StatusNotice } from '@/app/status';
 import { Icon } from '@/platform/icons';
-import { colors } from '@/theme/colors';
+import { colors, fontSizes } from '@/theme';
 
 import { Text } from './kit/Text';
 import { Touchable } from './kit/Touchable';
@@ -41,17 +41,13 @@ function NoticeListItemView({
       accessibilityRole="button"
       ignoreClickThrottle
       onPress={() => onPress?.(notice)}
-      style={[
-        styles.card,
-        { borderLeftColor: status.statusColor },
-        lines.pale ? styles.pale : null,
-      ]}
+      style={[styles.card, statusBorder(status.statusColor), lines.pale ? styles.pale : null]}
     >
       <View style={styles.body}>
         <View style={styles.firstLine}>
           <View style={styles.dateRow}>
             {lines.date ? (
-              <Text size={12} color={colors.greyText}>
+              <Text size={fontSizes.caption} color={colors.greyText}>
                 {lines.date}
               </Text>
             ) : null}
@@ -61,63 +57,75 @@ function NoticeListItemView({
                 accessibilityLabel="Belge yüklemesi sürüyor"
                 style={styles.mediaIcon}
               >
-                <Icon name="image" size={12} color="#f44336" />
+                <Icon name="image" size={12} color={colors.uploadPending} />
               </View>
             ) : null}
           </View>
           {lines.lampCount ? (
-            <Text size={12} color={colors.greyText}>
+            <Text size={fontSizes.caption} color={colors.greyText}>
               {lines.lampCount}
             </Text>
           ) : null}
         </View>
         {lines.description ? (
-          <Text size={13} color="#4D4D4D" numberOfLines={3}>
+          <Text size={fontSizes.small} color={colors.textDetail} numberOfLines={3}>
             {lines.description}
           </Text>
         ) : null}
         {lines.code ? (
-          <Text bold size={13} color="#333333">
+          <Text bold size={fontSizes.small} color={colors.textPrimary}>
             {lines.code}
           </Text>
         ) : null}
         {lines.utilityNo ? (
-          <Text bold size={13} color="#333333">
+          <Text bold size={fontSizes.small} color={colors.textPrimary}>
             {lines.utilityNo}
           </Text>
         ) : null}
-        <Text bold size={13} color={status.statusColor}>
+        <Text bold size={fontSizes.small} color={status.statusColor}>
           {status.statusLabel}
         </Text>
         {status.statusExtraLabel ? (
-          <Text size={12} color={status.statusColor}>
+          <Text size={fontSizes.caption} color={status.statusColor}>
             {status.statusExtraLabel}
           </Text>
         ) : null}
         {status.responsiblePeople ? (
-          <Text size={12} color="#4D4D4D">
+          <Text size={fontSizes.caption} color={colors.textDetail}>
             {status.responsiblePeople}
           </Text>
         ) : null}
         {lines.remaining ? (
-          <Text size={12} color="#4D4D4D">
+          <Text size={fontSizes.caption} color={colors.textDetail}>
             {lines.remaining}
           </Text>
         ) : null}
         {lines.overdue ? (
-          <Text size={12} color={colors.redText}>
+          <Text size={fontSizes.caption} color={colors.redText}>
             {lines.overdue}
           </Text>
         ) : null}
         {lines.distance ? (
-          <Text size={12} color="#4D4D4D">
+          <Text size={fontSizes.caption} color={colors.textDetail}>
             {lines.distance}
           </Text>
         ) : null}
       </View>
-      <Icon name="chevron-right" size={14} color="#999999" />
+      <Icon name="chevron-right" size={14} color={colors.muted} />
     </Touchable>
   );
+}
+
+const borders = new Map<string, ViewStyle>();
+
+/** The status colour's border, registered once per colour rather than written into every card. */
+function statusBorder(color: string): ViewStyle {
+  let style = borders.get(color);
+  if (!style) {
+    style = StyleSheet.create({ border: { borderLeftColor: color } }).border;
+    borders.set(color, style);
+  }
+  return style;
 }
 
 // A card redraws only when its notice or the way it is shown changes.
@@ -127,14 +135,14 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderLeftWidth: 5,
     paddingVertical: 10,
     paddingLeft: 12,
     paddingRight: 10,
     marginBottom: 1,
   },
-  pale: { backgroundColor: '#fffff9' },
+  pale: { backgroundColor: colors.mergedNotice },
   body: { flex: 1, marginRight: 8, gap: 2 },
   firstLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   dateRow: { flexDirection: 'row', alignItems: 'center' },

@@ -3,10 +3,11 @@ import React from 'react';
 
 import type { AppServices } from '@/app/AppServices';
 import { makeServices } from '@/components/screens/testing';
-import { lastAlert, openAlerts, pressAlertButton } from '@/platform/fake/alert';
+import { openAlerts, pressAlertButton } from '@/platform/fake/alert';
 import { failOperation, files, putFile } from '@/platform/fake/fileSystem';
 import { swipeDownViewer, zoomViewerState } from '@/platform/fake/zoomViewer';
 
+import { deleteShown as deleteMedia } from './media/testing';
 import { PhotoGallery, type GalleryPhoto } from './PhotoGallery';
 
 function captured(count: number): GalleryPhoto[] {
@@ -29,26 +30,14 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function settle() {
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
-
 const open = (index: number) =>
   fireEvent.press(screen.getByRole('button', { name: `Fotoğraf ${index}` }));
 
-async function deleteShown() {
-  fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
-  expect(lastAlert()).toMatchObject({
+const deleteShown = () =>
+  deleteMedia({
     title: 'Fotoğrafı Sil',
     message: 'Bu fotoğrafı silmek istediğinize emin misiniz?',
-    buttons: [{ text: 'İptal' }, { text: 'Evet' }],
-    options: { cancelable: false },
   });
-  act(() => pressAlertButton('Evet'));
-  await settle();
-}
 
 describe('PhotoGallery', () => {
   it('in server mode shows thumbnails, opens the full-size photos and offers no deletion', () => {

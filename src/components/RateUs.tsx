@@ -8,6 +8,7 @@ import { Text } from './kit/Text';
 import { PictureAction } from './kit/PictureAction';
 import { rateApp, shareApp } from './RateUsActions';
 import { Modal } from './kit/Modal';
+import { colors, fontSizes, spacing } from '@/theme';
 
 const appLogo = require('@/resources/images/app-logo.png');
 const ratePicture = require('@/resources/images/rate.png');
@@ -29,7 +30,7 @@ function Choice({
       onPress={onPress}
       style={styles.choice}
       picture={<Image source={picture} style={styles.picture} />}
-      labelProps={{ bold: true, size: 14, color: '#333333' }}
+      labelProps={{ bold: true, size: fontSizes.body, color: colors.textPrimary }}
     />
   );
 }
@@ -104,13 +105,13 @@ export function RateUs({ store }: RateUsProps) {
             accessibilityRole="image"
             accessibilityLabel="ORBEL"
           />
-          <Text bold size={18} color="#333333" centered>
+          <Text bold size={fontSizes.large} color={colors.textPrimary} centered>
             Uygulamamızı
           </Text>
-          <Text bold size={18} color="#333333" centered>
+          <Text bold size={fontSizes.large} color={colors.textPrimary} centered>
             değerlendirmek / paylaşmak
           </Text>
-          <Text bold size={18} color="#333333" centered>
+          <Text bold size={fontSizes.large} color={colors.textPrimary} centered>
             ister misiniz?
           </Text>
           <View style={styles.divider} />
@@ -119,7 +120,12 @@ export function RateUs({ store }: RateUsProps) {
             <Choice label="PAYLAŞ" picture={sharePicture} onPress={() => void share()} />
           </View>
           {note ? (
-            <Text size={12} color="#666666" centered accessibilityRole="alert">
+            <Text
+              size={fontSizes.caption}
+              color={colors.greyText}
+              centered
+              accessibilityRole="alert"
+            >
               {note}
             </Text>
           ) : null}
@@ -134,30 +140,30 @@ export function RateUs({ store }: RateUsProps) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.backdropSheet,
     justifyContent: 'center',
     alignItems: 'center',
-    padding: 24,
+    padding: spacing.backdrop,
   },
   panel: {
     width: '100%',
     maxWidth: 420,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
-    padding: 20,
+    padding: spacing.dialog,
     alignItems: 'center',
   },
   logo: { width: 80, height: 80, marginBottom: 12 },
   divider: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#cccccc',
+    backgroundColor: colors.border,
     marginVertical: 16,
   },
   choices: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around' },
   choice: { alignItems: 'center', padding: 8 },
   picture: { width: 48, height: 48, marginBottom: 6 },
   under: { maxWidth: 420, marginTop: 12 },
-  underButton: { backgroundColor: '#7A7AE3' },
-  underText: { color: '#ffffff' },
+  underButton: { backgroundColor: colors.rateUsButton },
+  underText: { color: colors.onDark },
 });

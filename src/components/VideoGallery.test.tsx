@@ -3,10 +3,10 @@ import React from 'react';
 
 import type { AppServices } from '@/app/AppServices';
 import { makeServices } from '@/components/screens/testing';
-import { lastAlert, pressAlertButton } from '@/platform/fake/alert';
 import { failOperation, files, putFile } from '@/platform/fake/fileSystem';
 import { playing } from '@/platform/fake/videoPlayer';
 
+import { deleteShown as deleteMedia } from './media/testing';
 import { VideoGallery, type GalleryVideo } from './VideoGallery';
 
 function recorded(count: number): GalleryVideo[] {
@@ -22,19 +22,8 @@ beforeEach(() => {
   services = makeServices();
 });
 
-async function deleteShown() {
-  fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
-  expect(lastAlert()).toMatchObject({
-    title: 'Videoyu Sil',
-    message: 'Bu videoyu silmek istediğinize emin misiniz?',
-    buttons: [{ text: 'İptal' }, { text: 'Evet' }],
-    options: { cancelable: false },
-  });
-  await act(async () => {
-    pressAlertButton('Evet');
-    await Promise.resolve();
-  });
-}
+const deleteShown = () =>
+  deleteMedia({ title: 'Videoyu Sil', message: 'Bu videoyu silmek istediğinize emin misiniz?' });
 
 describe('VideoGallery', () => {
   it('in server mode plays each video muted in a loop, opens one with controls and offers no deletion', () => {

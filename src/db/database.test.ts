@@ -520,6 +520,43 @@ describe('live results', () => {
     expect(changes).toHaveLength(1);
   });
 
+  it.each([
+    { what: 'a report of its own', reads: 1, write: () => savePending({ aciklama: 'yeni' }) },
+    {
+      what: 'a photo of one of its reports',
+      reads: 1,
+      write: (report: PendingIhbar) =>
+        database.write((tx) => tx.update(report.resimler[0], { uploaded: true })),
+    },
+    {
+      what: 'the notice one of its reports links to',
+      reads: 1,
+      write: (report: PendingIhbar) =>
+        database.write((tx) => tx.update(report.notice!, { status: 'fixed' })),
+    },
+    {
+      what: 'a fault fix, made of other records',
+      reads: 0,
+      write: () =>
+        database.write((tx) =>
+          tx.create('PendingNoticeHistory', { notice_history_id: 5, resimler: [{ path: '/f' }] }),
+        ),
+    },
+  ])('a write of $what reads the reports again $reads times', async ({ write, reads }) => {
+    const report = await savePending({
+      aciklama: 'ilk',
+      notice: { id: 900 },
+      resimler: [{ path: '/a.jpg' }],
+    });
+    const seen: PendingIhbar[][] = [];
+    const stop = database.live(pendingIhbarlar(), (records) => seen.push(records));
+    await waitFor(() => seen.length === 1);
+    await write(report);
+    await settle();
+    expect(seen).toHaveLength(1 + reads);
+    stop();
+  });
+
   it('a reader waits for a running write instead of seeing half of it', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));

@@ -213,8 +213,9 @@ export class ObjectDatabase implements RecordReader {
   }
 
   /**
-   * Calls `listener` with the query's records now and again after every committed write, until
-   * the returned function is called. Re-reads never overlap; a burst of writes gives one re-read.
+   * Calls `listener` with the query's records now and again after every committed write that
+   * touched their types (the type and the types it links to or lists), until the returned
+   * function is called. Re-reads never overlap; a burst of writes gives one re-read.
    */
   live<K extends TypeName>(
     q: Query<K>,
@@ -244,7 +245,11 @@ export class ObjectDatabase implements RecordReader {
         running = false;
       }
     };
-    const unsubscribe = this.subscribe(() => void run());
+    const follows = typesBehind(q.type);
+    const unsubscribe = this.subscribe(({ types }) => {
+      // A write that touched none of the types the records are made of cannot change them.
+      if ([...types].some((type) => follows.has(type))) void run();
+    });
     void run();
     return () => {
       active = false;
@@ -261,6 +266,20 @@ export class ObjectDatabase implements RecordReader {
       }
     }
   }
+}
+
+/** The type and every type its records link to or list, however deep. */
+function typesBehind(type: TypeName): ReadonlySet<TypeName> {
+  const found = new Set<TypeName>();
+  const visit = (next: TypeName) => {
+    if (found.has(next)) return;
+    found.add(next);
+    for (const field of Object.values(schemaByName[next].fields)) {
+      if ((field.kind === 'link' || field.kind === 'list') && field.target) visit(field.target);
+    }
+  };
+  visit(type);
+  return found;
 }
 
 /** Opens a database over a driver, migrated to the current schema. */

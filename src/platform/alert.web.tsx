@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AlertButton, type AlertOptions, defaultButtons } from './alertTypes';
 import { modalWindowProps } from './modalWindow';
+import { colors } from '@/theme';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
 
@@ -131,13 +132,13 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 1000,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     paddingTop: 20,
     paddingHorizontal: 20,
@@ -145,12 +146,12 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
   },
-  title: { fontFamily: 'Open Sans Bold', fontSize: 17, color: '#333333', marginBottom: 8 },
-  message: { fontFamily: 'Open Sans', fontSize: 15, color: '#333333', marginBottom: 8 },
+  title: { fontFamily: 'Open Sans Bold', fontSize: 17, color: colors.textPrimary, marginBottom: 8 },
+  message: { fontFamily: 'Open Sans', fontSize: 15, color: colors.textPrimary, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4 },
-  pressed: { backgroundColor: '#eeeeee' },
+  pressed: { backgroundColor: colors.pressedSubtle },
   // Dark enough to read on white (the system dialogs of the phone draw their own).
-  buttonText: { fontFamily: 'Open Sans Bold', fontSize: 14, color: '#26304E' },
-  red: { color: '#C62828' },
+  buttonText: { fontFamily: 'Open Sans Bold', fontSize: 14, color: colors.brand },
+  red: { color: colors.redText },
 });

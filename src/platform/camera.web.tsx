@@ -11,6 +11,7 @@ import {
   type PermissionPrompt,
 } from './cameraTypes';
 import { temporaryFile, writeBase64, writeBlob } from './fileSystem.web';
+import { colors } from '@/theme';
 
 export * from './cameraTypes';
 
@@ -227,6 +228,6 @@ export function requestCameraPermission(_prompt?: PermissionPrompt): Promise<Cam
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  black: { backgroundColor: '#000', overflow: 'hidden' },
+  black: { backgroundColor: colors.mediaBackground, overflow: 'hidden' },
   flipped: { transform: [{ scaleX: -1 }] },
 });

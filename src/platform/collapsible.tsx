@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import LibraryCollapsible from 'react-native-collapsible';
+import { StyleSheet } from 'react-native';
+import Animated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 
 export interface CollapsibleProps {
   collapsed: boolean;
@@ -7,11 +8,21 @@ export interface CollapsibleProps {
   children: ReactNode;
 }
 
-/** A section that folds its content away with an animation. */
+/**
+ * A section that folds its content away: the content fades in and out while the section's
+ * height follows it with a layout transition, both on the UI thread. Folded content is not drawn,
+ * so neither readers nor the keyboard reach it.
+ */
 export function Collapsible({ collapsed, duration = 300, children }: CollapsibleProps) {
   return (
-    <LibraryCollapsible collapsed={collapsed} duration={duration}>
-      {children}
-    </LibraryCollapsible>
+    <Animated.View layout={LinearTransition.duration(duration)} style={styles.clip}>
+      {collapsed ? null : (
+        <Animated.View entering={FadeIn.duration(duration)} exiting={FadeOut.duration(duration)}>
+          {children}
+        </Animated.View>
+      )}
+    </Animated.View>
   );
 }
+
+const styles = StyleSheet.create({ clip: { overflow: 'hidden' } });

@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
+import { colors } from '@/theme';
 
 export interface IconProps {
   /** A Font Awesome 5 icon name ("bars", "bell", "flag"). */
@@ -13,7 +14,7 @@ export interface IconProps {
 }
 
 /** Icons are decoration: the control around them carries the label. */
-export function Icon({ name, size = 14, color = '#333333', light, style }: IconProps) {
+export function Icon({ name, size = 14, color = colors.textPrimary, light, style }: IconProps) {
   const regular = Boolean(light) && FontAwesome5.hasIcon(name, 'regular');
   return (
     <FontAwesome5

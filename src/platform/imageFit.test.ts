@@ -1,4 +1,4 @@
-import { fitWithin } from './imageFit';
+import { downscaleSteps, fitWithin } from './imageFit';
 
 describe('fitting an image into a box', () => {
   it.each([
@@ -15,5 +15,35 @@ describe('fitting an image into a box', () => {
 
   it('refuses an image without a size', () => {
     expect(() => fitWithin(0, 3000, 2000, 2000)).toThrow('Geçersiz görüntü boyutu');
+  });
+});
+
+describe('the steps of a shrink', () => {
+  it.each([
+    ['at most half: one draw', [4000, 3000], [2000, 1500], [[2000, 1500]]],
+    ['an image that fits: one draw', [1280, 720], [1280, 720], [[1280, 720]]],
+    [
+      'a quarter: halved first',
+      [8000, 6000],
+      [2000, 1500],
+      [
+        [4000, 3000],
+        [2000, 1500],
+      ],
+    ],
+    [
+      'odd sizes halve up, never below the target',
+      [12001, 9001],
+      [2000, 1500],
+      [
+        [6001, 4501],
+        [3001, 2251],
+        [2000, 1500],
+      ],
+    ],
+  ])('%s', (_name, [width, height], [toWidth, toHeight], steps) => {
+    expect(downscaleSteps({ width, height }, { width: toWidth, height: toHeight })).toEqual(
+      steps.map(([w, h]) => ({ width: w, height: h })),
+    );
   });
 });

@@ -18,3 +18,20 @@ export function fitWithin(
     height: Math.max(1, Math.min(maxHeight, Math.round(height * scale))),
   };
 }
+
+/**
+ * The sizes a picture is drawn at on its way down to `target`: halvings while more than half is
+ * still to go, then the target. A bilinear draw reads four source pixels for each it writes, so
+ * no step shrinks by more than half and none skips pixels.
+ */
+export function downscaleSteps(from: Size, target: Size): Size[] {
+  const steps: Size[] = [];
+  let { width, height } = from;
+  while (width / 2 > target.width && height / 2 > target.height) {
+    width = Math.ceil(width / 2);
+    height = Math.ceil(height / 2);
+    steps.push({ width, height });
+  }
+  steps.push(target);
+  return steps;
+}

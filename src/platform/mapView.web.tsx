@@ -2,13 +2,15 @@ import L from 'leaflet';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 import type { LatLng, MapViewHandle, MapViewProps, Region } from './mapTypes';
 
 export * from './mapTypes';
 
 // The few layout rules Leaflet needs; its own stylesheet pulls in images the bundle lacks.
 const css = `
-.app-map.leaflet-container { overflow: hidden; outline: none; background: #d9d9d9; touch-action: none;
+.app-map.leaflet-container { overflow: hidden; outline: none; background: ${colors.mapBackground}; touch-action: none;
   -webkit-tap-highlight-color: transparent; font: 12px sans-serif; }
 .app-map .leaflet-pane, .app-map .leaflet-marker-icon, .app-map .leaflet-pane > svg,
 .app-map .leaflet-pane > canvas, .app-map .leaflet-zoom-box { position: absolute; left: 0; top: 0; }
@@ -32,7 +34,7 @@ const css = `
 .app-map .leaflet-bar a + a { border-top: 1px solid #ccc; }
 .app-map .app-map-pin-box { width: 44px; height: 44px; display: flex; align-items: center;
   justify-content: center; }
-.app-map .app-map-pin { width: 22px; height: 22px; border-radius: 11px 11px 11px 0; background: #e53935;
+.app-map .app-map-pin { width: 22px; height: 22px; border-radius: 11px 11px 11px 0; background: ${colors.mapPin};
   border: 2px solid #fff; box-sizing: border-box; transform: rotate(-45deg); box-shadow: 0 1px 3px rgba(0,0,0,0.5); }
 `;
 
@@ -180,9 +182,9 @@ export function MapView(props: MapViewProps) {
         else {
           dot = L.circleMarker(point, {
             radius: 7,
-            color: '#fff',
+            color: colors.onDark,
             weight: 2,
-            fillColor: '#1a73e8',
+            fillColor: colors.mapUserLocation,
             fillOpacity: 1,
             interactive: false,
           }).addTo(created);
@@ -218,4 +220,6 @@ export function MapView(props: MapViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ map: { backgroundColor: '#d9d9d9', overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  map: { backgroundColor: colors.mapBackground, overflow: 'hidden' },
+});

@@ -26,20 +26,32 @@ jest.mock('expo-sqlite', () => {
     // Errors of the engine's native part belong to the first test file that loaded it.
     const local = (error: { message: string }) => Promise.reject(new Error(error.message));
     return {
-      runAsync: async (sql: string, params: unknown[]) => {
+      prepareAsync: async (sql: string) => {
+        let prepared: ReturnType<typeof statement>;
         try {
-          const result = statement(sql).run(...params);
-          return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+          prepared = statement(sql);
         } catch (error) {
           return local(error as { message: string });
         }
-      },
-      getAllAsync: async (sql: string, params: unknown[]) => {
-        try {
-          return statement(sql).all(...params);
-        } catch (error) {
-          return local(error as { message: string });
-        }
+        return {
+          executeAsync: async (params: unknown[]) => {
+            try {
+              if (prepared.reader) {
+                const rows = prepared.all(...params);
+                return { changes: 0, lastInsertRowId: 0, getAllAsync: async () => rows };
+              }
+              const result = prepared.run(...params);
+              return {
+                changes: result.changes,
+                lastInsertRowId: Number(result.lastInsertRowid),
+                getAllAsync: async () => [],
+              };
+            } catch (error) {
+              return local(error as { message: string });
+            }
+          },
+          finalizeAsync: async () => undefined,
+        };
       },
       execAsync: async (sql: string) => void engine.exec(sql),
       closeAsync: async () => void engine.close(),

@@ -1,20 +1,43 @@
 import * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 
-import { locationDatabaseAsset } from './sqliteLocationAsset';
 import { createSqlDriver, type SqlConnection, type SqlDriver, type SqlRow } from './sqliteDriver';
+import { openingPragmas } from './sqliteJournal';
+import { locationDatabaseAsset } from './sqliteLocationAsset';
+import { StatementCache } from './sqliteStatementCache';
 
 export type { SqlDriver, SqlExecutor, SqlRow, SqlRunResult, SqlValue } from './sqliteDriver';
 
 function wrap(database: SQLite.SQLiteDatabase): SqlConnection {
+  const statements = new StatementCache((sql) => database.prepareAsync(sql));
   return {
     run: async (sql, params) => {
-      const result = await database.runAsync(sql, [...params]);
+      const statement = await statements.get(sql);
+      const result = await statement.executeAsync<SqlRow>([...params]);
+      // A statement that gave rows is read to its end, so that it holds no read open.
+      await result.getAllAsync();
       return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
     },
-    all: (sql, params) => database.getAllAsync<SqlRow>(sql, [...params]),
-    close: () => database.closeAsync(),
+    all: async (sql, params) => {
+      const statement = await statements.get(sql);
+      return (await statement.executeAsync<SqlRow>([...params])).getAllAsync();
+    },
+    close: async () => {
+      await statements.clear();
+      await database.closeAsync();
+    },
   };
+}
+
+async function openReadWrite(name: string): Promise<SQLite.SQLiteDatabase> {
+  const database = await SQLite.openDatabaseAsync(name);
+  try {
+    await database.execAsync(openingPragmas);
+  } catch (error) {
+    await database.closeAsync().catch(() => undefined);
+    throw error;
+  }
+  return database;
 }
 
 // Openings run one after another: the browser's SQLite worker sets itself up on the first
@@ -30,7 +53,7 @@ function oneAtATime<T>(open: () => Promise<T>): Promise<T> {
 /** Opens (creating it when missing) a read-write database of the app's own, by file name. */
 export function openDatabase(name: string): Promise<SqlDriver> {
   // The async API serves the phone and the browser alike; the sync one needs COOP/COEP on the web.
-  return oneAtATime(async () => createSqlDriver(wrap(await SQLite.openDatabaseAsync(name))));
+  return oneAtATime(async () => createSqlDriver(wrap(await openReadWrite(name))));
 }
 
 /** The shipped copy's name: Android has always used "locationdb2", iOS (and the web) "locationdb". */

@@ -4,8 +4,6 @@ import { Text } from 'react-native';
 import { Autocomplete } from './autocomplete';
 import { Carousel } from './carousel';
 import { Collapsible } from './collapsible';
-import { swipeDownViewer } from './fake/zoomViewer';
-import { ZoomViewer } from './zoomViewer';
 
 describe('the UI wrappers render in Jest', () => {
   it('carousel shows its slides', () => {
@@ -21,12 +19,13 @@ describe('the UI wrappers render in Jest', () => {
     expect(screen.getByText('Direği yakından çekin')).toBeTruthy();
   });
 
-  it('collapsible shows its content once opened', () => {
+  it('collapsible draws its content only while open', () => {
     const { rerender } = render(
       <Collapsible collapsed>
         <Text>Geçmiş</Text>
       </Collapsible>,
     );
+    expect(screen.queryByText('Geçmiş')).toBeNull();
     rerender(
       <Collapsible collapsed={false}>
         <Text>Geçmiş</Text>
@@ -53,18 +52,19 @@ describe('the UI wrappers render in Jest', () => {
     expect(typed).toEqual(['Ay']);
   });
 
-  it('zoom viewer (its fake: the library needs Image.getSize) draws the page shown', () => {
-    const onClose = jest.fn();
+  it('autocomplete leaves its list out when told to', () => {
     render(
-      <ZoomViewer
-        images={['file:///documents/resim-1.jpg', 'file:///documents/resim-2.jpg']}
-        index={1}
-        onClose={onClose}
-        renderFooter={(index) => <Text>{`Sayfa ${index + 1}`}</Text>}
+      <Autocomplete
+        suggestions={['Ayşe Yılmaz']}
+        suggestionKey={(item) => item}
+        renderSuggestion={(item) => <Text>{item}</Text>}
+        hideSuggestions
+        value="Ayşe Yılmaz"
+        accessibilityLabel="BM saha personeli"
       />,
     );
-    expect(screen.getByText('Sayfa 2')).toBeTruthy();
-    swipeDownViewer();
-    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Ayşe Yılmaz')).toBeNull();
+    expect(screen.getByDisplayValue('Ayşe Yılmaz')).toBeTruthy();
   });
+
 });

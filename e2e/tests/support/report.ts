@@ -122,29 +122,35 @@ export async function savedReports(
   await page.goto('about:blank');
   await context.setOffline(false);
   await page.goto(`${server.url}/api/static`);
-  const base64 = await page.evaluate(async () => {
+  // The database and its write-ahead log, which holds the commits not yet copied into it.
+  const files = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const folder = await root.getDirectoryHandle('expo-sqlite');
+    const found: Record<string, string> = {};
     for await (const [, handle] of folder as unknown as AsyncIterable<[string, FileSystemHandle]>) {
       if (handle.kind !== 'file') continue;
       const bytes = new Uint8Array(
         await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer(),
       );
-      // Each file starts with a 4096-byte header naming the database it holds.
+      // Each file starts with a 4096-byte header naming the database file it holds.
       const name = new TextDecoder().decode(bytes.subarray(0, 512)).replace(/\0.*$/s, '');
-      if (!name.endsWith('objects.db')) continue;
+      const part = /objects\.db(-wal)?$/.exec(name);
+      if (!part) continue;
       let text = '';
       for (const byte of bytes.subarray(4096)) text += String.fromCharCode(byte);
-      return btoa(text);
+      found[part[0]] = btoa(text);
     }
-    return null;
+    return found;
   });
-  if (!base64) return [];
+  if (!files['objects.db']) return [];
   const folder = mkdtempSync(join(tmpdir(), 'orbel-report-'));
   try {
     const file = join(folder, 'objects.db');
-    writeFileSync(file, Buffer.from(base64, 'base64'));
-    const database = new Database(file, { readonly: true });
+    for (const [name, base64] of Object.entries(files)) {
+      writeFileSync(join(folder, name), Buffer.from(base64, 'base64'));
+    }
+    // A copy of our own: reading through its log needs the log's index written beside it.
+    const database = new Database(file);
     try {
       const reports = database
         .prepare(

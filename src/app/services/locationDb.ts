@@ -53,5 +53,8 @@ export function orderByName<T extends { name?: string | null }>(
   units: readonly T[],
   fold: (text: string) => string,
 ): T[] {
-  return [...units].sort((a, b) => fold(a.name ?? '').localeCompare(fold(b.name ?? '')));
+  // Each name is folded once, not once for every comparison it takes part in.
+  const folded = units.map((unit) => ({ unit, key: fold(unit.name ?? '') }));
+  folded.sort((a, b) => a.key.localeCompare(b.key));
+  return folded.map(({ unit }) => unit);
 }

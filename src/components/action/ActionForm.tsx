@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/kit/Button';
 import { KeyboardAvoider } from '@/components/kit/KeyboardAvoider';
+import { colors, spacing } from '@/theme';
 
 export interface ActionFormProps {
   submitText: string;
@@ -29,7 +30,7 @@ export function ActionForm({ submitText, onSubmit, children }: ActionFormProps) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   fill: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: spacing.row, paddingBottom: 32 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { styles as fontStyles } from '@/app/styles';
 import { Checkbox } from '@/components/kit/Checkbox';
-import { colors } from '@/theme/colors';
+import { colors, fontSizes } from '@/theme';
 
 import { FormSection } from './FormSection';
 
@@ -103,13 +103,13 @@ export function LampCountSection(props: FieldProps) {
 export const fieldStyles = StyleSheet.create({
   input: {
     borderWidth: 1,
-    borderColor: '#dddddd',
+    borderColor: colors.borderLight,
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 8,
-    fontSize: 14,
-    color: '#333333',
-    backgroundColor: '#ffffff',
+    fontSize: fontSizes.body,
+    color: colors.textPrimary,
+    backgroundColor: colors.surface,
   },
 });
 

@@ -15,7 +15,7 @@ import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
 import { Autocomplete } from '@/platform/autocomplete';
 import { Icon } from '@/platform/icons';
-import { colors } from '@/theme/colors';
+import { colors, fontSizes } from '@/theme';
 
 import { fieldStyles } from './fields';
 
@@ -28,7 +28,7 @@ function Suggestion({ text, onPress }: { text: string; onPress: () => void }) {
       onPress={onPress}
       style={styles.suggestion}
     >
-      <Text size={14} color="#333333">
+      <Text size={fontSizes.body} color={colors.textPrimary}>
         {text}
       </Text>
     </Touchable>
@@ -81,7 +81,7 @@ export function StaffPicker<User extends StaffMember>({
           onPress={() => onChoose(null)}
           style={styles.trash}
         >
-          <Icon name="trash" size={18} color="#D64D52" />
+          <Icon name="trash" size={18} color={colors.danger} />
         </Touchable>
       ) : null}
     </View>
@@ -143,13 +143,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   fill: { flex: 1 },
   inputContainer: { borderWidth: 0 },
-  readOnly: { backgroundColor: '#eeeeee', color: '#777777' },
+  readOnly: { backgroundColor: colors.fieldReadOnly, color: colors.textReadOnly },
   trash: { padding: 10 },
   suggestion: {
     paddingHorizontal: 10,
     paddingVertical: 10,
     borderBottomWidth: 1,
-    borderBottomColor: '#eeeeee',
-    backgroundColor: '#ffffff',
+    borderBottomColor: colors.divider,
+    backgroundColor: colors.surface,
   },
 });

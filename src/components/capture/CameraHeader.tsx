@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Touchable } from '@/components/kit/Touchable';
 import type { ScreenNavigation } from '@/components/screens/types';
 import { Icon } from '@/platform/icons';
+import { colors } from '@/theme';
 
 export interface CameraHeaderActions {
   onBack: () => void;
@@ -27,7 +28,7 @@ export function publishCameraHeader(
         onPress={onBack}
         style={styles.button}
       >
-        <Icon name="arrow-left" size={22} color="#ffffff" />
+        <Icon name="arrow-left" size={22} color={colors.onDark} />
       </Touchable>
     ),
     headerRight: () => (
@@ -44,7 +45,7 @@ export function publishCameraHeader(
         <Icon
           name="bolt"
           size={22}
-          color={flash ? '#ffffff' : 'rgba(255,255,255,0.6)'}
+          color={flash ? colors.onDark : colors.onDarkOff}
           light={!flash}
         />
       </Touchable>

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Touchable } from '@/components/kit/Touchable';
+import { colors } from '@/theme';
 
 /** A black camera screen with its controls along the bottom, over whatever fills it. */
 export function CaptureFrame({
@@ -58,15 +59,15 @@ export function Shutter({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  black: { backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.mediaBackground },
+  black: { backgroundColor: colors.mediaBackground },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   shutter: {
     width: 76,
     height: 76,
     borderRadius: 38,
     borderWidth: 4,
-    borderColor: '#ffffff',
+    borderColor: colors.onDark,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 32,
@@ -75,7 +76,7 @@ const styles = StyleSheet.create({
     width: 58,
     height: 58,
     borderRadius: 29,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.onDark,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,12 +4,13 @@ import { StyleSheet } from 'react-native';
 import { Icon } from '@/platform/icons';
 
 import { Touchable } from './Touchable';
+import { colors } from '@/theme';
 
 /** The dashed tile with a plus beside a media strip, which opens a camera. */
 export function AddTile({
   label,
   onPress,
-  borderColor = '#dddddd',
+  borderColor = colors.borderLight,
 }: {
   label: string;
   onPress: () => void;
@@ -22,7 +23,7 @@ export function AddTile({
       onPress={onPress}
       style={[styles.tile, { borderColor }]}
     >
-      <Icon name="plus" size={22} color="#999999" />
+      <Icon name="plus" size={22} color={colors.muted} />
     </Touchable>
   );
 }

@@ -6,6 +6,7 @@ import { Icon } from '@/platform/icons';
 import { Spinner } from './Spinner';
 import { Text } from './Text';
 import { Touchable } from './Touchable';
+import { colors, fontSizes } from '@/theme';
 
 export interface ButtonProps {
   blue?: boolean;
@@ -33,11 +34,11 @@ export interface ButtonProps {
 }
 
 export const buttonColors = {
-  white: { background: '#ffffff', text: '#26304E' },
-  blue: { background: '#26304E', text: '#ffffff' },
-  lightBlue: { background: '#00ADEE', text: '#ffffff' },
-  purple: { background: '#6666CC', text: '#ffffff' },
-  red: { background: '#D64D52', text: '#ffffff' },
+  white: { background: colors.surface, text: colors.brand },
+  blue: { background: colors.brand, text: colors.onDark },
+  lightBlue: { background: colors.accent, text: colors.onDark },
+  purple: { background: colors.confirm, text: colors.onDark },
+  red: { background: colors.danger, text: colors.onDark },
 };
 
 function colorsOf(props: ButtonProps) {
@@ -68,7 +69,7 @@ export function Button(props: ButtonProps) {
     disabled,
     testID,
   } = props;
-  const colors = colorsOf(props);
+  const palette = colorsOf(props);
   const radius = round === true ? 30 : typeof round === 'number' ? round : 0;
   return (
     <View style={[styles.row, viewStyle]}>
@@ -86,14 +87,14 @@ export function Button(props: ButtonProps) {
         }}
         style={[
           styles.button,
-          { backgroundColor: colors.background, borderRadius: radius },
+          { backgroundColor: palette.background, borderRadius: radius },
           buttonStyle,
         ]}
       >
         {loading ? <Spinner size={30} style={styles.spinner} /> : null}
-        {icon ? <Icon name={icon} size={18} color="#ffffff" style={styles.icon} /> : null}
+        {icon ? <Icon name={icon} size={18} color={colors.onDark} style={styles.icon} /> : null}
         {children ?? (
-          <Text bold size={18} color={colors.text} style={textStyle}>
+          <Text bold size={fontSizes.large} color={palette.text} style={textStyle}>
             {text}
           </Text>
         )}

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Text } from './Text';
+import { colors, fontSizes } from '@/theme';
 
 const checkedImage = require('@/resources/images/checkbox-checked.png');
 const uncheckedImage = require('@/resources/images/checkbox-unchecked.png');
@@ -58,7 +59,12 @@ export function Checkbox({
           style={[styles.box, checkboxStyle]}
         />
         {text ? (
-          <Text bold={labelBold} size={11} color="#333333" style={[styles.label, labelStyle]}>
+          <Text
+            bold={labelBold}
+            size={fontSizes.label}
+            color={colors.textPrimary}
+            style={[styles.label, labelStyle]}
+          >
             {text}
           </Text>
         ) : null}

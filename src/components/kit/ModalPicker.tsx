@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { Icon } from '@/platform/icons';
-import { colors } from '@/theme/colors';
+import { colors, fontSizes } from '@/theme';
 
 import { Text } from './Text';
 import { Touchable } from './Touchable';
@@ -48,8 +48,6 @@ export interface ModalPickerProps<T extends PickerEntry = PickerEntry> {
   cancelTextStyle?: StyleProp<TextStyle>;
   backdropStyle?: StyleProp<ViewStyle>;
 }
-
-const optionBlue = 'rgba(0,118,255,0.9)';
 
 /** A trigger that opens a modal list of options, without animation. */
 export function ModalPicker<T extends PickerEntry = PickerEntry>({
@@ -123,9 +121,9 @@ export function ModalPicker<T extends PickerEntry = PickerEntry>({
         {children ?? (
           <View style={styles.trigger}>
             <Text
-              size={14}
+              size={fontSizes.body}
               centered
-              color={hidden || !shown ? colors.greyText : '#333333'}
+              color={hidden || !shown ? colors.greyText : colors.textPrimary}
               style={shown ? textStyle : [textStyle, placeholderStyle]}
             >
               {shown ? selected : placeholderText}
@@ -134,7 +132,7 @@ export function ModalPicker<T extends PickerEntry = PickerEntry>({
               <Icon
                 name={icon}
                 size={13}
-                color={hidden ? colors.greyText : '#333333'}
+                color={hidden ? colors.greyText : colors.textPrimary}
                 style={styles.icon}
               />
             ) : null}
@@ -164,7 +162,12 @@ export function ModalPicker<T extends PickerEntry = PickerEntry>({
                         accessibilityRole="header"
                         style={[styles.section, !last && styles.separator, sectionStyle]}
                       >
-                        <Text size={14} centered color="#333333" style={sectionTextStyle}>
+                        <Text
+                          size={fontSizes.body}
+                          centered
+                          color={colors.textPrimary}
+                          style={sectionTextStyle}
+                        >
                           {label}
                         </Text>
                       </View>
@@ -178,7 +181,12 @@ export function ModalPicker<T extends PickerEntry = PickerEntry>({
                       onPress={() => choose(entry)}
                       style={[styles.option, !last && styles.separator, optionStyle]}
                     >
-                      <Text size={18} centered color={optionBlue} style={optionTextStyle}>
+                      <Text
+                        size={fontSizes.large}
+                        centered
+                        color={colors.pickerOption}
+                        style={optionTextStyle}
+                      >
                         {label}
                       </Text>
                     </Pressable>
@@ -192,7 +200,12 @@ export function ModalPicker<T extends PickerEntry = PickerEntry>({
               onPress={closeList}
               style={[styles.cancel, cancelStyle]}
             >
-              <Text size={18} centered color={optionBlue} style={cancelTextStyle}>
+              <Text
+                size={fontSizes.large}
+                centered
+                color={colors.pickerOption}
+                style={cancelTextStyle}
+              >
                 {cancelText}
               </Text>
             </Touchable>
@@ -208,17 +221,17 @@ const styles = StyleSheet.create({
   icon: { marginLeft: 6 },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: colors.backdropPicker,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { backgroundColor: '#ffffff', borderRadius: 6, overflow: 'hidden' },
+  box: { backgroundColor: colors.surface, borderRadius: 6, overflow: 'hidden' },
   option: { paddingVertical: 12, paddingHorizontal: 10 },
-  section: { paddingVertical: 16, paddingHorizontal: 10, backgroundColor: '#f7f7f7' },
-  separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#cccccc' },
+  section: { paddingVertical: 16, paddingHorizontal: 10, backgroundColor: colors.pickerSection },
+  separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   cancel: {
     marginTop: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 6,
     paddingVertical: 12,
   },

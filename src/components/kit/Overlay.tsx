@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
+import { colors, fontSizes } from '@/theme';
 
 export interface OverlayProps {
   visible?: boolean;
@@ -27,12 +28,12 @@ export function Overlay({ visible = false, label, indicator, testID }: OverlayPr
       onStartShouldSetResponder={() => true}
     >
       {label ? (
-        <Text size={24} color="#ffffff" centered style={styles.label}>
+        <Text size={fontSizes.display} color={colors.onDark} centered style={styles.label}>
           {label}
         </Text>
       ) : null}
       {indicator === undefined ? (
-        <ActivityIndicator size="large" color="#ffffff" accessibilityLabel="Yükleniyor" />
+        <ActivityIndicator size="large" color={colors.onDark} accessibilityLabel="Yükleniyor" />
       ) : (
         indicator
       )}
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 100,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,

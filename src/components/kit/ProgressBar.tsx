@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { colors } from '@/theme';
 
 export interface ProgressBarProps {
   /** Filled share, 0 to 1. */
@@ -23,7 +24,7 @@ export function ProgressBar({
   width,
   height = 30,
   color,
-  trackColor = '#F5F5F5',
+  trackColor = colors.surfaceMuted,
   duration,
   children,
   style,

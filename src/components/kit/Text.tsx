@@ -2,7 +2,9 @@ import React from 'react';
 // eslint-disable-next-line no-restricted-imports
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
-import { styles } from '@/app/styles';
+import { fontSizes } from '@/theme';
+
+import { textStyle } from './textStyle';
 
 export interface TextProps extends NativeTextProps {
   bold?: boolean;
@@ -13,18 +15,15 @@ export interface TextProps extends NativeTextProps {
 }
 
 /** Text in the shared font; `light` wins over `bold`, `style` comes last. */
-export function Text({ bold, light, size = 14, color, centered, style, ...rest }: TextProps) {
-  const face = light ? styles.openSansLight : bold ? styles.openSansBold : styles.openSans;
-  return (
-    <NativeText
-      {...rest}
-      style={[
-        face,
-        { fontSize: size },
-        color !== undefined ? { color } : null,
-        centered ? { textAlign: 'center' } : null,
-        style,
-      ]}
-    />
-  );
+export function Text({
+  bold,
+  light,
+  size = fontSizes.body,
+  color,
+  centered,
+  style,
+  ...rest
+}: TextProps) {
+  const face = light ? 'light' : bold ? 'bold' : 'regular';
+  return <NativeText {...rest} style={[textStyle(face, size, color, centered), style]} />;
 }

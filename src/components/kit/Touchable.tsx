@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { colors } from '@/theme';
 
 export const THROTTLE_MS = 1000;
 
@@ -97,13 +98,15 @@ export function Touchable({
       unstable_pressDelay={delayPressIn}
       hitSlop={slop}
       android_ripple={
-        feedback === 'ripple' ? { color: color ?? '#ddd', borderless: Boolean(expandRipple) } : null
+        feedback === 'ripple'
+          ? { color: color ?? colors.pressed, borderless: Boolean(expandRipple) }
+          : null
       }
       style={({ pressed }) => [
         style,
         pressed && feedback === 'opacity' ? { opacity: 0.5 } : null,
         pressed && feedback === 'highlight'
-          ? { opacity: 0.9, backgroundColor: color ?? '#dddddd' }
+          ? { opacity: 0.9, backgroundColor: color ?? colors.pressed }
           : null,
       ]}
     >

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 
-import type { ZoomViewerProps } from '../zoomViewer';
+import type { ZoomViewerComponent, ZoomViewerProps } from '../zoomViewerTypes';
 import { onReset } from './registry';
 
-export type { ZoomViewerProps } from '../zoomViewer';
+export type { ZoomViewerProps } from '../zoomViewerTypes';
 
-// The library measures images through Image.getSize, which Jest's image mock cannot answer.
+// Gestures cannot be performed in Jest: tests close and turn pages through these helpers.
 let shown: { props: ZoomViewerProps; setPage: (index: number) => void } | undefined;
 
 onReset(() => {
@@ -28,7 +28,7 @@ export function showViewerPage(index: number): void {
   shown?.setPage(index);
 }
 
-export function ZoomViewer(props: ZoomViewerProps) {
+export const ZoomViewer = ((props: ZoomViewerProps) => {
   const [page, setPage] = useState(props.index);
   useEffect(() => {
     shown = {
@@ -52,4 +52,4 @@ export function ZoomViewer(props: ZoomViewerProps) {
       {props.renderFooter?.(page)}
     </View>
   );
-}
+}) satisfies ZoomViewerComponent;

@@ -25,7 +25,7 @@ import { useLater, useLatest, useRerender } from '@/components/hooks';
 import { LocationGate } from '@/components/LocationGate';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
-import { colors } from '@/theme/colors';
+import { colors, fontSizes, spacing } from '@/theme';
 
 // While in front the screen looks again, so that its buttons follow the location service.
 export const REDRAW_MS = 2000;
@@ -251,7 +251,7 @@ export function AdresSecimi({ store, navigation, route }: ScreenProps<AdresSecim
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {units.map(([label, name]) => (
           <View key={label} style={styles.field}>
-            <Text bold size={13} color="#26304E" style={styles.label}>
+            <Text bold size={fontSizes.small} color={colors.brand} style={styles.label}>
               {label}
             </Text>
             <ModalPicker
@@ -264,7 +264,7 @@ export function AdresSecimi({ store, navigation, route }: ScreenProps<AdresSecim
           </View>
         ))}
         <View style={styles.field}>
-          <Text bold size={13} color="#26304E" style={styles.label}>
+          <Text bold size={fontSizes.small} color={colors.brand} style={styles.label}>
             SOKAK / NO
           </Text>
           <TextInput
@@ -288,7 +288,12 @@ export function AdresSecimi({ store, navigation, route }: ScreenProps<AdresSecim
           />
         ) : null}
         {canChangeLocation ? null : (
-          <Text size={13} color={colors.redText} style={styles.freeze} accessibilityRole="alert">
+          <Text
+            size={fontSizes.small}
+            color={colors.redText}
+            style={styles.freeze}
+            accessibilityRole="alert"
+          >
             {freezeMessage(distance, statics?.notice_create_max_distance)}
           </Text>
         )}
@@ -299,26 +304,26 @@ export function AdresSecimi({ store, navigation, route }: ScreenProps<AdresSecim
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#ffffff' },
-  content: { padding: 20, paddingBottom: 40 },
+  screen: { backgroundColor: colors.surface },
+  content: { padding: spacing.screen, paddingBottom: spacing.screenBottom },
   field: { marginBottom: 16 },
   label: { marginBottom: 6 },
   picker: {
     borderBottomWidth: 1,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.borderSubtle,
     paddingVertical: 10,
     alignItems: 'flex-start',
   },
   input: {
     ...fontStyles.openSans,
     borderBottomWidth: 1,
-    borderBottomColor: '#cccccc',
-    fontSize: 15,
+    borderBottomColor: colors.border,
+    fontSize: fontSizes.bodyLarge,
     paddingVertical: 8,
-    color: '#333333',
+    color: colors.textPrimary,
   },
   readOnly: { color: colors.greyText },
   mapButton: { marginTop: 8 },
-  mapText: { fontSize: 15 },
+  mapText: { fontSize: fontSizes.bodyLarge },
   freeze: { marginTop: 16 },
 });

@@ -13,7 +13,7 @@ import type { ScreenProps } from '@/components/screens/types';
 import { useServerRequest } from '@/components/useServerRequest';
 import { alert } from '@/platform/alert';
 import { Icon } from '@/platform/icons';
-import { colors } from '@/theme/colors';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export type { UpdateMode } from '@/app/routes';
 
@@ -100,17 +100,22 @@ export function Ayarlar({ store, navigation }: ScreenProps) {
           style={styles.row}
         >
           <View style={styles.iconBox}>
-            <Icon name={row.icon} size={14} color="#ffffff" />
+            <Icon name={row.icon} size={14} color={colors.onDark} />
           </View>
-          <Text size={15} color="#333333" style={styles.label}>
+          <Text size={fontSizes.bodyLarge} color={colors.textPrimary} style={styles.label}>
             {row.label}
           </Text>
           {row.detail ? (
-            <Text size={13} color={colors.greyText} numberOfLines={1} style={styles.detail}>
+            <Text
+              size={fontSizes.small}
+              color={colors.greyText}
+              numberOfLines={1}
+              style={styles.detail}
+            >
               {row.detail}
             </Text>
           ) : null}
-          <Icon name="chevron-right" size={14} color="#999999" />
+          <Icon name="chevron-right" size={14} color={colors.muted} />
         </Touchable>
       ))}
     </ScrollView>
@@ -118,20 +123,20 @@ export function Ayarlar({ store, navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 16,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.row,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: colors.borderLight,
   },
   iconBox: {
     width: 28,
     height: 28,
     borderRadius: 4,
-    backgroundColor: '#999999',
+    backgroundColor: colors.muted,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,

@@ -8,7 +8,7 @@ import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
-import { colors } from '@/theme/colors';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export const deleteQuestion =
   'Bu gönderim silinsin mi? Sunucuya ulaşmamış fotoğraf ve videolar kaybolacak.';
@@ -21,7 +21,7 @@ const stateColors: Record<OutboxRow['state'], string> = {
   mediaFailed: colors.redText,
   offline: colors.amberText,
   paused: colors.amberText,
-  queued: '#4D4D4D',
+  queued: colors.textDetail,
 };
 
 function RowAction({
@@ -45,7 +45,7 @@ function RowAction({
       onPress={onPress}
       style={[styles.action, danger ? styles.danger : styles.plain, disabled && styles.disabled]}
     >
-      <Text bold size={14} color={danger ? colors.redText : '#ffffff'}>
+      <Text bold size={fontSizes.body} color={danger ? colors.redText : colors.onDark}>
         {label}
       </Text>
     </Touchable>
@@ -101,7 +101,7 @@ export function BekleyenGonderimler({ store, navigation }: ScreenProps) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       {rows.length === 0 ? (
-        <Text size={16} color={colors.greyText} centered style={styles.empty}>
+        <Text size={fontSizes.title} color={colors.greyText} centered style={styles.empty}>
           Bekleyen gönderiminiz yok.
         </Text>
       ) : (
@@ -109,23 +109,23 @@ export function BekleyenGonderimler({ store, navigation }: ScreenProps) {
           {rows.map((row) => (
             <View key={row.key} role="listitem" style={styles.row}>
               <View accessible role="group" accessibilityLabel={row.label}>
-                <Text bold size={15} color="#333333">
+                <Text bold size={fontSizes.bodyLarge} color={colors.textPrimary}>
                   {row.what}
                 </Text>
                 {row.savedAt ? (
-                  <Text size={13} color={colors.greyText}>
+                  <Text size={fontSizes.small} color={colors.greyText}>
                     {row.savedAt}
                   </Text>
                 ) : null}
                 {row.description ? (
-                  <Text size={14} color="#333333" style={styles.line}>
+                  <Text size={fontSizes.body} color={colors.textPrimary} style={styles.line}>
                     {row.description}
                   </Text>
                 ) : null}
-                <Text size={13} color={colors.greyText} style={styles.line}>
+                <Text size={fontSizes.small} color={colors.greyText} style={styles.line}>
                   {row.media}
                 </Text>
-                <Text bold size={14} color={stateColors[row.state]} style={styles.line}>
+                <Text bold size={fontSizes.body} color={stateColors[row.state]} style={styles.line}>
                   {row.stateText}
                 </Text>
               </View>
@@ -156,11 +156,11 @@ export function BekleyenGonderimler({ store, navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  content: { flexGrow: 1, padding: 16 },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  content: { flexGrow: 1, padding: spacing.row },
   empty: { marginTop: 40 },
   row: {
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.surfaceMuted,
     borderRadius: 8,
     padding: 14,
     marginBottom: 12,
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 1,
   },
-  plain: { backgroundColor: '#26304E', borderColor: '#26304E' },
-  danger: { backgroundColor: '#ffffff', borderColor: colors.redText },
+  plain: { backgroundColor: colors.brand, borderColor: colors.brand },
+  danger: { backgroundColor: colors.surface, borderColor: colors.redText },
   disabled: { opacity: 0.5 },
 });

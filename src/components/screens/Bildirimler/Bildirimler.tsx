@@ -20,7 +20,7 @@ import { Touchable } from '@/components/kit/Touchable';
 import { pushScreen } from '@/components/navigation';
 import { PagingList } from '@/components/PagingList';
 import type { ScreenProps } from '@/components/screens/types';
-import { colors } from '@/theme/colors';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export const ROW_DEBOUNCE_MS = 300;
 
@@ -130,7 +130,7 @@ export function Bildirimler({ store, navigation }: ScreenProps) {
       <Spinner size={30} />
     </View>
   ) : state.data.length === 0 ? (
-    <Text size={14} color={colors.greyText} centered style={styles.footer}>
+    <Text size={fontSizes.body} color={colors.greyText} centered style={styles.footer}>
       Bildiriminiz bulunmuyor.
     </Text>
   ) : null;
@@ -153,12 +153,12 @@ export function Bildirimler({ store, navigation }: ScreenProps) {
             style={styles.row}
           >
             {date ? (
-              <Text size={14} color={colors.greyText}>
+              <Text size={fontSizes.body} color={colors.greyText}>
                 {date}
               </Text>
             ) : null}
             {message ? (
-              <Text size={14} color="#333333">
+              <Text size={fontSizes.body} color={colors.textPrimary}>
                 {message}
               </Text>
             ) : null}
@@ -174,10 +174,10 @@ export function Bildirimler({ store, navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  screen: { flex: 1, backgroundColor: colors.listBackground },
   row: {
-    backgroundColor: '#ffffff',
-    paddingHorizontal: 16,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.row,
     paddingVertical: 12,
     marginBottom: 1,
     gap: 4,

@@ -184,6 +184,10 @@ describe('Dashboard', () => {
       }
     });
     await advance(0);
+    // Back on the dashboard, the line is gone.
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await advance(1000);
+    expect(screen.getByText('Yeni İhbar')).toBeTruthy();
     expect(screen.queryByText(/Bekleyen Gönderimler/, { includeHiddenElements: true })).toBeNull();
   });
 

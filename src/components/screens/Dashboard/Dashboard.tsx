@@ -15,7 +15,7 @@ import { RateUs } from '@/components/RateUs';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
 import { Icon } from '@/platform/icons';
-import { colors } from '@/theme/colors';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { WelcomeAnimation } from './WelcomeAnimation';
 
@@ -38,7 +38,7 @@ interface Card {
 const newReport: Card = {
   title: 'Yeni İhbar',
   description: 'Çalışmayan armatür, yetersiz aydınlatma gibi ihbarlar oluşturabilirsiniz.',
-  disc: '#00ADEE',
+  disc: colors.accent,
   icon: 'flag',
   route: 'YeniIhbar',
 };
@@ -46,7 +46,7 @@ const allReports: Card = {
   title: 'Tüm İhbarlarım',
   description:
     'Daha önce bildirdiğiniz tüm ihbarların durumunu inceleyebilir ve değerlendirebilirsiniz.',
-  disc: '#0097BF',
+  disc: colors.accentDark,
   icon: 'bolt',
   route: 'TumIhbarlarim',
 };
@@ -160,9 +160,9 @@ export function Dashboard({
     );
 
   const bars = [
-    { label: 'Toplam İhbar: ', value: total, color: '#00ADEE', duration: 1250 },
-    { label: 'Bekleyen İhbar: ', value: pending, color: '#FBB03B', duration: 1500 },
-    { label: 'Tamamlanan İhbar: ', value: fixed, color: '#33FF99', duration: 1750 },
+    { label: 'Toplam İhbar: ', value: total, color: colors.accent, duration: 1250 },
+    { label: 'Bekleyen İhbar: ', value: pending, color: colors.statusPending, duration: 1500 },
+    { label: 'Tamamlanan İhbar: ', value: fixed, color: colors.statusDone, duration: 1750 },
   ];
 
   const renderCard = (card: Card, badge: boolean) => (
@@ -173,26 +173,26 @@ export function Dashboard({
       style={styles.card}
     >
       <View style={[styles.disc, { backgroundColor: card.disc }]}>
-        <Icon name={card.icon} size={28} color="#ffffff" />
+        <Icon name={card.icon} size={28} color={colors.onDark} />
         {badge ? (
           <View
             style={styles.badge}
             accessibilityRole="image"
             accessibilityLabel="Gönderilmeyi bekleyen ihbar var"
           >
-            <Icon name="exclamation-circle" size={20} color="#FF6666" />
+            <Icon name="exclamation-circle" size={20} color={colors.badgeAlert} />
           </View>
         ) : null}
       </View>
       <View style={styles.cardText}>
-        <Text bold size={16} color="#4D4D4D">
+        <Text bold size={fontSizes.title} color={colors.textDetail}>
           {card.title}
         </Text>
-        <Text size={13} color="#999999">
+        <Text size={fontSizes.small} color={colors.muted}>
           {card.description}
         </Text>
       </View>
-      <Icon name="chevron-right" size={16} color="#999999" />
+      <Icon name="chevron-right" size={16} color={colors.muted} />
     </Touchable>
   );
 
@@ -202,23 +202,23 @@ export function Dashboard({
         {/* The rating prompt's place: it decides for itself whether to show. */}
         {fixed > 0 ? <RatingPrompt store={store} /> : null}
         <View style={styles.who}>
-          <Text bold size={20} centered color="#333333">
+          <Text bold size={fontSizes.headline} centered color={colors.textPrimary}>
             {store.app.getUserFullName(user)}
           </Text>
           {isStaff ? (
             <>
               {roleDetails ? (
-                <Text size={15} centered color="#333333">
+                <Text size={fontSizes.bodyLarge} centered color={colors.textPrimary}>
                   {roleDetails}
                 </Text>
               ) : null}
               {providerName ? (
-                <Text size={10} centered color="#333333">
+                <Text size={fontSizes.micro} centered color={colors.textPrimary}>
                   {providerName}
                 </Text>
               ) : null}
               {officeName ? (
-                <Text size={10} centered color="#333333">
+                <Text size={fontSizes.micro} centered color={colors.textPrimary}>
                   {officeName}
                 </Text>
               ) : null}
@@ -231,7 +231,7 @@ export function Dashboard({
               onPress={showExtras}
               style={styles.link}
             >
-              <Text size={13} color="#00ADEE" style={styles.underline}>
+              <Text size={fontSizes.small} color={colors.accent} style={styles.underline}>
                 Diğer Bağlı Edaşlar
               </Text>
             </Touchable>
@@ -240,10 +240,10 @@ export function Dashboard({
         {total === 0 ? (
           <View style={styles.welcome}>
             <WelcomeAnimation size={150} />
-            <Text size={16} color={colors.greyText} centered>
+            <Text size={fontSizes.title} color={colors.greyText} centered>
               Hoşgeldiniz!
             </Text>
-            <Text size={14} color={colors.greyText} centered>
+            <Text size={fontSizes.body} color={colors.greyText} centered>
               İhbar Oluşturmaya Başlayın
             </Text>
           </View>
@@ -263,7 +263,10 @@ export function Dashboard({
                 duration={bar.duration}
                 style={styles.bar}
               >
-                <Text size={15} color="#333333">{`${bar.label}${bar.value}`}</Text>
+                <Text
+                  size={fontSizes.bodyLarge}
+                  color={colors.textPrimary}
+                >{`${bar.label}${bar.value}`}</Text>
               </ProgressBar>
             ))}
           </Touchable>
@@ -275,11 +278,11 @@ export function Dashboard({
             onPress={() => open('BekleyenGonderimler')}
             style={styles.outbox}
           >
-            <Icon name="paper-plane" size={16} color="#26304E" />
-            <Text bold size={15} color="#26304E" style={styles.outboxText}>
+            <Icon name="paper-plane" size={16} color={colors.brand} />
+            <Text bold size={fontSizes.bodyLarge} color={colors.brand} style={styles.outboxText}>
               {`Bekleyen Gönderimler (${outboxCount})`}
             </Text>
-            <Icon name="chevron-right" size={14} color="#26304E" />
+            <Icon name="chevron-right" size={14} color={colors.brand} />
           </Touchable>
         ) : null}
       </ScrollView>
@@ -292,7 +295,7 @@ export function Dashboard({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1, alignItems: 'center', paddingVertical: 24 },
   who: { alignItems: 'center', paddingHorizontal: 20, marginBottom: 20 },
   link: { marginTop: 8 },
@@ -305,16 +308,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 8,
     paddingVertical: 10,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.row,
   },
   outboxText: { marginHorizontal: 10 },
   cards: { gap: 2 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.surfaceMuted,
     paddingVertical: 16,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.row,
   },
   disc: {
     width: 65,
@@ -330,7 +333,7 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -15,6 +15,7 @@ import { alert } from '@/platform/alert';
 import { oneTimeCodeAutoComplete } from '@/platform/textInputHints';
 
 import { refreshSession } from './session';
+import { colors, fontSizes, spacing } from '@/theme';
 
 const background = require('@/resources/images/background.png');
 
@@ -47,7 +48,7 @@ function bodyOf(values: Record<string, string | undefined>): Record<string, stri
 }
 
 export function DogrulamaKodu({ store, navigation, route }: ScreenProps<DogrulamaKoduParams>) {
-  useBackHeader(navigation, '', { transparent: true, color: '#ffffff' });
+  useBackHeader(navigation, '', { transparent: true, color: colors.onDark });
   const params = route.params ?? {};
   const [{ smsType, sendOnArrival }] = useState(() => modeOf(params.type));
   const [inputKod, setInputKod] = useState('');
@@ -167,10 +168,10 @@ export function DogrulamaKodu({ store, navigation, route }: ScreenProps<Dogrulam
       <ImageBackground source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
       <KeyboardAvoider>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text bold size={24} color="#ffffff" centered>
+          <Text bold size={fontSizes.display} color={colors.onDark} centered>
             Doğrulama Kodu
           </Text>
-          <Text size={15} color="#ffffff" centered style={styles.lead}>
+          <Text size={fontSizes.bodyLarge} color={colors.onDark} centered style={styles.lead}>
             Telefon numaranıza gönderilen Doğrulama Kodunu giriniz.
           </Text>
           <View style={styles.codeArea}>
@@ -206,14 +207,24 @@ export function DogrulamaKodu({ store, navigation, route }: ScreenProps<Dogrulam
           </View>
           <View style={styles.countdown}>
             {remainingTime > 0 ? (
-              <Text size={15} color="#ffffff" centered>{`${remainingTime} saniye`}</Text>
+              <Text
+                size={fontSizes.bodyLarge}
+                color={colors.onDark}
+                centered
+              >{`${remainingTime} saniye`}</Text>
             ) : (
               <Touchable
                 accessibilityRole="link"
                 accessibilityLabel="Kodu Tekrar Gönder"
                 onPress={() => void sendSms()}
               >
-                <Text bold size={15} color="#00ADEE" centered style={styles.underline}>
+                <Text
+                  bold
+                  size={fontSizes.bodyLarge}
+                  color={colors.accent}
+                  centered
+                  style={styles.underline}
+                >
                   Kodu Tekrar Gönder
                 </Text>
               </Touchable>
@@ -227,8 +238,8 @@ export function DogrulamaKodu({ store, navigation, route }: ScreenProps<Dogrulam
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#26304E' },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24, paddingTop: 90 },
+  fill: { flex: 1, backgroundColor: colors.brand },
+  content: { flexGrow: 1, justifyContent: 'center', padding: spacing.screenWide, paddingTop: 90 },
   lead: { marginTop: 10, marginBottom: 30 },
   codeArea: { alignSelf: 'center', marginBottom: 24 },
   markers: { flexDirection: 'row', paddingVertical: 10 },
@@ -237,10 +248,10 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     borderWidth: 2,
-    borderColor: '#ffffff',
+    borderColor: colors.onDark,
     marginHorizontal: 8,
   },
-  markerFilled: { backgroundColor: '#ffffff' },
+  markerFilled: { backgroundColor: colors.onDark },
   // Invisible yet present for screen readers and tests; taps land on the markers above it.
   hiddenInput: {
     position: 'absolute',

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/kit/Button';
 import { WebView, type WebViewSource } from '@/platform/webView';
+import { colors } from '@/theme';
 
 export interface PageLayoutProps {
   source: WebViewSource;
@@ -40,7 +41,7 @@ export function PageLayout({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   page: { flex: 1, margin: 20 },
   pageUnderMap: { margin: 10 },
 });

@@ -17,15 +17,16 @@ import { useLatest } from '@/components/hooks';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
 import { type LatLng, type MapViewHandle, MapView, type Region } from '@/platform/mapView';
+import { colors } from '@/theme';
 
 const DEFAULT_SPAN = 0.003;
 const WHOLE_COUNTRY_SPAN = 20;
 const CENTRE_SPAN = 0.5;
 
 export const circleStyle = {
-  strokeColor: '#1a66ff',
+  strokeColor: colors.mapRadiusStroke,
   strokeWidth: 1,
-  fillColor: 'rgba(230,238,255,0.5)',
+  fillColor: colors.mapRadiusFill,
 };
 
 const isDefaultPoint = (point: Coordinates) =>
@@ -179,6 +180,6 @@ export function Harita({ store, navigation, route }: ScreenProps<HaritaParams>) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   map: { flex: 1 },
 });

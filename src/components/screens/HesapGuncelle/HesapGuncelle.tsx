@@ -29,6 +29,7 @@ import type { ScreenProps } from '@/components/screens/types';
 import { useAccountForm } from '@/components/screens/KayitOl/useAccountForm';
 import { useServerRequest } from '@/components/useServerRequest';
 import { alert } from '@/platform/alert';
+import { colors, fontSizes } from '@/theme';
 
 export interface UpdateForm {
   inputPhone: string;
@@ -231,16 +232,16 @@ export function HesapGuncelle({ store, navigation, route }: ScreenProps<HesapGun
       ) : null}
       {params.updateAccount ? (
         <View style={styles.account}>
-          <Text bold size={14} color="#333333">
+          <Text bold size={fontSizes.body} color={colors.textPrimary}>
             Adı Soyadı:
           </Text>
-          <Text size={14} color="#333333" style={styles.value}>
+          <Text size={fontSizes.body} color={colors.textPrimary} style={styles.value}>
             {store.app.getUserFullName(user)}
           </Text>
-          <Text bold size={14} color="#333333">
+          <Text bold size={fontSizes.body} color={colors.textPrimary}>
             Telefon:
           </Text>
-          <Text size={14} color="#333333" style={styles.value}>
+          <Text size={fontSizes.body} color={colors.textPrimary} style={styles.value}>
             {user?.username ?? ''}
           </Text>
         </View>
@@ -250,9 +251,9 @@ export function HesapGuncelle({ store, navigation, route }: ScreenProps<HesapGun
 }
 
 const styles = StyleSheet.create({
-  readOnly: { color: '#777777' },
+  readOnly: { color: colors.textReadOnly },
   smallButton: { marginBottom: 18, alignSelf: 'flex-start', width: 'auto' },
-  smallButtonText: { fontSize: 12 },
+  smallButtonText: { fontSize: fontSizes.caption },
   choices: { marginTop: 8, marginBottom: 24 },
   account: { marginBottom: 24 },
   value: { marginBottom: 12 },

@@ -11,7 +11,7 @@ import { Text } from '@/components/kit/Text';
 import { readDraft } from '@/components/screens/Kamera/draft';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
-import { colors } from '@/theme/colors';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { descriptionRefusal } from './description';
 
@@ -69,10 +69,10 @@ export function IhbarAciklama({ store, navigation, route }: ScreenProps<IhbarAci
   return (
     <KeyboardAvoider style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text size={14} color="#333333" style={styles.hint}>
+        <Text size={fontSizes.body} color={colors.textPrimary} style={styles.hint}>
           Başvurunuz ile ilgili kısa açıklama yazınız.
         </Text>
-        <Text bold size={12} color="#333333">
+        <Text bold size={fontSizes.caption} color={colors.textPrimary}>
           AÇIKLAMA
         </Text>
         <TextInput
@@ -95,16 +95,16 @@ export function IhbarAciklama({ store, navigation, route }: ScreenProps<IhbarAci
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#ffffff' },
-  content: { padding: 20 },
+  screen: { backgroundColor: colors.surface },
+  content: { padding: spacing.screen },
   hint: { marginBottom: 20 },
   field: {
     ...fontStyles.openSans,
     minHeight: 80,
-    fontSize: 14,
-    color: '#333333',
+    fontSize: fontSizes.body,
+    color: colors.textPrimary,
     borderBottomWidth: 1,
-    borderBottomColor: '#cccccc',
+    borderBottomColor: colors.border,
     paddingVertical: 8,
     marginTop: 6,
   },

@@ -15,6 +15,7 @@ import {
 } from '@/components/action';
 import { Text } from '@/components/kit/Text';
 import type { ScreenProps } from '@/components/screens/types';
+import { colors, fontSizes } from '@/theme';
 
 export const arizaDegistirTexts = {
   noKind: 'Lütfen bir arıza seçiniz',
@@ -73,7 +74,7 @@ export function IhbarArizaDegistir(props: ScreenProps<{ notice: Notice }>) {
     <ActionForm submitText="ARIZA DEĞİŞTİR" onSubmit={onSubmit}>
       <FormSection label="DEĞİŞTİRİLEN ARIZA">
         <View>
-          <Text size={14} color="#333333">
+          <Text size={fontSizes.body} color={colors.textPrimary}>
             {entry ? (textOf(entry.fault?.name) ?? '') : '-'}
           </Text>
         </View>

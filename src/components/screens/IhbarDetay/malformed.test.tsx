@@ -1,6 +1,6 @@
 // Server records with one bad field each: the notice card, the notice detail (its sections,
 // history and objections) and the galleries draw without that field and never fail.
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { MAX_TEXT_LENGTH } from '@/api/serverValues';
@@ -113,6 +113,12 @@ const detailPaths = pathsOf(full()).filter(
   (path) => path !== 'id' && !/photos\.0\.|videos\.0\.|^children\.0\./.test(path),
 );
 
+// Folded history is not drawn: open it, so its fields are drawn and checked too.
+async function openHistory() {
+  fireEvent.press(screen.getByRole('button', { name: 'İHBAR GEÇMİŞİ' }));
+  await advance(400);
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -120,6 +126,7 @@ describe('one bad field', () => {
   it('the full record shows every section it holds', async () => {
     onRequest('GET', 'notice/50', { code: 200, data: { notice: full() } });
     await openRoute('IhbarDetay', { noticeId: 50 }, { user: users.bmManager });
+    await openHistory();
     for (const text of [
       'İTİRAZ KONTROL',
       'Atanan Personel: Ali Çelik',
@@ -137,6 +144,7 @@ describe('one bad field', () => {
   it.each(detailPaths)('of the detail: %s', async (path) => {
     onRequest('GET', 'notice/50', { code: 200, data: { notice: full() } });
     await openRoute('IhbarDetay', { noticeId: 50 }, { user: users.bmManager });
+    await openHistory();
     // One screen, read again with each bad value in turn.
     for (const [kind, bad] of badValues) {
       onRequest('GET', 'notice/50', { code: 200, data: { notice: withField(full(), path, bad) } });

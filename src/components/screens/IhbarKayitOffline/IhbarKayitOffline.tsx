@@ -7,6 +7,7 @@ import { Text } from '@/components/kit/Text';
 import type { ScreenProps } from '@/components/screens/types';
 
 import { handleAndroidBackButton, removeAndroidBackButtonHandler } from './androidBackButton';
+import { colors, fontSizes, spacing } from '@/theme';
 
 // The flow is over: the back key does nothing here.
 const ignoreBack = () => {};
@@ -29,10 +30,10 @@ export function IhbarKayitOffline({ navigation }: ScreenProps) {
   return (
     <View style={styles.screen}>
       <View style={styles.texts}>
-        <Text bold size={16} color="#333333">
+        <Text bold size={fontSizes.title} color={colors.textPrimary}>
           İhbar kaydınız alınmıştır.
         </Text>
-        <Text size={14} color="#333333" style={styles.second}>
+        <Text size={fontSizes.body} color={colors.textPrimary} style={styles.second}>
           İhbarınızı Tüm İhbarlarım bölümünden takip edebilirsiniz.
         </Text>
       </View>
@@ -42,7 +43,7 @@ export function IhbarKayitOffline({ navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff', justifyContent: 'space-between' },
-  texts: { padding: 20 },
+  screen: { flex: 1, backgroundColor: colors.surface, justifyContent: 'space-between' },
+  texts: { padding: spacing.screen },
   second: { marginTop: 12 },
 });

@@ -1,14 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import dayjs from 'dayjs';
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Statistics } from '@/api/types';
-import type { AppStore } from '@/app/AppStore';
 import { resetTo } from '@/app/navigation';
-import { ownerIdOf } from '@/app/queue/owner';
 import type { YeniIhbar } from '@/app/state';
-import { AddTile } from '@/components/kit/AddTile';
 import { Button } from '@/components/kit/Button';
 import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
@@ -17,88 +12,21 @@ import { useBackKeyWhileFocused } from '@/components/screens/IhbarKayitOffline/a
 import { chosenType, readDraft } from '@/components/screens/Kamera/draft';
 import type { ScreenProps } from '@/components/screens/types';
 import { VideoGallery } from '@/components/VideoGallery';
-import { db } from '@/db';
 import { alert } from '@/platform/alert';
-import { Icon } from '@/platform/icons';
-import { colors } from '@/theme/colors';
+import { colors } from '@/theme';
 
 import {
   countRefusal,
   countText,
   maskedPhone,
   objectNameOf,
-  pendingIhbarValues,
   submitRefusal,
   videoRequired,
   withClientPosition,
 } from './submission';
+import { addressText, count, saveReport, startQueue } from './saveReport';
 import { CountDialog, StreetDialog } from './SummaryDialogs';
-
-const count = (value: unknown): number => {
-  const number = Number(value);
-  return Number.isFinite(number) ? number : 0;
-};
-
-/** One more report, waiting: the dashboard's counts until the server's come back. */
-function countNewReport(store: AppStore): void {
-  store.set('statistics', (current: Statistics | null | undefined) => ({
-    ...current,
-    total: count(current?.total) + 1,
-    pending: count(current?.pending) + 1,
-    fixed: count(current?.fixed),
-  }));
-}
-
-/** Starts the queue without waiting for it; its own failures stay with it. */
-function startQueue(store: AppStore): void {
-  try {
-    const running: unknown = store.app.processPendingIhbarlar();
-    if (running instanceof Promise) {
-      running.catch((error: unknown) => console.log('queue run failed', error));
-    }
-  } catch (error) {
-    console.log('queue could not be started', error);
-  }
-}
-
-/** The pieces of the address that are known, in the order province, district, neighbourhood, street. */
-function addressText(draft: YeniIhbar): string {
-  return [draft.il?.name, draft.ilce?.name, draft.mahalle?.name, draft.adres]
-    .map((part) => (typeof part === 'string' ? part.trim() : ''))
-    .filter(Boolean)
-    .join(' ');
-}
-
-interface SectionProps {
-  label: string;
-  children: React.ReactNode;
-  /** The edit icon's action and label. */
-  edit?: { label: string; onPress: () => void };
-}
-
-function Section({ label, children, edit }: SectionProps) {
-  return (
-    <View style={styles.section}>
-      <View style={styles.sectionHead}>
-        <Text bold size={12} color={colors.greyText}>
-          {label}
-        </Text>
-        {edit ? (
-          <Touchable
-            accessibilityRole="button"
-            accessibilityLabel={edit.label}
-            hitSlop={10}
-            onPress={edit.onPress}
-            style={styles.editButton}
-          >
-            <Icon name="edit" size={16} color="#00ADEE" />
-          </Touchable>
-        ) : null}
-      </View>
-      {children}
-    </View>
-  );
-}
+import { EditableValue, MediaSection, Section, SharingNote } from './SummarySections';
 
 /** The last look at the report before it is saved for sending. */
 export function IhbarOzet({ store, navigation, route }: ScreenProps) {
@@ -137,7 +65,7 @@ export function IhbarOzet({ store, navigation, route }: ScreenProps) {
           onPress={cancel}
           style={styles.headerButton}
         >
-          <Text size={15} color="#000000">
+          <Text size={15} color={colors.headerTint}>
             İptal
           </Text>
         </Touchable>
@@ -209,23 +137,9 @@ export function IhbarOzet({ store, navigation, route }: ScreenProps) {
   };
 
   const save = async (ready: YeniIhbar) => {
-    const clientDate = dayjs().format();
-    const values = {
-      ...pendingIhbarValues(ready, { clientDate, showPersonalInformation: personal }),
-      // Sent only under the account that saved it.
-      ownerId: ownerIdOf(store.current.user) ?? null,
-    };
-    try {
-      await db.database.write((tx) => tx.create('PendingIhbar', values));
-    } catch (error) {
-      // Nothing was kept: the draft stays as it was for another try.
-      console.log('report could not be saved', error);
-      store.app.stopProgress();
-      return;
-    }
-    store.app.resetYeniIhbar();
-    countNewReport(store);
+    const saved = await saveReport(store, ready, personal);
     store.app.stopProgress();
+    if (!saved) return;
     startQueue(store);
     navigation.navigate('IhbarKayitOffline');
   };
@@ -254,10 +168,10 @@ export function IhbarOzet({ store, navigation, route }: ScreenProps) {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.who}>
-          <Text bold size={16} color="#333333">
+          <Text bold size={16} color={colors.textPrimary}>
             {store.app.getUserFullName(user)}
           </Text>
-          <Text size={14} color="#333333">{`Telefon: ${maskedPhone(user?.phone)}`}</Text>
+          <Text size={14} color={colors.textPrimary}>{`Telefon: ${maskedPhone(user?.phone)}`}</Text>
         </View>
 
         <Section
@@ -266,39 +180,32 @@ export function IhbarOzet({ store, navigation, route }: ScreenProps) {
             type?.askNumbers ? { label: 'İhbar türünü düzenle', onPress: openCount } : undefined
           }
         >
-          <Touchable
-            accessibilityRole="button"
-            accessibilityLabel={`İhbar türü: ${typeLine}`}
+          <EditableValue
+            label={`İhbar türü: ${typeLine}`}
+            text={typeLine}
             disabled={!type?.askNumbers}
             onPress={openCount}
-          >
-            <Text size={15} color="#333333">
-              {typeLine}
-            </Text>
-          </Touchable>
+          />
         </Section>
 
         <Section label="ADRES" edit={{ label: 'Sokak / No', onPress: () => setStreetOpen(true) }}>
-          <Text size={15} color={address ? '#333333' : colors.greyText}>
+          <Text size={15} color={address ? colors.textPrimary : colors.greyText}>
             {address || 'Seçiniz...'}
           </Text>
         </Section>
 
         <Section label="AÇIKLAMA" edit={{ label: 'Açıklamayı düzenle', onPress: editDescription }}>
-          <Touchable
-            accessibilityRole="button"
-            accessibilityLabel={`Açıklama: ${draft.aciklama ?? ''}`}
+          <EditableValue
+            label={`Açıklama: ${draft.aciklama ?? ''}`}
+            text={draft.aciklama ?? ''}
             onPress={editDescription}
-          >
-            <Text size={15} color="#333333">
-              {draft.aciklama ?? ''}
-            </Text>
-          </Touchable>
+          />
         </Section>
 
         {maxPhoto > 0 ? (
-          <Section label="FOTOĞRAFLAR">
-            <View style={styles.media}>
+          <MediaSection
+            label="FOTOĞRAFLAR"
+            gallery={
               <PhotoGallery
                 photos={draft.resimler}
                 summary
@@ -306,16 +213,17 @@ export function IhbarOzet({ store, navigation, route }: ScreenProps) {
                 callBackDelete={() => redraw((tick) => tick + 1)}
                 store={store}
               />
-              {draft.resimler.length < maxPhoto ? (
-                <AddTile label="Fotoğraf ekle" onPress={addPhoto} borderColor="#cccccc" />
-              ) : null}
-            </View>
-          </Section>
+            }
+            addLabel="Fotoğraf ekle"
+            canAdd={draft.resimler.length < maxPhoto}
+            onAdd={addPhoto}
+          />
         ) : null}
 
         {showVideos ? (
-          <Section label="VİDEOLAR">
-            <View style={styles.media}>
+          <MediaSection
+            label="VİDEOLAR"
+            gallery={
               <VideoGallery
                 videos={draft.videolar}
                 summary
@@ -323,25 +231,14 @@ export function IhbarOzet({ store, navigation, route }: ScreenProps) {
                 callBackDelete={() => redraw((tick) => tick + 1)}
                 store={store}
               />
-              {draft.videolar.length === 0 ? (
-                <AddTile label="Video ekle" onPress={addVideo} borderColor="#cccccc" />
-              ) : null}
-            </View>
-          </Section>
+            }
+            addLabel="Video ekle"
+            canAdd={draft.videolar.length === 0}
+            onAdd={addVideo}
+          />
         ) : null}
 
-        <View style={styles.info}>
-          <Icon name="info-circle" size={16} color="#00ADEE" />
-          <Text size={12} color="#666666" style={styles.infoText}>
-            {/* The middle syllable makes it "not shared": it goes only while the user keeps
-                their details to themselves. */}
-            {[
-              'İletişim ve kimlik bilgileriniz dağıtım şirketi ile paylaşıl',
-              personal ? '' : 'ma',
-              'maktadır.',
-            ].join('')}
-          </Text>
-        </View>
+        <SharingNote personal={personal} />
       </ScrollView>
       <Button purple text="GÖNDER" onPress={send} />
 
@@ -366,30 +263,8 @@ export function IhbarOzet({ store, navigation, route }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20, paddingBottom: 32 },
   headerButton: { paddingHorizontal: 16, paddingVertical: 8 },
   who: { marginBottom: 16 },
-  section: {
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
-    paddingVertical: 12,
-  },
-  sectionHead: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginBottom: 6,
-  },
-  // A finger's box around the small icon; the negative margin keeps the row as it was.
-  editButton: {
-    width: 44,
-    height: 44,
-    margin: -14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  media: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  info: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  infoText: { flex: 1, marginLeft: 8 },
 });

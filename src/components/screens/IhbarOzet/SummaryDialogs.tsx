@@ -5,7 +5,7 @@ import { styles as fontStyles } from '@/app/styles';
 import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
 import { Icon } from '@/platform/icons';
-import { colors } from '@/theme/colors';
+import { colors } from '@/theme';
 import { Modal } from '@/components/kit/Modal';
 
 interface DialogFrameProps {
@@ -47,7 +47,7 @@ function DialogButton({
       onPress={onPress}
       style={[styles.button, primary ? styles.primary : styles.secondary]}
     >
-      <Text bold size={15} color={primary ? '#ffffff' : '#26304E'}>
+      <Text bold size={15} color={primary ? colors.onDark : colors.brand}>
         {text}
       </Text>
     </Touchable>
@@ -70,8 +70,8 @@ export function CountDialog(props: CountDialogProps) {
   return (
     <DialogFrame visible={props.visible} onClose={props.onClose}>
       <View style={styles.titleRow}>
-        <Icon name="edit" size={16} color="#333333" />
-        <Text bold size={16} color="#333333" style={styles.title}>
+        <Icon name="edit" size={16} color={colors.textPrimary} />
+        <Text bold size={16} color={colors.textPrimary} style={styles.title}>
           {props.title}
         </Text>
       </View>
@@ -104,7 +104,7 @@ export interface StreetDialogProps {
 export function StreetDialog(props: StreetDialogProps) {
   return (
     <DialogFrame visible={props.visible} onClose={props.onClose}>
-      <Text bold size={12} color="#333333">
+      <Text bold size={12} color={colors.textPrimary}>
         SOKAK / NO
       </Text>
       <TextInput
@@ -126,34 +126,40 @@ export function StreetDialog(props: StreetDialogProps) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  card: { width: '100%', maxWidth: 360, backgroundColor: '#ffffff', borderRadius: 8, padding: 20 },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.surface,
+    borderRadius: 8,
+    padding: 20,
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   title: { marginLeft: 8 },
   countField: {
     ...fontStyles.openSans,
     fontSize: 22,
     textAlign: 'center',
-    color: '#333333',
+    color: colors.textPrimary,
     borderBottomWidth: 1,
-    borderBottomColor: '#cccccc',
+    borderBottomColor: colors.border,
     paddingVertical: 8,
   },
   streetField: {
     ...fontStyles.openSans,
     fontSize: 15,
-    color: '#333333',
+    color: colors.textPrimary,
     borderBottomWidth: 1,
-    borderBottomColor: '#cccccc',
+    borderBottomColor: colors.border,
     paddingVertical: 8,
     marginTop: 6,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 4 },
-  primary: { backgroundColor: '#6666CC' },
-  secondary: { backgroundColor: '#eeeeee' },
+  primary: { backgroundColor: colors.confirm },
+  secondary: { backgroundColor: colors.buttonSecondary },
 });

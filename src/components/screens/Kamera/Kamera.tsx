@@ -25,6 +25,7 @@ import {
 } from './photoRules';
 import { cameraZoom } from './zoom';
 import { ZoomLayer } from './ZoomLayer';
+import { colors, fontSizes } from '@/theme';
 
 export type { KameraParams } from '@/app/routes';
 
@@ -194,8 +195,13 @@ export function Kamera({ store, navigation, route }: ScreenProps<KameraParams>) 
                 onPress={() => confirm(true)}
                 style={[styles.action, styles.add]}
               >
-                <Icon name="plus" size={16} color="#ffffff" />
-                <Text bold size={15} color="#ffffff" style={styles.actionText}>
+                <Icon name="plus" size={16} color={colors.onDark} />
+                <Text
+                  bold
+                  size={fontSizes.bodyLarge}
+                  color={colors.onDark}
+                  style={styles.actionText}
+                >
                   {`FOTOĞRAF EKLE (${count + 1})`}
                 </Text>
               </Touchable>
@@ -206,8 +212,8 @@ export function Kamera({ store, navigation, route }: ScreenProps<KameraParams>) 
               onPress={() => confirm(false)}
               style={[styles.action, styles.finish]}
             >
-              <Icon name="thumbs-up" size={16} color="#ffffff" />
-              <Text bold size={15} color="#ffffff" style={styles.actionText}>
+              <Icon name="thumbs-up" size={16} color={colors.onDark} />
+              <Text bold size={fontSizes.bodyLarge} color={colors.onDark} style={styles.actionText}>
                 TAMAMLA
               </Text>
             </Touchable>
@@ -242,7 +248,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 18,
   },
-  add: { backgroundColor: '#00ADEE' },
-  finish: { backgroundColor: '#6666CC' },
+  add: { backgroundColor: colors.accent },
+  finish: { backgroundColor: colors.confirm },
   actionText: { marginLeft: 8 },
 });

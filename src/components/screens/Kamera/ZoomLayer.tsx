@@ -4,6 +4,7 @@ import { PanResponder, type PanResponderInstance, StyleSheet, View } from 'react
 import { Text } from '@/components/kit/Text';
 
 import { adjustZoom, MAX_ZOOM, nextZoom, scaleOffset, zoomFactor, zoomFactorText } from './zoom';
+import { colors, fontSizes } from '@/theme';
 
 const BUBBLE_MS = 1000;
 const TICKS = 15;
@@ -85,7 +86,7 @@ export function ZoomLayer({ level, onChange }: ZoomLayerProps) {
       {bubble ? (
         <View style={styles.side} pointerEvents="none">
           <View style={styles.bubble}>
-            <Text bold size={13} color="#ffffff">
+            <Text bold size={fontSizes.small} color={colors.onDark}>
               {zoomFactorText(level)}
             </Text>
           </View>
@@ -115,14 +116,14 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: colors.cameraChip,
     borderWidth: 2,
-    borderColor: '#ffffff',
+    borderColor: colors.onDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
   window: { height: 350, width: 24, marginLeft: 10, overflow: 'hidden', justifyContent: 'center' },
   scale: { height: 350, justifyContent: 'space-between', alignItems: 'flex-start' },
-  tick: { width: 10, height: 2, backgroundColor: 'rgba(255,255,255,0.8)' },
+  tick: { width: 10, height: 2, backgroundColor: colors.cameraTick },
   major: { width: 20 },
 });

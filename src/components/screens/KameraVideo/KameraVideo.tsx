@@ -15,6 +15,7 @@ import { documentPath, joinPath, moveFile } from '@/platform/fileSystem';
 import { VideoPlayer } from '@/platform/videoPlayer';
 
 import { recordingLimit } from './recordingLimit';
+import { colors, fontSizes } from '@/theme';
 
 export type { KameraVideoParams } from '@/app/routes';
 
@@ -145,7 +146,7 @@ export function KameraVideo({ store, navigation, route }: ScreenProps<KameraVide
             onPress={proceed}
             style={styles.proceed}
           >
-            <Text bold size={16} color="#ffffff">
+            <Text bold size={fontSizes.title} color={colors.onDark}>
               DEVAM
             </Text>
           </Touchable>
@@ -158,7 +159,12 @@ export function KameraVideo({ store, navigation, route }: ScreenProps<KameraVide
             centreStyle={recording ? styles.recording : null}
           >
             {recording && duration > 0 ? (
-              <Text bold size={20} color="#ffffff" accessibilityLabel="Kalan süre">
+              <Text
+                bold
+                size={fontSizes.headline}
+                color={colors.onDark}
+                accessibilityLabel="Kalan süre"
+              >
                 {String(duration)}
               </Text>
             ) : null}
@@ -199,7 +205,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 18,
-    backgroundColor: '#6666CC',
+    backgroundColor: colors.confirm,
   },
-  recording: { backgroundColor: '#e74c3c' },
+  recording: { backgroundColor: colors.recording },
 });

@@ -23,6 +23,7 @@ import {
 } from './formParts';
 import { useAccountForm } from './useAccountForm';
 import { checkStrongPassword, phoneDigits, weakPasswordHint, weakPasswordText } from './password';
+import { colors, fontSizes } from '@/theme';
 
 interface Form {
   inputFirstName: string;
@@ -170,7 +171,7 @@ export function KayitOl({ store, navigation }: ScreenProps) {
       />
       <Hint>{weakPasswordHint(form.inputPassword)}</Hint>
 
-      <Text bold size={12} color="#333333" style={styles.section}>
+      <Text bold size={fontSizes.caption} color={colors.textPrimary} style={styles.section}>
         BİLGİLENDİRME SEÇENEKLERİ
       </Text>
       <NotificationChoices
@@ -192,7 +193,7 @@ export function KayitOl({ store, navigation }: ScreenProps) {
           onPress={gotoKullanimKosullari}
           style={styles.termsLink}
         >
-          <Text size={13} color="#00ADEE" style={styles.underline}>
+          <Text size={fontSizes.small} color={colors.accent} style={styles.underline}>
             Koşulları Kabul Ediyorum
           </Text>
         </Touchable>

@@ -17,7 +17,7 @@ import { KeyboardAvoider } from '@/components/kit/KeyboardAvoider';
 import { Text } from '@/components/kit/Text';
 import type { ScreenNavigation } from '@/components/screens/types';
 import { MaskedTextInput, type MaskedTextInputProps } from '@/platform/maskedInput';
-import { colors } from '@/theme/colors';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export const PHONE_MASK = '(999) 999 99 99';
 export const PHONE_PLACEHOLDER = '(___) ___ ____';
@@ -29,7 +29,7 @@ export function useBackHeader(
   title: string,
   options: { transparent?: boolean; color?: string } = {},
 ): void {
-  const { transparent = false, color = '#000000' } = options;
+  const { transparent = false, color = colors.headerTint } = options;
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
@@ -48,7 +48,7 @@ export function useBackHeader(
 
 export function FieldLabel({ children }: { children: string }) {
   return (
-    <Text bold size={12} color="#333333" style={styles.label}>
+    <Text bold size={fontSizes.caption} color={colors.textPrimary} style={styles.label}>
       {children}
     </Text>
   );
@@ -58,7 +58,12 @@ export function FieldLabel({ children }: { children: string }) {
 export function Hint({ children }: { children: string | null }) {
   if (!children) return null;
   return (
-    <Text size={12} color={colors.redText} style={styles.hint} accessibilityRole="alert">
+    <Text
+      size={fontSizes.caption}
+      color={colors.redText}
+      style={styles.hint}
+      accessibilityRole="alert"
+    >
       {children}
     </Text>
   );
@@ -166,16 +171,16 @@ export function AccountForm({
 export const formStyles = StyleSheet.create({
   input: {
     ...fontStyles.openSans,
-    fontSize: 16,
-    color: '#333333',
+    fontSize: fontSizes.title,
+    color: colors.textPrimary,
     borderBottomWidth: 1,
-    borderBottomColor: '#cccccc',
+    borderBottomColor: colors.border,
     paddingVertical: 8,
     paddingHorizontal: 4,
     marginBottom: 14,
   },
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  content: { padding: 20, paddingBottom: 40 },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  content: { padding: spacing.screen, paddingBottom: spacing.screenBottom },
 });
 
 const styles = StyleSheet.create({

@@ -15,6 +15,7 @@ import { alert } from '@/platform/alert';
 import { Icon, type IconProps } from '@/platform/icons';
 
 import { signOut } from './signOut';
+import { colors, fontSizes, spacing } from '@/theme';
 
 const background = require('@/resources/images/menu-background.png');
 
@@ -22,8 +23,6 @@ interface Item {
   label: string;
   onPress: () => void;
 }
-
-const faint = 'rgba(255,255,255,0.5)';
 
 /** An action at the foot of the menu: its icon over its name. */
 function FooterAction({
@@ -40,8 +39,8 @@ function FooterAction({
       label={label}
       onPress={onPress}
       style={styles.action}
-      picture={<Icon name={icon} size={20} color={faint} />}
-      labelProps={{ size: 12, color: faint, style: styles.actionText }}
+      picture={<Icon name={icon} size={20} color={colors.onDarkFaint} />}
+      labelProps={{ size: fontSizes.caption, color: colors.onDarkFaint, style: styles.actionText }}
     />
   );
 }
@@ -59,7 +58,7 @@ export function Menu({ store, navigation }: ScreenProps) {
       headerLeft: () => (
         <HeaderButton
           icon="times"
-          color="#ffffff"
+          color={colors.onDark}
           accessibilityLabel="Menüyü kapat"
           onPress={() => navigation.goBack()}
         />
@@ -138,7 +137,7 @@ export function Menu({ store, navigation }: ScreenProps) {
             onPress={item.onPress}
             style={styles.item}
           >
-            <Text light size={24} color="#ffffff" centered>
+            <Text light size={fontSizes.display} color={colors.onDark} centered>
               {item.label}
             </Text>
           </Touchable>
@@ -151,12 +150,12 @@ export function Menu({ store, navigation }: ScreenProps) {
         </View>
         <View style={styles.version}>
           {versionLabel ? (
-            <Text size={12} color={faint} style={styles.right}>
+            <Text size={fontSizes.caption} color={colors.onDarkFaint} style={styles.right}>
               {versionLabel}
             </Text>
           ) : null}
           {showNewVersion ? (
-            <Text size={12} color="#ffffff" style={styles.right}>
+            <Text size={fontSizes.caption} color={colors.onDark} style={styles.right}>
               {`Yeni versiyon mevcut (v${String(minVersion)})`}
             </Text>
           ) : null}
@@ -167,8 +166,13 @@ export function Menu({ store, navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#0c1228' },
-  content: { flexGrow: 1, paddingTop: 90, paddingHorizontal: 24, paddingBottom: 24 },
+  fill: { flex: 1, backgroundColor: colors.menuBackground },
+  content: {
+    flexGrow: 1,
+    paddingTop: 90,
+    paddingHorizontal: spacing.screenWide,
+    paddingBottom: spacing.screenWide,
+  },
   logo: { width: '100%', height: 140, marginBottom: 30 },
   item: { paddingVertical: 12 },
   footer: {

@@ -6,20 +6,21 @@ import { Button } from '@/components/kit/Button';
 import { Text } from '@/components/kit/Text';
 import { useBackHeader } from '@/components/screens/KayitOl/formParts';
 import type { ScreenProps } from '@/components/screens/types';
+import { colors, fontSizes, spacing } from '@/theme';
 
 const background = require('@/resources/images/background.png');
 
 export function UyelikKaydinizOlusturuldu({ navigation }: ScreenProps) {
-  useBackHeader(navigation, '', { transparent: true, color: '#ffffff' });
+  useBackHeader(navigation, '', { transparent: true, color: colors.onDark });
   return (
     <View style={styles.fill}>
       <ImageBackground source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
       <View style={styles.content}>
-        <Text bold size={22} color="#ffffff" centered>
+        <Text bold size={22} color={colors.onDark} centered>
           Üyelik kaydınız oluşturuldu.
         </Text>
-        <Text size={15} color="#ffffff" centered style={styles.text}>
-          <Text bold size={15} color="#ffffff">
+        <Text size={fontSizes.bodyLarge} color={colors.onDark} centered style={styles.text}>
+          <Text bold size={fontSizes.bodyLarge} color={colors.onDark}>
             Telefon Numaranız
           </Text>
           {' ve oluşturduğunuz şifre ile giriş yapabilirsiniz.'}
@@ -36,7 +37,7 @@ export function UyelikKaydinizOlusturuldu({ navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#26304E' },
-  content: { flex: 1, justifyContent: 'center', padding: 24 },
+  fill: { flex: 1, backgroundColor: colors.brand },
+  content: { flex: 1, justifyContent: 'center', padding: spacing.screenWide },
   text: { marginTop: 12, marginBottom: 32 },
 });

@@ -9,6 +9,7 @@ import { pushScreen } from '@/components/navigation';
 import { useLater } from '@/components/hooks';
 import type { ScreenProps } from '@/components/screens/types';
 import { Carousel } from '@/platform/carousel';
+import { colors, fontSizes } from '@/theme';
 
 const kilavuzA = require('@/resources/images/kilavuzA.jpg');
 const kilavuzB = require('@/resources/images/kilavuzB.jpg');
@@ -58,7 +59,7 @@ export function IhbarKilavuz({ store, navigation }: ScreenProps) {
       headerRight: () => (
         <HeaderButton
           icon="arrow-right"
-          color="#ffffff"
+          color={colors.onDark}
           accessibilityLabel="Adrese geç"
           onPress={() => pushScreen(navigation, 'AdresSecimi')}
         />
@@ -113,7 +114,7 @@ export function IhbarKilavuz({ store, navigation }: ScreenProps) {
                 resizeMode="cover"
                 accessibilityIgnoresInvertColors
               />
-              <Text size={16} color="#26304E" centered style={styles.slideText}>
+              <Text size={fontSizes.title} color={colors.brand} centered style={styles.slideText}>
                 {slide.text}
               </Text>
             </View>
@@ -146,15 +147,21 @@ export function IhbarKilavuz({ store, navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   hidden: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', opacity: 0 },
   content: { paddingTop: 20, paddingBottom: 30 },
   carousel: { alignSelf: 'center' },
   slide: { paddingHorizontal: 0, alignItems: 'center' },
   slideText: { marginTop: 12, paddingHorizontal: 8 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 12 },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: '#8C8C8C', marginHorizontal: 6 },
+  dot: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    backgroundColor: colors.pagerDot,
+    marginHorizontal: 6,
+  },
   inactiveDot: { opacity: 0.4 },
   skip: { alignItems: 'center', marginTop: 8 },
-  skipText: { fontSize: 14 },
+  skipText: { fontSize: fontSizes.body },
 });

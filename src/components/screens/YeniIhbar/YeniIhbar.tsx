@@ -28,6 +28,7 @@ import { subscribeAppState } from '@/platform/appState';
 import { callNumber } from '@/platform/dialler';
 import { onHardwareBack } from '@/platform/hardwareBack';
 import { Icon } from '@/platform/icons';
+import { colors, fontSizes, spacing } from '@/theme';
 
 type Choice = NoticeType | DangerousSituationMarker;
 
@@ -195,13 +196,13 @@ export function YeniIhbar({ store, navigation }: ScreenProps) {
     <KeyboardAvoider style={styles.screen}>
       <LocationGate store={store} onPress={() => void requestUserLocation()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text size={15} color="#333333" centered style={styles.hint}>
+        <Text size={fontSizes.bodyLarge} color={colors.textPrimary} centered style={styles.hint}>
           Bildirimde bulunmak istediğiniz İhbar türünü seçiniz.
         </Text>
         <View style={styles.group}>
           <View style={styles.groupTitle}>
-            <Icon name="lightbulb" size={18} color="#FBB03B" />
-            <Text bold size={15} color="#26304E" style={styles.groupText}>
+            <Icon name="lightbulb" size={18} color={colors.groupLighting} />
+            <Text bold size={fontSizes.bodyLarge} color={colors.brand} style={styles.groupText}>
               Aydınlatma İhbarları
             </Text>
           </View>
@@ -218,8 +219,8 @@ export function YeniIhbar({ store, navigation }: ScreenProps) {
         </View>
         <View style={styles.group}>
           <View style={styles.groupTitle}>
-            <Icon name="bolt" size={18} color="#D64D52" />
-            <Text bold size={15} color="#26304E" style={styles.groupText}>
+            <Icon name="bolt" size={18} color={colors.groupElectric} />
+            <Text bold size={fontSizes.bodyLarge} color={colors.brand} style={styles.groupText}>
               Elektrik Kesintisi İhbarları
             </Text>
           </View>
@@ -233,7 +234,7 @@ export function YeniIhbar({ store, navigation }: ScreenProps) {
         </View>
         {chosenType?.askNumbers ? (
           <View style={styles.count}>
-            <Text bold size={13} color="#26304E">
+            <Text bold size={fontSizes.small} color={colors.brand}>
               {countLabel}
             </Text>
             <TextInput
@@ -259,21 +260,21 @@ export function YeniIhbar({ store, navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#ffffff' },
-  content: { padding: 20, paddingBottom: 40 },
+  screen: { backgroundColor: colors.surface },
+  content: { padding: spacing.screen, paddingBottom: spacing.screenBottom },
   hint: { marginBottom: 20 },
   group: { marginBottom: 20 },
   groupTitle: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   groupText: { marginLeft: 10 },
   option: { marginVertical: 6 },
-  optionText: { fontSize: 14 },
+  optionText: { fontSize: fontSizes.body },
   count: { marginTop: 4 },
   countInput: {
     ...fontStyles.openSans,
     borderBottomWidth: 1,
-    borderBottomColor: '#cccccc',
-    fontSize: 16,
+    borderBottomColor: colors.border,
+    fontSize: fontSizes.title,
     paddingVertical: 8,
-    color: '#333333',
+    color: colors.textPrimary,
   },
 });

@@ -4,7 +4,7 @@ const fs = require('fs');
 const path = require('path');
 const ts = require('typescript');
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 const src = path.join(root, 'src');
 const endings = ['', '.ts', '.tsx', '.web.ts', '.web.tsx', '/index.ts', '/index.tsx'];
 

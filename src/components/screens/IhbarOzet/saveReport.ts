@@ -1,0 +1,70 @@
+import dayjs from 'dayjs';
+
+import type { Statistics } from '@/api/types';
+import type { AppStore } from '@/app/AppStore';
+import { ownerIdOf } from '@/app/queue/owner';
+import type { YeniIhbar } from '@/app/state';
+import { db } from '@/db';
+
+import { pendingIhbarValues } from './submission';
+
+export const count = (value: unknown): number => {
+  const number = Number(value);
+  return Number.isFinite(number) ? number : 0;
+};
+
+/** One more report, waiting: the dashboard's counts until the server's come back. */
+function countNewReport(store: AppStore): void {
+  store.set('statistics', (current: Statistics | null | undefined) => ({
+    ...current,
+    total: count(current?.total) + 1,
+    pending: count(current?.pending) + 1,
+    fixed: count(current?.fixed),
+  }));
+}
+
+/** Starts the queue without waiting for it; its own failures stay with it. */
+export function startQueue(store: AppStore): void {
+  try {
+    const running: unknown = store.app.processPendingIhbarlar();
+    if (running instanceof Promise) {
+      running.catch((error: unknown) => console.log('queue run failed', error));
+    }
+  } catch (error) {
+    console.log('queue could not be started', error);
+  }
+}
+
+/** The pieces of the address that are known, in the order province, district, neighbourhood, street. */
+export function addressText(draft: YeniIhbar): string {
+  return [draft.il?.name, draft.ilce?.name, draft.mahalle?.name, draft.adres]
+    .map((part) => (typeof part === 'string' ? part.trim() : ''))
+    .filter(Boolean)
+    .join(' ');
+}
+
+/**
+ * Keeps the report for sending under the account that made it, then clears the draft and counts
+ * the report. When nothing could be kept the draft stays for another try.
+ */
+export async function saveReport(
+  store: AppStore,
+  ready: YeniIhbar,
+  showPersonalInformation: boolean,
+): Promise<boolean> {
+  const clientDate = dayjs().format();
+  const values = {
+    ...pendingIhbarValues(ready, { clientDate, showPersonalInformation }),
+    // Sent only under the account that saved it.
+    ownerId: ownerIdOf(store.current.user) ?? null,
+  };
+  try {
+    await db.database.write((tx) => tx.create('PendingIhbar', values));
+  } catch (error) {
+    console.log('report could not be saved', error);
+    return false;
+  }
+  store.app.resetYeniIhbar();
+  countNewReport(store);
+  return true;
+}

@@ -1,0 +1,3 @@
+export { colors } from './colors';
+export { fontSizes } from './typography';
+export { spacing } from './spacing';
