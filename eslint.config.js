@@ -123,15 +123,17 @@ module.exports = defineConfig([
     rules: { 'local/import-cycles': 'error' },
   },
   {
-    // A loop counted as an interaction stalls every list of the screen (see kit/repeat).
+    // A loop counted as an interaction stalls every list of the screen, and in the browser a
+    // JavaScript-driven loop redraws through React on every frame (see platform/loopingImage).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/components/kit/repeat.ts'],
+    ignores: ['src/platform/loopingImage.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: "CallExpression[callee.object.name='Animated'][callee.property.name='loop']",
-          message: 'Use repeat() of @/components/kit/repeat: it never counts as an interaction.',
+          message:
+            'Use LoopingImage of @/platform/loopingImage: it never counts as an interaction.',
         },
       ],
     },
@@ -158,6 +160,11 @@ module.exports = defineConfig([
     // Playwright fixtures must destructure their (possibly empty) dependencies.
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },
+  },
+  {
+    // The browser's WOFF2 faces are assets, required as the other pictures and fonts are.
+    files: ['src/platform/fonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   {
     // jest.mock factories load their fakes lazily with require.

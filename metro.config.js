@@ -2,8 +2,9 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// expo-sqlite's web build loads its engine as wasm; the location database ships as a file asset.
-config.resolver.assetExts.push('wasm', 'db');
+// expo-sqlite's web build loads its engine as wasm; the location database ships as a file asset;
+// the browser's fonts are WOFF2 (scripts/fonts).
+config.resolver.assetExts.push('wasm', 'db', 'woff2');
 
 // The benchmark's export (scripts/bench) names its own instrumentation module here, to be built in
 // place of the app's empty one; the app's builds never set it.

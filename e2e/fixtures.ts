@@ -34,8 +34,10 @@ export const test = base.extend<
   },
   page: async ({ page }, provide, testInfo) => {
     const found: string[] = [];
-    const watch = await checkEveryScreen(page, async (screen) => {
+    const watch = await checkEveryScreen(page, async (screen, unchanged) => {
       const check = await checkPage(page);
+      // Half of one screen and half of the next is neither: the next run checks the new one.
+      if (!(await unchanged())) return;
       report(testInfo.titlePath.slice(1).join(' › '), screen, check);
       if (check.violations.length > 0) found.push(describeViolations(screen, check.violations));
     });

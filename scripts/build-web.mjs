@@ -3,7 +3,7 @@
 // or was built with other settings. `--force` always rebuilds.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, dirname } from 'node:path';
+import { join, dirname, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,6 +27,44 @@ const settingNames = [
   'SENTRY_DSN',
   'REVERSE_GEOCODE_URL',
 ];
+
+// What the login screen draws first: the three Open Sans faces of its texts and its two
+// pictures. The page asks for them at once, while its scripts are still on their way.
+const firstScreenFiles = [
+  {
+    name: /^assets\/src\/resources\/fonts\/OpenSans-(Regular|Bold|Light)\.[0-9a-f]{32}\.woff2$/,
+    attributes: 'as="font" type="font/woff2" crossorigin',
+  },
+  {
+    name: /^assets\/src\/resources\/images\/(background|logo)\.[0-9a-f]{32}\.png$/,
+    attributes: 'as="image"',
+  },
+];
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+/** Adds preload links for the first screen's fonts and pictures to an exported page. */
+export function addPreloads(outputDir) {
+  const page = join(outputDir, 'index.html');
+  // Links of an earlier run go first, so that the page has each link once.
+  const html = readFileSync(page, 'utf8')
+    .replace(/\s*<link rel="preload"[^>]*>/g, '')
+    .replace(/\s*<\/head>/, '</head>');
+  const files = filesUnder(join(outputDir, 'assets')).map((file) =>
+    relative(outputDir, file).split(sep).join('/'),
+  );
+  const links = firstScreenFiles.flatMap(({ name, attributes }) => {
+    const found = files.filter((file) => name.test(file)).sort();
+    if (found.length === 0) throw new Error(`no file of the first screen matches ${name}`);
+    return found.map((file) => `<link rel="preload" href="/${file}" ${attributes} />`);
+  });
+  const lines = links.map((link) => `\n    ${link}`).join('');
+  writeFileSync(page, html.replace('</head>', `${lines}\n  </head>`));
+}
 
 function newestTime(path) {
   const info = statSync(path);
@@ -72,6 +110,7 @@ export function buildWeb({ force = false, quiet = false } = {}) {
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', SENTRY_DISABLE_AUTO_UPLOAD: 'true' },
   });
   if (result.status !== 0) throw new Error('web export failed');
+  addPreloads(out);
   writeFileSync(stampFile, JSON.stringify({ builtAt: Date.now(), settings: wanted }));
 }
 

@@ -55,17 +55,24 @@ function watchScreens(marker: string): void {
   );
 }
 
+/** The stand-in of a screen whose code is still being downloaded. */
+const screenLoading = '[data-testid="screen-loading"]';
+
 /**
  * Runs `check` for every screen the page opens and every dialog it shows, before the test's
  * next action or assertion goes on (and once more at the end for what was opened last).
+ * `check` learns from `unchanged` whether the page stayed as it was while it was checked: a
+ * page that moved on meanwhile is checked again as it is now.
  */
 export async function checkEveryScreen(
   page: Page,
-  check: (screen: string) => Promise<void>,
+  check: (screen: string, unchanged: () => Promise<boolean>) => Promise<void>,
 ): Promise<{ finish: () => Promise<void> }> {
   await page.addInitScript(watchScreens, pendingMarker);
   const pending = page.locator(`[${pendingMarker}]`);
   const run = async () => {
+    // A screen is checked once its code has arrived and it has drawn itself.
+    await page.waitForFunction((selector) => !document.querySelector(selector), screenLoading);
     const screen = await page.title();
     await page.evaluate((marker) => {
       for (const element of document.querySelectorAll(`[${marker}]`)) element.remove();
@@ -121,7 +128,11 @@ export async function checkEveryScreen(
           requestAnimationFrame(frame);
         }),
     );
-    await check(screen);
+    const unchanged = async () =>
+      (await pending.count()) === 0 &&
+      (await page.title()) === screen &&
+      (await page.locator(screenLoading).count()) === 0;
+    await check(screen, unchanged);
   };
   await page.addLocatorHandler(pending, run, { noWaitAfter: true });
   return {

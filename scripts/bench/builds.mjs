@@ -13,7 +13,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildWeb } from '../build-web.mjs';
+import { addPreloads, buildWeb } from '../build-web.mjs';
 import { root } from './lib.mjs';
 
 export const blankText = 'Boş sayfa';
@@ -59,6 +59,7 @@ export function buildApp() {
 export function buildBenchApp() {
   const dir = mkdtempSync(join(tmpdir(), 'orbel-bench-app-'));
   exportWeb(root, dir, { ORBEL_INSTRUMENTATION: instrumentation });
+  addPreloads(dir);
   if (!holdsMarker(dir)) throw new Error('the bench build lacks its instrumentation');
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }

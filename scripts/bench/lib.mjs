@@ -166,6 +166,31 @@ export async function signIn(page, url, phone) {
   await page.waitForFunction(() => Boolean(window.orbelBench?.store), null, { timeout: 30_000 });
 }
 
+/**
+ * Runs in the page before its own scripts: the hook React reports to developer tools, through
+ * which each function in `window.benchCommitListeners` hears of every commit, with its root.
+ */
+export function reactCommitHook() {
+  const listeners = [];
+  window.benchCommitListeners = listeners;
+  const renderers = new Map();
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers,
+    inject(renderer) {
+      renderers.set(renderers.size + 1, renderer);
+      return renderers.size;
+    },
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+    onCommitFiberRoot(_id, root) {
+      for (const listener of listeners) listener(root);
+    },
+  };
+}
+
 /** Used JavaScript heap of the page after full garbage collections, in bytes. */
 export async function heapAfterGc(page) {
   const cdp = await page.context().newCDPSession(page);

@@ -6,7 +6,7 @@
 //  - the JS heap after those 300 (after forced garbage collection) less an empty screen's;
 //  - re-renders of cards already mounted while the next page is appended, counted by a React
 //    DevTools hook of the bench's own (in a page of its own, so the timings do not carry it).
-import { heapAfterGc, median, newContext, percentile, signIn } from './lib.mjs';
+import { heapAfterGc, median, newContext, percentile, reactCommitHook, signIn } from './lib.mjs';
 
 // Control staff see every notice of the seed: twelve pages.
 const staffPhone = '5550000006';
@@ -118,7 +118,7 @@ function listProbe([cardSelector, cardName]) {
   };
 }
 
-/** Runs before the page's own scripts: a React DevTools hook that counts card re-renders. */
+/** Runs before the page's own scripts, after `reactCommitHook`: counts card re-renders. */
 export function renderCounter([cardSelector, cardName]) {
   const named = new RegExp(cardName);
   const nameOf = (node) => {
@@ -158,24 +158,11 @@ export function renderCounter([cardSelector, cardName]) {
     if (next.child === previous.child) return;
     for (let child = next.child; child; child = child.sibling) walk(child, watching);
   }
-  const renderers = new Map();
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers,
-    inject(renderer) {
-      renderers.set(renderers.size + 1, renderer);
-      return renderers.size;
-    },
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    checkDCE() {},
-    onCommitFiberRoot(_id, root) {
-      if (!state.watching) return;
-      state.watching.commits += 1;
-      walk(root.current, state.watching);
-    },
-  };
+  window.benchCommitListeners.push((root) => {
+    if (!state.watching) return;
+    state.watching.commits += 1;
+    walk(root.current, state.watching);
+  });
   window.benchRenders = {
     /** Counts, from now, re-renders of the cards in the page now. */
     watch() {
@@ -310,6 +297,7 @@ async function timedRounds(browser, url, rounds) {
 
 async function renderRounds(browser, url, rounds) {
   const context = await newContext(browser);
+  await context.addInitScript(reactCommitHook);
   await context.addInitScript(renderCounter, [cardSelector, cardName]);
   try {
     const { page, query } = await openSession(context, url);

@@ -86,6 +86,11 @@ try {
           console.log(`    ${kind.padEnd(10)} ${kb(bytes)}`);
         }
         console.log(`  scripts before the first drawing: ${start.initialJs.appScripts.join(', ')}`);
+        const { commits } = start;
+        console.log(
+          `  React commits before the first drawing: ${commits.firstDrawing} ` +
+            `(blank page ${commits.blank}); before the form answered: ${commits.formAnswered}`,
+        );
       } finally {
         await appServer.close();
         await blankServer.close();

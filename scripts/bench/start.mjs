@@ -6,15 +6,17 @@
 //    the build;
 //  - time to the logo (the browser's element timing of its picture) and to the interactive login
 //    form (the phone field shown and showing a typed character), against the blank page's first
-//    contentful paint; all of them marks taken inside the page.
+//    contentful paint; all of them marks taken inside the page;
+//  - React commits before the first drawing and before the form answered, counted through the hook
+//    React reports to developer tools.
 import { request as httpRequest } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { median } from './lib.mjs';
+import { median, reactCommitHook } from './lib.mjs';
 
-/** Runs in the page before its own scripts: the marks the start figures read. */
+/** Runs in the page before its own scripts, after `reactCommitHook`: the marks the start figures read. */
 function startProbe() {
   const marks = {};
   window.benchStart = marks;
@@ -28,6 +30,10 @@ function startProbe() {
       if (entry.name === 'first-contentful-paint') note('firstDrawing', entry.startTime);
     }
   }).observe({ type: 'paint', buffered: true });
+  // The time of every React commit (see reactCommitHook).
+  const commits = [];
+  window.benchCommits = commits;
+  window.benchCommitListeners.push(() => commits.push(performance.now()));
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.identifier === 'bench-logo') note('logo', entry.renderTime || entry.loadTime);
@@ -90,12 +96,18 @@ async function coldStart(browser, url, ready) {
   context.on('requestfinished', done);
   context.on('requestfailed', done);
   try {
+    await context.addInitScript(reactCommitHook);
     await context.addInitScript(startProbe);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(ready, null, { polling: 50, timeout: 30_000 });
-    const { marks, origin, scripts } = await page.evaluate(() => {
+    const { marks, origin, scripts, commits } = await page.evaluate(() => {
       const marks = { ...window.benchStart };
+      const until = (time) => window.benchCommits.filter((at) => at <= time).length;
+      const commits = {
+        firstDrawing: until(marks.firstDrawing),
+        formAnswered: marks.formAnswered === undefined ? undefined : until(marks.formAnswered),
+      };
       // Scripts the document itself runs before drawing (a worker's script cannot hold it back).
       const scripts = performance
         .getEntriesByType('resource')
@@ -103,7 +115,7 @@ async function coldStart(browser, url, ready) {
           (entry) => entry.initiatorType === 'script' && entry.startTime <= marks.firstDrawing,
         )
         .map((entry) => new URL(entry.name).pathname);
-      return { marks, origin: performance.timeOrigin, scripts };
+      return { marks, origin: performance.timeOrigin, scripts, commits };
     });
     const end = origin + (marks.formAnswered ?? marks.firstDrawing);
     // Everything asked for before the end; the figures wait until it has arrived.
@@ -126,7 +138,7 @@ async function coldStart(browser, url, ready) {
       const kind = request.resourceType();
       byKind[kind] = (byKind[kind] ?? 0) + sizes.responseHeadersSize + body;
     }
-    return { marks, bytes, byKind, scripts };
+    return { marks, bytes, byKind, scripts, commits };
   } finally {
     await context.close();
   }
@@ -164,5 +176,10 @@ export async function benchStart({ browser, app, blank, rounds }) {
     firstDrawing: median(runs.blank.map((run) => run.marks.firstDrawing)),
     appFirstDrawing: median(runs.app.map((run) => run.marks.firstDrawing)),
     byKind: runs.app[0].byKind,
+    commits: {
+      firstDrawing: median(runs.app.map((run) => run.commits.firstDrawing)),
+      formAnswered: median(runs.app.map((run) => run.commits.formAnswered)),
+      blank: median(runs.blank.map((run) => run.commits.firstDrawing)),
+    },
   };
 }

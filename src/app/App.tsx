@@ -8,7 +8,7 @@ import { Navigator } from '@/components/Navigator';
 import { useModalLayerOpen } from '@/components/kit/modalLayer';
 import { Overlay } from '@/components/kit/Overlay';
 import { Text } from '@/components/kit/Text';
-import { screens as registry } from '@/components/screens';
+import { prefetchScreens, screens as registry } from '@/components/screens';
 import type { ScreenRegistry } from '@/components/screens/types';
 import { alert, AlertHost, useDialogOpen } from '@/platform/alert';
 import { useAppFonts } from '@/platform/fonts';
@@ -42,6 +42,7 @@ export default function App({ store: config, services: given, screens = registry
     // The services' own dialogs (location warnings) go through the same alert module.
     setAlertPresenter(alert);
     services.start();
+    void prefetchScreens();
     return () => {
       services.stop();
       setAlertPresenter(undefined);

@@ -47,6 +47,23 @@ describe('Store', () => {
     expect(order).toEqual([1, 2, 3]);
   });
 
+  it('tells no one of a flag or text set to what it is, but of every object set', () => {
+    const list = [1];
+    const store = make({ busy: false, name: 'a', list });
+    let told = 0;
+    store.subscribe(() => (told += 1));
+    const done = jest.fn();
+    store.set('busy', false, done);
+    store.set('name', (current: string) => current);
+    expect([told, done.mock.calls.length]).toEqual([0, 1]);
+    list.push(2);
+    store.set('list', list);
+    store.set('busy', true);
+    store.set('missing', undefined);
+    expect(told).toBe(3);
+    expect(store.current).toEqual({ busy: true, name: 'a', list: [1, 2], missing: undefined });
+  });
+
   it('keeps earlier snapshots unchanged', () => {
     const store = make({ yeniIhbar: { resimler: [] } });
     const before = store.current;

@@ -19,6 +19,9 @@ function readPath(root: unknown, parts: string[]): { found: boolean; value: unkn
   return { found: true, value: node };
 }
 
+const isPrimitive = (value: unknown): boolean =>
+  value === null || (typeof value !== 'object' && typeof value !== 'function');
+
 /** Copies every object along the path so that snapshots taken earlier stay as they were. */
 function writePath<S>(root: S, parts: string[], value: unknown): S {
   if (parts.length === 0) return value as S;
@@ -33,7 +36,8 @@ function writePath<S>(root: S, parts: string[], value: unknown): S {
 
 /**
  * The one shared state of the program. Changes are applied in the order they are made,
- * every subscriber is told after each change, and a change's `done` runs once it is applied.
+ * every subscriber is told after each change that changes something, and a change's `done`
+ * runs once it is applied.
  */
 export class Store<S extends object = Record<string, any>> {
   private state: S;
@@ -69,12 +73,17 @@ export class Store<S extends object = Record<string, any>> {
     try {
       while (this.pending.length > 0) {
         const change = this.pending.shift()!;
+        const now = readPath(this.state, change.parts);
         const next =
           typeof change.value === 'function'
-            ? (change.value as Updater)(readPath(this.state, change.parts).value, this.state)
+            ? (change.value as Updater)(now.value, this.state)
             : change.value;
-        this.state = writePath(this.state, change.parts, next);
-        this.emit();
+        // A flag or a text set to what it already is changes nothing: no one is redrawn for it.
+        // Objects always count, as one changed in place and set again must be drawn anew.
+        if (!(now.found && isPrimitive(next) && Object.is(now.value, next))) {
+          this.state = writePath(this.state, change.parts, next);
+          this.emit();
+        }
         if (change.done) {
           try {
             change.done();

@@ -4,6 +4,8 @@ import { View } from 'react-native';
 
 import { users } from '@/app/notices/fixtures';
 import { advance } from '@/components/screens/TumIhbarlarim/testing';
+import { Text } from '@/components/kit/Text';
+import { lazyScreen } from '@/components/screens/lazyScreen';
 import { makeServices, probes, renderApp } from '@/components/screens/testing';
 import type { ScreenProps } from '@/components/screens/types';
 import { crashState } from '@/platform/fake/crashReporting';
@@ -71,4 +73,39 @@ describe('error boundaries', () => {
       expect(screen.queryByText('Beklenmeyen bir hata oluştu.')).toBeNull();
     },
   );
+});
+
+describe('a screen whose code is downloaded when opened', () => {
+  const noConnection =
+    'Sunucu ile bağlantı kurulamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.';
+
+  function Notifications() {
+    return <Text>Bildirim listesi</Text>;
+  }
+
+  it('shows the connection failure with a retry, not reported, and opens once the download works', async () => {
+    const download = jest
+      .fn<Promise<React.ComponentType<ScreenProps>>, []>()
+      .mockRejectedValueOnce(new Error('Loading module Bildirimler failed'))
+      .mockResolvedValue(Notifications);
+    await open(lazyScreen(download), true);
+    await advance(0);
+    expect(screen.getByText(noConnection)).toBeTruthy();
+    expect(screen.queryByText('Bildirim listesi')).toBeNull();
+    expect(crashState.errors).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await advance(0);
+    expect(screen.getByText('Bildirim listesi')).toBeTruthy();
+    expect(screen.queryByText(noConnection)).toBeNull();
+    expect(download).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the spinner only when the download takes a while', async () => {
+    const download = () => new Promise<React.ComponentType<ScreenProps>>(() => undefined);
+    await open(lazyScreen(download), true);
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
+    await advance(400);
+    expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+  });
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { reportError } from '@/platform/crashReporting';
+import { isChunkLoadError } from '@/platform/lazyChunk';
 
 export interface ErrorBoundaryProps {
   children: React.ReactNode;
@@ -28,6 +29,8 @@ export class ErrorBoundary extends React.Component<ErrorBoundaryProps, ErrorBoun
 
   componentDidCatch(error: unknown, info: React.ErrorInfo): void {
     console.log(`${this.props.place}: drawing failed`, error);
+    // A download that failed for want of a connection is no fault of the program.
+    if (isChunkLoadError(error)) return;
     reportError(error, { place: this.props.place, componentStack: info.componentStack ?? '' });
   }
 

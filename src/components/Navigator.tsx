@@ -6,7 +6,6 @@ import {
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React, { createContext, useContext, useMemo } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   initialWindowMetrics,
   type Metrics,
@@ -18,6 +17,7 @@ import type { RouteName, RouteOptions, navigatorConfig } from '@/app/config';
 import { routeNames, screenTitle } from '@/app/config';
 import { styles as fontStyles } from '@/app/styles';
 import { documentTitleOptions } from '@/platform/documentTitle';
+import { GestureRoot } from '@/platform/gestureRoot';
 
 import { extraScreens, navigatorReady } from './instrumentation';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -118,7 +118,7 @@ export function Navigator({
   );
   if (routes.length === 0) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <ScreenPropsContext.Provider value={screenProps}>
           <NavigationContainer
@@ -143,7 +143,7 @@ export function Navigator({
           </NavigationContainer>
         </ScreenPropsContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -2,10 +2,14 @@ import React from 'react';
 
 import type { AppStore } from '@/app/AppStore';
 import { homeRoute, resetTo } from '@/app/navigation';
+import { isChunkLoadError } from '@/platform/lazyChunk';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { FailureScreen } from './FailureScreen';
 import type { ScreenNavigation } from './screens/types';
+
+export const noConnectionText =
+  'Sunucu ile bağlantı kurulamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.';
 
 export interface ScreenBoundaryProps {
   route: string;
@@ -19,11 +23,23 @@ export function ScreenBoundary({ route, navigation, store, children }: ScreenBou
   return (
     <ErrorBoundary
       place={route}
-      fallback={() => (
-        <FailureScreen
-          onAction={() => resetTo(navigation, { name: homeRoute(store.current.user) })}
-        />
-      )}
+      fallback={(retry, error) =>
+        // A screen whose code could not be downloaded is tried again where it stands.
+        isChunkLoadError(error) ? (
+          <FailureScreen
+            message={noConnectionText}
+            actionText="Tekrar Dene"
+            onAction={() => {
+              error.retry();
+              retry();
+            }}
+          />
+        ) : (
+          <FailureScreen
+            onAction={() => resetTo(navigation, { name: homeRoute(store.current.user) })}
+          />
+        )
+      }
     >
       {children}
     </ErrorBoundary>

@@ -5,6 +5,11 @@ import type { MapViewHandle, MapViewProps } from './mapTypes';
 
 export * from './mapTypes';
 
+/** The phone's map is part of the app: there is nothing to fetch. */
+export function preloadMap(): Promise<void> {
+  return Promise.resolve();
+}
+
 /** react-native-maps; traffic and the map toolbar stay off. */
 export function MapView({
   initialRegion,

@@ -8,13 +8,21 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 import { Platform } from 'react-native';
 
-import { openObjectDatabase } from '@/db/database';
+import { ObjectDatabase, openObjectDatabase } from '@/db/database';
 import { defaultLocationFixture, writeLocationFixture } from '@/platform/fake/sqlite';
 
 import { locationDatabaseName, openDatabase, openLocationDatabase } from './sqlite';
 
 jest.unmock('@/platform/sqlite');
 jest.mock('./sqliteLocationAsset', () => ({ locationDatabaseAsset: 7 }));
+// The engine as the browser gets it: open at once unless a test holds it back.
+jest.mock('./sqliteEngine', () => {
+  const gate = { arrived: Promise.resolve() };
+  return {
+    mockGate: gate,
+    loadSqliteEngine: () => gate.arrived.then(() => jest.requireMock('expo-sqlite')),
+  };
+});
 jest.mock('expo-sqlite', () => {
   const BetterSqlite = require('better-sqlite3');
   const nodePath = require('path');
@@ -76,6 +84,18 @@ const expoSqlite = jest.requireMock('expo-sqlite') as {
   importDatabaseFromAssetAsync: jest.Mock;
 };
 
+const engineGate = (jest.requireMock('./sqliteEngine') as { mockGate: { arrived: Promise<void> } })
+  .mockGate;
+
+/** Holds the engine back until the returned function is called. */
+function holdEngine(): () => void {
+  let arrive!: () => void;
+  engineGate.arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  return arrive;
+}
+
 let folder: string;
 
 beforeEach(() => {
@@ -88,6 +108,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  engineGate.arrived = Promise.resolve();
   rmSync(folder, { recursive: true, force: true });
 });
 
@@ -133,4 +154,30 @@ it('copies the shipped location database out of the assets and opens it read-onl
   const again = await openLocationDatabase();
   expect(again).toBe(location);
   expect(expoSqlite.importDatabaseFromAssetAsync).toHaveBeenCalledTimes(1);
+});
+
+it('keeps the calls made before the engine has arrived and runs them, in order, once it has', async () => {
+  // A fresh program run: no location database is open yet.
+  await (await openLocationDatabase()).close();
+  expoSqlite.importDatabaseFromAssetAsync.mockClear();
+  const arrive = holdEngine();
+  const objects = new ObjectDatabase(() => openDatabase('objects.db'));
+  const written = objects.write((tx) =>
+    tx.create('PendingIhbar', { aciklama: 'Direk eğik.', resimler: [{ path: '/b.jpg' }] }),
+  );
+  const read = objects.pendingIhbarlar();
+  const location = openLocationDatabase();
+  let settled = false;
+  void Promise.allSettled([written, read, location]).then(() => (settled = true));
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(settled).toBe(false);
+  expect(existsSync(join(folder, 'objects.db'))).toBe(false);
+  expect(expoSqlite.importDatabaseFromAssetAsync).not.toHaveBeenCalled();
+
+  arrive();
+  await written;
+  const [saved] = await read;
+  expect(saved.aciklama).toBe('Direk eğik.');
+  const cities = await (await location).all<{ name: string }>('SELECT name FROM city');
+  expect(cities).toHaveLength(defaultLocationFixture.cities.length);
 });

@@ -1,14 +1,15 @@
-import * as SQLite from 'expo-sqlite';
+import type { SQLiteDatabase } from 'expo-sqlite';
 import { Platform } from 'react-native';
 
 import { createSqlDriver, type SqlConnection, type SqlDriver, type SqlRow } from './sqliteDriver';
+import { loadSqliteEngine } from './sqliteEngine';
 import { openingPragmas } from './sqliteJournal';
 import { locationDatabaseAsset } from './sqliteLocationAsset';
 import { StatementCache } from './sqliteStatementCache';
 
 export type { SqlDriver, SqlExecutor, SqlRow, SqlRunResult, SqlValue } from './sqliteDriver';
 
-function wrap(database: SQLite.SQLiteDatabase): SqlConnection {
+function wrap(database: SQLiteDatabase): SqlConnection {
   const statements = new StatementCache((sql) => database.prepareAsync(sql));
   return {
     run: async (sql, params) => {
@@ -29,7 +30,8 @@ function wrap(database: SQLite.SQLiteDatabase): SqlConnection {
   };
 }
 
-async function openReadWrite(name: string): Promise<SQLite.SQLiteDatabase> {
+async function openReadWrite(name: string): Promise<SQLiteDatabase> {
+  const SQLite = await loadSqliteEngine();
   const database = await SQLite.openDatabaseAsync(name);
   try {
     await database.execAsync(openingPragmas);
@@ -82,6 +84,7 @@ export function openLocationDatabase(): Promise<SqlDriver> {
 
 async function importAndOpenLocation(): Promise<SqlDriver> {
   const name = locationDatabaseName();
+  const SQLite = await loadSqliteEngine();
   await SQLite.importDatabaseFromAssetAsync(name, {
     assetId: locationDatabaseAsset,
     forceOverwrite: true,

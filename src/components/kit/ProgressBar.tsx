@@ -1,5 +1,7 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import React from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { BouncingFill } from '@/platform/bouncingFill';
 import { colors } from '@/theme';
 
 export interface ProgressBarProps {
@@ -32,19 +34,6 @@ export function ProgressBar({
   testID,
 }: ProgressBarProps) {
   const share = Number.isFinite(progress) ? Math.min(Math.max(progress, 0), 1) : 0;
-  const fill = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    const animation = Animated.timing(fill, {
-      toValue: share,
-      duration,
-      easing: Easing.bounce,
-      useNativeDriver: false,
-      // A filling bar is no interaction: a list opened meanwhile lays out and pages at once.
-      isInteraction: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [fill, share, duration]);
   const radius = height / 2;
   return (
     <View
@@ -62,16 +51,12 @@ export function ProgressBar({
         style,
       ]}
     >
-      <Animated.View
+      <BouncingFill
         testID={testID && `${testID}-fill`}
-        style={[
-          styles.fill,
-          {
-            backgroundColor: color,
-            borderRadius: radius,
-            width: fill.interpolate({ inputRange: [0, 1], outputRange: [0, width] }),
-          },
-        ]}
+        share={share}
+        width={width}
+        duration={duration}
+        style={[styles.fill, { backgroundColor: color, borderRadius: radius }]}
       />
       <View style={styles.content}>{children}</View>
     </View>

@@ -1,25 +1,20 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, type ImageStyle, type StyleProp } from 'react-native';
+import React from 'react';
+import type { ImageStyle, StyleProp } from 'react-native';
 
-import { repeat } from './repeat';
+import { type Loop, LoopingImage } from '@/platform/loopingImage';
 
 const spinner = require('@/resources/images/spinner.png');
+const turn: Loop = { kind: 'turn', periodMs: 900 };
 
 /** The spinner picture, turning. */
 export function Spinner({ size = 30, style }: { size?: number; style?: StyleProp<ImageStyle> }) {
-  const turn = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    const loop = repeat(turn, [{ toValue: 1, duration: 900, easing: Easing.linear }]);
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.Image
+    <LoopingImage
       source={spinner}
+      loop={turn}
       accessibilityRole="progressbar"
       accessibilityLabel="Yükleniyor"
-      style={[{ width: size, height: size, transform: [{ rotate }] }, style]}
+      style={[{ width: size, height: size }, style]}
     />
   );
 }

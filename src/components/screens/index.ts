@@ -37,6 +37,11 @@ import type { ScreenRegistry } from './types';
 
 export type { ScreenProps, ScreenRegistry } from './types';
 
+/** Every screen is part of the phone's bundle: there is nothing to fetch. */
+export function prefetchScreens(): Promise<void> {
+  return Promise.resolve();
+}
+
 // Getters, so that a screen importing the common module (which re-exports this registry)
 // never sees a half-initialised registry however the modules are first loaded.
 export const screens: ScreenRegistry = {

@@ -52,3 +52,7 @@ export function MapView({ ref, ...props }: MapViewProps) {
     </View>
   );
 }
+
+export function preloadMap(): Promise<void> {
+  return Promise.resolve();
+}
