@@ -57,7 +57,7 @@ export class CameraError extends Error {
 
 /** What both halves of the camera twin offer. */
 export interface CameraModule {
-  CameraView(props: CameraViewProps): React.ReactNode;
+  CameraView: React.ComponentType<CameraViewProps>;
   getCameraPermission(): Promise<CameraPermission>;
   requestCameraPermission(prompt?: PermissionPrompt): Promise<CameraPermission>;
 }

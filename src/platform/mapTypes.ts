@@ -54,5 +54,5 @@ export interface MapViewProps {
 
 /** What both halves of the map-view twin offer. */
 export interface MapViewModule {
-  MapView(props: MapViewProps): React.ReactNode;
+  MapView: React.ComponentType<MapViewProps>;
 }

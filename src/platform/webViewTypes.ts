@@ -27,5 +27,5 @@ export function staysOnPage(source: WebViewSource, url: string): boolean {
 
 /** What both halves of the web-view twin offer. */
 export interface WebViewModule {
-  WebView(props: WebViewProps): React.ReactNode;
+  WebView: React.ComponentType<WebViewProps>;
 }
