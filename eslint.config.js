@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const importCycles = require('./scripts/lint/importCycles');
+
 // Libraries that only the platform layer may touch; everything else goes through src/platform.
 const platformLibraries = [
   '@expo/vector-icons',
@@ -39,6 +41,45 @@ const platformLibraries = [
   'react-native-reanimated-carousel',
 ];
 
+const platformPaths = [
+  ...platformLibraries.map((name) => ({
+    name,
+    message: 'Use the module of src/platform that wraps it.',
+  })),
+  {
+    name: 'react-native',
+    importNames: ['Alert'],
+    message: 'Use @/platform/alert, which also draws on the web.',
+  },
+  {
+    name: 'react-native',
+    importNames: ['Text'],
+    message: 'Use the kit Text of @/components/kit.',
+  },
+  {
+    name: 'react-native',
+    importNames: ['Modal'],
+    message: 'Use the kit Modal: it hides the app under it from screen readers.',
+  },
+];
+
+/** The import rule of a folder: the platform libraries (outside platform) and the layers above. */
+function restrictedImports(patterns, insidePlatform = false) {
+  return ['error', { paths: insidePlatform ? [] : platformPaths, patterns }];
+}
+
+// Each layer and the layers above it; the root of the app (App, Root, bootstrap) assembles them all.
+const layers = [
+  { files: ['src/platform/**/*.{ts,tsx}'], ignores: [], above: ['app', 'api', 'db', 'components'] },
+  { files: ['src/api/**/*.{ts,tsx}'], ignores: [], above: ['app', 'db', 'components'] },
+  { files: ['src/db/**/*.{ts,tsx}'], ignores: [], above: ['app', 'api', 'components'] },
+  {
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['src/app/App.tsx', 'src/app/Root.tsx', 'src/app/bootstrap.tsx'],
+    above: ['components'],
+  },
+];
+
 const noColourLiterals = require('./scripts/lint/noColourLiterals');
 
 module.exports = defineConfig([
@@ -60,34 +101,26 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': restrictedImports([]) },
+  },
+  // Layers point one way: screens, components, app, then api and db, then platform.
+  ...layers.map(({ files, ignores, above }) => ({
+    files,
+    ignores: [...ignores, '**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            ...platformLibraries.map((name) => ({
-              name,
-              message: 'Use the module of src/platform that wraps it.',
-            })),
-            {
-              name: 'react-native',
-              importNames: ['Alert'],
-              message: 'Use @/platform/alert, which also draws on the web.',
-            },
-            {
-              name: 'react-native',
-              importNames: ['Text'],
-              message: 'Use the kit Text of @/components/kit.',
-            },
-            {
-              name: 'react-native',
-              importNames: ['Modal'],
-              message: 'Use the kit Modal: it hides the app under it from screen readers.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrictedImports(
+        above.map((layer) => ({
+          group: [`@/${layer}/*`, `@/${layer}`],
+          message: `Layers point one way: nothing here imports from ${layer}.`,
+        })),
+        files[0].startsWith('src/platform'),
+      ),
     },
+  })),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { local: { rules: { 'import-cycles': importCycles } } },
+    rules: { 'local/import-cycles': 'error' },
   },
   {
     // A loop counted as an interaction stalls every list of the screen, and in the browser a
@@ -107,10 +140,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/components/**/*.{ts,tsx}'],
-    ignores: [
-      '**/*.test.ts',
-      '**/*.test.tsx',
-    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     plugins: { theme: { rules: { 'no-colour-literals': noColourLiterals } } },
     rules: { 'theme/no-colour-literals': 'error' },
   },

@@ -20,12 +20,13 @@ const esmPackages = [
 ];
 
 module.exports = {
+  // A timeout is read from the top level only, never from a project. A screen test renders the
+  // whole app and a server test starts a seeded server (scrypt-hashed accounts): on a machine
+  // busy with other suites the default 5 s is not enough (they wait on conditions, never the clock).
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
-      // A screen test renders the whole app; on a machine busy with other suites the default
-      // 5 s is not enough for the longest flows (they wait on fake timers, never on the clock).
-      testTimeout: 30000,
       preset: 'jest-expo',
       rootDir: __dirname,
       roots: ['<rootDir>/src'],
@@ -47,8 +48,6 @@ module.exports = {
     },
     {
       displayName: 'server',
-      // Each test starts a seeded server (scrypt-hashed demo accounts); a loaded machine needs time.
-      testTimeout: 30000,
       testEnvironment: 'node',
       rootDir: __dirname,
       roots: ['<rootDir>/server', '<rootDir>/scripts'],

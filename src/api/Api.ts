@@ -1,15 +1,36 @@
 import dayjs from 'dayjs';
 
-import { signOutKeys } from '@/app/config';
-import { getDashboardNavigation, resetTo } from '@/app/navigation';
-import { settings } from '@/app/settings';
-import type { AppStore } from '@/app/AppStore';
 import { httpRequest } from '@/platform/http';
 import { pageOrigin } from '@/platform/origin';
 
 import type { Envelope, Statics } from './types';
 
 type Data = Record<string, unknown>;
+
+/** What the client needs of the program's store: the session's token and the reference data. */
+export interface ApiStore {
+  readonly current: { user?: { token?: string } | null };
+  getStorage<T = unknown>(key: string): Promise<T | undefined>;
+  setStorage(key: string, value: unknown): Promise<void>;
+  set(path: string, value: unknown, done?: () => void): void;
+  assign(values: Record<string, unknown>, done?: () => void): void;
+}
+
+/** What the client tells the program; the program decides what follows. */
+export interface ApiListeners {
+  /**
+   * A GET was answered 401: the session is over here. Resolves when the program has signed
+   * out, so that 401s arriving meanwhile start nothing new.
+   */
+  unauthorised(): Promise<void>;
+  /** New reference data is in the store. */
+  staticsChanged(): void;
+}
+
+const noListeners: ApiListeners = {
+  unauthorised: () => Promise.resolve(),
+  staticsChanged: () => undefined,
+};
 
 export class TimeoutError extends Error {
   constructor() {
@@ -39,11 +60,12 @@ export class Api {
   private signingOut = false;
   // Counts sign-outs, so that a 401 to a request sent before the last one starts none.
   private signOuts = 0;
+  private listeners: ApiListeners = noListeners;
 
   constructor(
-    readonly store: AppStore,
-    apiBase: string = settings.apiBase,
-    webBase: string = settings.webBase,
+    readonly store: ApiStore,
+    apiBase: string,
+    webBase: string,
   ) {
     this.base = trimTrailingSlashes(apiBase || pageOrigin());
     this.orbelBase = trimTrailingSlashes(webBase || apiBase || pageOrigin());
@@ -125,32 +147,22 @@ export class Api {
     return trimTrailingSlashes(text);
   }
 
-  /** Local sign-out after a 401; a second 401 while it runs starts nothing new. */
+  /** Where the client's news goes; the program sets it once, when it starts the client. */
+  listen(listeners: ApiListeners): void {
+    this.listeners = listeners;
+  }
+
+  /** Local sign-out after a 401, left to the program; a second 401 while it runs starts nothing. */
   logout(): void {
     if (this.signingOut) return;
     this.signingOut = true;
     this.signOuts += 1;
-    const app = this.store.app;
-    app.startProgress(async () => {
-      try {
-        this.store.assign({ user: undefined, remindLater: false });
-        // Removing the token also clears its secure copy on the phone.
-        await Promise.all(
-          signOutKeys.map((key) =>
-            this.store.removeStorage(key).catch((error: unknown) => {
-              console.warn(`sign-out: removing ${key} failed`, error);
-            }),
-          ),
-        );
-        const navigation = getDashboardNavigation();
-        if (navigation) resetTo(navigation, { name: 'Giris', params: {} });
-      } catch (error) {
-        console.warn('sign-out failed', error);
-      } finally {
-        app.stopProgress();
+    this.listeners
+      .unauthorised()
+      .catch((error: unknown) => console.warn('sign-out failed', error))
+      .finally(() => {
         this.signingOut = false;
-      }
-    });
+      });
   }
 
   /** Shows the cached reference data, then refreshes it from the server. Never fails. */
@@ -183,7 +195,7 @@ export class Api {
           resolve,
         ),
       );
-      this.store.app.checkUpdates();
+      this.listeners.staticsChanged();
       await this.store.setStorage('statics.all', data);
       await this.store.setStorage('statics.noticeTypes', data.notice_type);
       await this.store.setStorage('statics.noticeFaults', data.notice_fault);

@@ -15,7 +15,8 @@ import { appVersion, getRunningPackage } from '@/platform/updates';
 
 import { createAnimationEase, enableLayoutAnimations } from './animation';
 import type { AppConfig } from './appConfig';
-import { AppStore } from './AppStore';
+import { signOutKeys } from './config';
+import { getDashboardNavigation, resetTo } from './navigation';
 import {
   canMockLocation,
   encryptData,
@@ -31,6 +32,7 @@ import { openLocationDb } from './services/locationDb';
 import { PushServices } from './services/push';
 import { getAppVersion, isOlderThan, minimumVersion } from './services/version';
 import { settings } from './settings';
+import { SharedStore } from './SharedStore';
 import type { StoreState, UpdateStatus, YeniIhbar } from './state';
 import { getResponsiblePeople, getStatus, rewritePendingStatus, type StatusNotice } from './status';
 import type { StorageBackend } from './store';
@@ -61,7 +63,7 @@ export function blankYeniIhbar(): YeniIhbar {
 
 /** The App's operations, reached by screens as `store.app`. Plain TypeScript, testable without rendering. */
 export class AppServices {
-  readonly store: AppStore;
+  readonly store: SharedStore<AppServices>;
   readonly api: Api;
   /** The layout-change animation screens apply before showing or hiding parts of themselves. */
   readonly animationEase: LayoutAnimationConfig;
@@ -75,7 +77,7 @@ export class AppServices {
 
   constructor(config: AppConfig, backend: StorageBackend, initialAppState = currentAppState()) {
     // The push client starts before the store exists; its reports wait for it.
-    let ready: AppStore | undefined;
+    let ready: SharedStore | undefined;
     this.push = new PushServices(() => ready, settings.oneSignalId);
     this.push.subscribe();
 
@@ -84,8 +86,6 @@ export class AppServices {
 
     const initial: StoreState = {
       ...config,
-      app: this,
-      api: undefined as unknown as Api,
       isConnected: true,
       inProgress: false,
       uploadInProgress: false,
@@ -101,9 +101,13 @@ export class AppServices {
       isUpdateAvailable: false,
       appState: initialAppState,
     };
-    this.store = new AppStore(initial, backend, config.config.storage);
-    this.api = new Api(this.store);
-    this.store.set('api', this.api);
+    this.store = new SharedStore(initial, backend, config.config.storage, this);
+    this.api = new Api(this.store, settings.apiBase, settings.webBase);
+    this.store.api = this.api;
+    this.api.listen({
+      unauthorised: this.signOutLocally,
+      staticsChanged: () => this.checkUpdates(),
+    });
     this.location = new LocationServices(this.store);
     this.queue = new OfflineQueue(this.store);
     this.outbox = new OutboxView(this.store);
@@ -250,6 +254,34 @@ export class AppServices {
   platformName = (): 'android' | 'ios' => platformName();
 
   /** Tells crash reporting who is signed in; failures are ignored. */
+  /**
+   * The sign-out after the server no longer knows the session: under the busy overlay the user
+   * and the session keys are dropped and the stack goes back to the login.
+   */
+  signOutLocally = (): Promise<void> =>
+    new Promise<void>((resolve) => {
+      this.startProgress(async () => {
+        try {
+          this.store.assign({ user: undefined, remindLater: false });
+          // Removing the token also clears its secure copy on the phone.
+          await Promise.all(
+            signOutKeys.map((key) =>
+              this.store.removeStorage(key).catch((error: unknown) => {
+                console.warn(`sign-out: removing ${key} failed`, error);
+              }),
+            ),
+          );
+          const navigation = getDashboardNavigation();
+          if (navigation) resetTo(navigation, { name: 'Giris', params: {} });
+        } catch (error) {
+          console.warn('sign-out failed', error);
+        } finally {
+          this.stopProgress();
+          resolve();
+        }
+      });
+    });
+
   identifyUser = (user: User | null | undefined): void => {
     try {
       if (!user) {

@@ -1,5 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import type { RootStackParamList } from './routes';
+
 type Navigation = NavigationProp<ParamListBase>;
 
 // The dashboard publishes its navigation handle here so that a forced sign-out can reset the stack.
@@ -13,10 +15,12 @@ export function getDashboardNavigation(): Navigation | undefined {
   return dashboardNavigation;
 }
 
-export function resetTo(
-  navigation: Navigation,
-  ...routes: { name: string; params?: object }[]
-): void {
+/** A route of the stack with parameters it takes. */
+export type StackRoute = {
+  [Name in keyof RootStackParamList]: { name: Name; params?: RootStackParamList[Name] };
+}[keyof RootStackParamList];
+
+export function resetTo(navigation: Navigation, ...routes: StackRoute[]): void {
   navigation.reset({ index: routes.length - 1, routes });
 }
 

@@ -1,8 +1,6 @@
-import type { Api } from '@/api/Api';
 import type { NoticeFault, NoticeScope, NoticeType, Statics, Statistics, User } from '@/api/types';
 import type { PendingIhbar, PendingNoticeHistory } from '@/db';
 
-import type { AppServices } from './AppServices';
 import type { QueueActivity } from './queue/activityTypes';
 import type { navigatorConfig, storage } from './config';
 import type { FontStyles } from './styles';
@@ -91,8 +89,6 @@ export type UpdateStatus =
 export interface StoreState {
   styles: FontStyles;
   config: { storage: typeof storage; navigator: typeof navigatorConfig };
-  app: AppServices;
-  api: Api;
   isConnected: boolean;
   inProgress: boolean;
   uploadInProgress: boolean;

@@ -1,11 +1,8 @@
+import type { StorageBackend } from '@/platform/keyValueTypes';
+
 import type { StorageKey, StorageTable } from './config';
 
-/** Text storage addressed by stored keys ("session:token"); the platform layer provides it. */
-export interface StorageBackend {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+export type { StorageBackend } from '@/platform/keyValueTypes';
 
 export type Updater<T = any> = (current: T, state: any) => unknown;
 type Listener = () => void;

@@ -2,12 +2,11 @@ import React, { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import type { AppStore } from '@/app/AppStore';
-import { alert } from '@/platform/alert';
 
 import { Button } from './kit/Button';
 import { Text } from './kit/Text';
-import { Touchable } from './kit/Touchable';
-import { rateApp, ratingNotOpened, shareApp } from './RateUsActions';
+import { PictureAction } from './kit/PictureAction';
+import { rateApp, shareApp } from './RateUsActions';
 import { Modal } from './kit/Modal';
 import { colors, fontSizes, spacing } from '@/theme';
 
@@ -26,17 +25,13 @@ function Choice({
   onPress: () => void;
 }) {
   return (
-    <Touchable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <PictureAction
+      label={label}
       onPress={onPress}
       style={styles.choice}
-    >
-      <Image source={picture} style={styles.picture} />
-      <Text bold size={fontSizes.body} color={colors.textPrimary}>
-        {label}
-      </Text>
-    </Touchable>
+      picture={<Image source={picture} style={styles.picture} />}
+      labelProps={{ bold: true, size: fontSizes.body, color: colors.textPrimary }}
+    />
   );
 }
 
@@ -80,7 +75,7 @@ export function RateUs({ store }: RateUsProps) {
 
   const rate = async () => {
     setIsVisible(false);
-    if (!(await rateApp(store))) alert('Hata', ratingNotOpened);
+    await rateApp(store);
   };
 
   const share = async () => {

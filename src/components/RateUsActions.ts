@@ -4,20 +4,26 @@ import { alert } from '@/platform/alert';
 import { shareContent, type ShareResult } from '@/platform/shareSheet';
 import { openStoreRating } from '@/platform/storeRating';
 
-/** Opens the store's rating page; once it opened, the question is never asked again. */
-export async function rateApp(store: AppStore): Promise<boolean> {
+export const ratingNotOpened = 'Mağaza sayfası açılamadı.';
+
+/**
+ * Opens the store's rating page; once it opened, the question is never asked again. When it
+ * could not open, the user is told.
+ */
+export async function rateApp(store: AppStore): Promise<void> {
   let opened = false;
   try {
     opened = await openStoreRating(marketOptions);
   } catch (error) {
     console.log('store rating failed', error);
   }
-  if (opened) {
-    await store.setStorage('rateUs.neverAskAgain', true).catch((error: unknown) => {
-      console.warn('the rating answer could not be stored', error);
-    });
+  if (!opened) {
+    alert('Hata', ratingNotOpened);
+    return;
   }
-  return opened;
+  await store.setStorage('rateUs.neverAskAgain', true).catch((error: unknown) => {
+    console.warn('the rating answer could not be stored', error);
+  });
 }
 
 /**
@@ -31,5 +37,3 @@ export async function shareApp(): Promise<ShareResult> {
   }
   return result;
 }
-
-export const ratingNotOpened = 'Mağaza sayfası açılamadı.';

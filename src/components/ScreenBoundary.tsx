@@ -2,14 +2,12 @@ import React from 'react';
 
 import type { AppStore } from '@/app/AppStore';
 import { homeRoute, resetTo } from '@/app/navigation';
+import { noServerText } from '@/app/texts';
 import { isChunkLoadError } from '@/platform/lazyChunk';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { FailureScreen } from './FailureScreen';
 import type { ScreenNavigation } from './screens/types';
-
-export const noConnectionText =
-  'Sunucu ile bağlantı kurulamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.';
 
 export interface ScreenBoundaryProps {
   route: string;
@@ -27,7 +25,7 @@ export function ScreenBoundary({ route, navigation, store, children }: ScreenBou
         // A screen whose code could not be downloaded is tried again where it stands.
         isChunkLoadError(error) ? (
           <FailureScreen
-            message={noConnectionText}
+            message={noServerText}
             actionText="Tekrar Dene"
             onAction={() => {
               error.retry();

@@ -1,12 +1,24 @@
 import { StackActions } from '@react-navigation/native';
 
+import type { RootStackParamList } from '@/app/routes';
+
 import type { ScreenNavigation } from './screens/types';
+
+/** The parameters a push of `Name` takes: optional where the route may open without any. */
+export type PushParams<Name extends keyof RootStackParamList> =
+  undefined extends RootStackParamList[Name]
+    ? [params?: RootStackParamList[Name]]
+    : [params: RootStackParamList[Name]];
 
 /**
  * Pushes a route onto the stack. A route whose screen is not built into this app is only logged,
  * so a button never crashes the app.
  */
-export function pushScreen(navigation: ScreenNavigation, name: string, params?: object): boolean {
+export function pushScreen<Name extends keyof RootStackParamList>(
+  navigation: ScreenNavigation,
+  name: Name,
+  ...[params]: PushParams<Name>
+): boolean {
   const routeNames = navigation.getState?.()?.routeNames ?? [];
   if (!routeNames.includes(name)) {
     console.log(`navigation: no screen "${name}" in this build`);

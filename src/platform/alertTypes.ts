@@ -1,3 +1,5 @@
+import type React from 'react';
+
 /** A button of an alert dialog. Without buttons a dialog gets one "Tamam". */
 export interface AlertButton {
   text: string;
@@ -19,3 +21,10 @@ export type AlertFunction = (
 ) => void;
 
 export const defaultButtons: AlertButton[] = [{ text: 'Tamam' }];
+
+/** What both halves of the alert twin offer. */
+export interface AlertModule {
+  alert: AlertFunction;
+  AlertHost(): React.ReactNode;
+  useDialogOpen(): boolean;
+}

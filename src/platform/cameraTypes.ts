@@ -1,3 +1,4 @@
+import type React from 'react';
 import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -52,4 +53,11 @@ export class CameraError extends Error {
     super(message);
     this.name = 'CameraError';
   }
+}
+
+/** What both halves of the camera twin offer. */
+export interface CameraModule {
+  CameraView: React.ComponentType<CameraViewProps>;
+  getCameraPermission(): Promise<CameraPermission>;
+  requestCameraPermission(prompt?: PermissionPrompt): Promise<CameraPermission>;
 }

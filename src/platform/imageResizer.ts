@@ -2,22 +2,9 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { fitWithin } from './imageFit';
 import { toFileUri } from './paths';
+import type { ResizeRequest, ResizedImage } from './imageResizerTypes';
 
-export interface ResizeRequest {
-  /** The image to shrink: a file path or URI. */
-  path: string;
-  maxWidth: number;
-  maxHeight: number;
-  /** JPEG quality from 0 to 100. */
-  quality: number;
-}
-
-export interface ResizedImage {
-  /** A temporary file; the caller moves it where it belongs. */
-  path: string;
-  width: number;
-  height: number;
-}
+export type { ResizeRequest, ResizedImage } from './imageResizerTypes';
 
 /** Shrinks an image to fit the box, keeping its proportions, and encodes it as JPEG. */
 export async function resizeToJpeg(request: ResizeRequest): Promise<ResizedImage> {

@@ -1,18 +1,8 @@
 import { readBlob, temporaryFile, writeBlob } from './fileSystem.web';
 import { downscaleSteps, fitWithin, type Size } from './imageFit';
+import type { ResizeRequest, ResizedImage } from './imageResizerTypes';
 
-export interface ResizeRequest {
-  path: string;
-  maxWidth: number;
-  maxHeight: number;
-  quality: number;
-}
-
-export interface ResizedImage {
-  path: string;
-  width: number;
-  height: number;
-}
+export type { ResizeRequest, ResizedImage } from './imageResizerTypes';
 
 async function sourceBlob(path: string): Promise<Blob> {
   if (path.startsWith('file:///')) return readBlob(path);

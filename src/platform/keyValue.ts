@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import type { StorageBackend } from '@/app/store';
+import type { StorageBackend } from './keyValueTypes';
 
 import { createSessionBackend, secureTokenPlace, type TextStore } from './sessionStorage';
 

@@ -1,4 +1,4 @@
-import type { StorageBackend } from '@/app/store';
+import type { StorageBackend } from './keyValueTypes';
 
 import { clearTokenPlace, createSessionBackend, type TextStore } from './sessionStorage';
 

@@ -52,3 +52,19 @@ export function metresBetween(a: GeoPosition, b: GeoPosition): number {
     Math.cos(a.coords.latitude * rad) * Math.cos(b.coords.latitude * rad) * Math.sin(dLon / 2) ** 2;
   return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
+
+/** What both halves of the location twin offer. */
+export interface LocationModule {
+  locationErrorCode(error: unknown): LocationErrorCode;
+  getCurrentPosition(): Promise<GeoPosition>;
+  watchPosition(
+    onPosition: (position: GeoPosition) => void,
+    onError: (error: LocationError) => void,
+    options: WatchOptions,
+  ): WatchId;
+  clearWatch(id: WatchId): void;
+  stopObserving(): void;
+  requestLocationPermission(): Promise<PermissionAnswer>;
+  getLocationAuthorization(): Promise<LocationAuthorization>;
+  openAppSettings(): Promise<void>;
+}

@@ -1,15 +1,8 @@
 import { showLocation } from 'react-native-map-link';
 
-export type MapApp = 'apple-maps' | 'google-maps' | 'yandex' | 'uber';
+import type { MapAppChoice } from './mapAppChooserTypes';
 
-export interface MapAppChoice {
-  latitude: number;
-  longitude: number;
-  title: string;
-  message: string;
-  cancelText: string;
-  apps: MapApp[];
-}
+export type { MapApp, MapAppChoice } from './mapAppChooserTypes';
 
 /** The directions page of a web map service for a destination. */
 export function directionsUrl(latitude: number, longitude: number): string {

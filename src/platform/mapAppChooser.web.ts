@@ -1,15 +1,7 @@
 import { openLink } from './links.web';
+import type { MapAppChoice } from './mapAppChooserTypes';
 
-export type MapApp = 'apple-maps' | 'google-maps' | 'yandex' | 'uber';
-
-export interface MapAppChoice {
-  latitude: number;
-  longitude: number;
-  title: string;
-  message: string;
-  cancelText: string;
-  apps: MapApp[];
-}
+export type { MapApp, MapAppChoice } from './mapAppChooserTypes';
 
 export function directionsUrl(latitude: number, longitude: number): string {
   return `https://maps.google.com/maps?daddr=${latitude},${longitude}`;

@@ -1,3 +1,4 @@
+import type React from 'react';
 import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -49,4 +50,9 @@ export interface MapViewProps {
   onMarkerDragEnd?: (point: LatLng) => void;
   accessibilityLabel?: string;
   ref?: Ref<MapViewHandle>;
+}
+
+/** What both halves of the map-view twin offer. */
+export interface MapViewModule {
+  MapView: React.ComponentType<MapViewProps>;
 }

@@ -16,3 +16,10 @@ export interface PushHandlers {
   onReceived: (notification: PushNotification) => void;
   onOpened: (notification: PushNotification) => void;
 }
+
+/** What both halves of the push twin offer. */
+export interface PushModule {
+  initPush(appId: string): boolean;
+  subscribePush(handlers: PushHandlers): () => void;
+  setPushSubscription(enabled: boolean): void;
+}

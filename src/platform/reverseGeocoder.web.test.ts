@@ -1,4 +1,4 @@
-import { streetText } from './geocodeTypes';
+import { streetText } from './reverseGeocoderTypes';
 import { reverseGeocode, reverseGeocodeUrl } from './reverseGeocoder.web';
 
 describe('the street text', () => {

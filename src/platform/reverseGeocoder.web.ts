@@ -1,9 +1,12 @@
-import { settings } from '@/app/settings';
-
-import { toCandidate, type GeocodeCandidate, type PlatformAddress } from './geocodeTypes';
+import {
+  type GeocodeCandidate,
+  type GeocodeService,
+  type PlatformAddress,
+  toCandidate,
+} from './reverseGeocoderTypes';
 import { pageOrigin } from './origin.web';
 
-export { streetText, type GeocodeCandidate } from './geocodeTypes';
+export { streetText, type GeocodeCandidate } from './reverseGeocoderTypes';
 
 const timeoutMs = 10_000;
 
@@ -14,8 +17,8 @@ const timeoutMs = 10_000;
 export function reverseGeocodeUrl(
   latitude: number,
   longitude: number,
-  apiBase = settings.apiBase,
-  serviceUrl = settings.reverseGeocodeUrl,
+  apiBase = '',
+  serviceUrl = '',
 ): string {
   const query = `lat=${encodeURIComponent(String(latitude))}&lon=${encodeURIComponent(String(longitude))}`;
   if (serviceUrl) return `${serviceUrl}${serviceUrl.includes('?') ? '&' : '?'}${query}`;
@@ -23,17 +26,17 @@ export function reverseGeocodeUrl(
   return `${base}/api/location/reverse?${query}`;
 }
 
-export async function reverseGeocode(point: {
-  latitude: number;
-  longitude: number;
-}): Promise<GeocodeCandidate | null> {
+export async function reverseGeocode(
+  point: { latitude: number; longitude: number },
+  service?: GeocodeService,
+): Promise<GeocodeCandidate | null> {
   const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
   const timer = setTimeout(() => controller?.abort(), timeoutMs);
   try {
-    const response = await fetch(reverseGeocodeUrl(point.latitude, point.longitude), {
-      headers: { Accept: 'application/json' },
-      signal: controller?.signal,
-    });
+    const response = await fetch(
+      reverseGeocodeUrl(point.latitude, point.longitude, service?.apiBase, service?.serviceUrl),
+      { headers: { Accept: 'application/json' }, signal: controller?.signal },
+    );
     const envelope = (await response.json()) as { code?: number; data?: PlatformAddress | null };
     if (envelope.code !== 200 || !envelope.data) return null;
     return toCandidate(envelope.data);

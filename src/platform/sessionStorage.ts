@@ -1,4 +1,4 @@
-import type { StorageBackend } from '@/app/store';
+import type { StorageBackend } from './keyValueTypes';
 
 /** A text store by key, as AsyncStorage, the secure store and localStorage all are. */
 export interface TextStore {

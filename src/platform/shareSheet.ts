@@ -1,20 +1,8 @@
 import { Platform, Share } from 'react-native';
 
-export interface ShareContent {
-  title: string;
-  message: string;
-  url: string;
-}
+import type { ShareContent, ShareResult } from './shareSheetTypes';
 
-/**
- * How sharing ended; `note` is a text for the user when the app had to do something else.
- * `manual`: nothing could copy the text, which is in `text` for the user to copy by hand.
- */
-export interface ShareResult {
-  outcome: 'shared' | 'dismissed' | 'copied' | 'manual' | 'failed';
-  note?: string;
-  text?: string;
-}
+export type { ShareContent, ShareResult } from './shareSheetTypes';
 
 /** Android's sheet has no link field, so the link goes with the message there. */
 export async function shareContent(content: ShareContent): Promise<ShareResult> {

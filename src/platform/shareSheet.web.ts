@@ -1,6 +1,6 @@
-import type { ShareContent, ShareResult } from './shareSheet';
+import type { ShareContent, ShareResult } from './shareSheetTypes';
 
-export type { ShareContent, ShareResult } from './shareSheet';
+export type { ShareContent, ShareResult } from './shareSheetTypes';
 
 const copied: ShareResult = { outcome: 'copied', note: 'Paylaşım metni panoya kopyalandı.' };
 

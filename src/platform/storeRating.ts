@@ -1,15 +1,9 @@
 import * as StoreReview from 'expo-store-review';
 import { Linking, Platform } from 'react-native';
 
-/** How the store's rating page is reached (the app's market options). */
-export interface MarketOptions {
-  appleAppId: string;
-  googlePackageName: string;
-  androidStorePage: string;
-  preferInApp: boolean;
-  openAppStoreIfInAppFails: boolean;
-  fallbackPlatformURL: string;
-}
+import type { MarketOptions } from './storeRatingTypes';
+
+export type { MarketOptions } from './storeRatingTypes';
 
 async function tryOpen(url: string): Promise<boolean> {
   if (!url) return false;

@@ -1,13 +1,7 @@
 import { openLink } from './links.web';
+import type { MarketOptions } from './storeRatingTypes';
 
-export interface MarketOptions {
-  appleAppId: string;
-  googlePackageName: string;
-  androidStorePage: string;
-  preferInApp: boolean;
-  openAppStoreIfInAppFails: boolean;
-  fallbackPlatformURL: string;
-}
+export type { MarketOptions } from './storeRatingTypes';
 
 export function storeAddresses(_options: MarketOptions): string[] {
   return [];

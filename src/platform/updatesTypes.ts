@@ -13,3 +13,13 @@ export interface UpdateDownload {
   ready: boolean;
   mandatory: boolean;
 }
+
+/** What both halves of the over-the-air updates twin offer. */
+export interface UpdatesModule {
+  appVersion(): string;
+  updatesEnabled(): boolean;
+  getRunningPackage(): Promise<InstalledPackage | null>;
+  checkForUpdate(): Promise<UpdateCheck>;
+  downloadUpdate(): Promise<UpdateDownload>;
+  applyUpdate(): Promise<void>;
+}

@@ -1,3 +1,4 @@
+import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type WebViewSource = { html: string; baseUrl?: string } | { uri: string };
@@ -22,4 +23,9 @@ export function staysOnPage(source: WebViewSource, url: string): boolean {
   if (url === home) return true;
   const origin = originOf(home);
   return origin !== null && originOf(url) === origin;
+}
+
+/** What both halves of the web-view twin offer. */
+export interface WebViewModule {
+  WebView: React.ComponentType<WebViewProps>;
 }

@@ -11,22 +11,18 @@ export interface PageQuery {
   per_page: number;
 }
 
-/** The account's own notifications. */
-export function listNotifications(
+function listPage(
   api: ApiClient,
+  path: 'notification/list' | 'notification-edas/list',
   query: PageQuery,
 ): Promise<ServerResult<NotificationPage>> {
-  return ask('notification/list', () =>
-    api.apiGet<NotificationPage>('notification/list', { ...query }),
-  );
+  return ask(path, () => api.apiGet<NotificationPage>(path, { ...query }));
 }
 
+/** The account's own notifications. */
+export const listNotifications = (api: ApiClient, query: PageQuery) =>
+  listPage(api, 'notification/list', query);
+
 /** The notifications of the provider's staff. */
-export function listStaffNotifications(
-  api: ApiClient,
-  query: PageQuery,
-): Promise<ServerResult<NotificationPage>> {
-  return ask('notification-edas/list', () =>
-    api.apiGet<NotificationPage>('notification-edas/list', { ...query }),
-  );
-}
+export const listStaffNotifications = (api: ApiClient, query: PageQuery) =>
+  listPage(api, 'notification-edas/list', query);

@@ -1,5 +1,6 @@
 import { textOf } from '@/api/serverValues';
 import type { User } from '@/api/types';
+import type { NoticeActionRoute } from '@/app/routes';
 import {
   EDAS_ROLES,
   FIXED_VIEWER_ROLES,
@@ -179,7 +180,7 @@ export const actionButtonSpecs: Record<
   {
     text: string;
     color: 'red' | 'lightBlue' | 'blue';
-    route?: string;
+    route?: NoticeActionRoute;
     objection?: 'confirm' | 'first';
   }
 > = {

@@ -1,4 +1,4 @@
-import type { AppStore } from '@/app/AppStore';
+import type { SharedStore } from '@/app/SharedStore';
 import { markRecord } from '@/app/queue/discard';
 import { isOwnedBy, ownerIdOf } from '@/app/queue/owner';
 import { db, unsent, type PendingIhbar, type PendingNoticeHistory } from '@/db';
@@ -15,7 +15,7 @@ export class OutboxView {
   private owner: string | undefined;
   private stops: (() => void)[] = [];
 
-  constructor(private readonly store: AppStore) {}
+  constructor(private readonly store: SharedStore) {}
 
   start(): void {
     if (this.stops.length > 0) return;

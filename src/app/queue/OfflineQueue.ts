@@ -1,4 +1,4 @@
-import type { AppStore } from '@/app/AppStore';
+import type { SharedStore } from '@/app/SharedStore';
 import { db, pendingIhbarlar, pendingNoticeHistories, PendingIhbar } from '@/db';
 
 import { ActionQueue } from './actionQueue';
@@ -30,7 +30,7 @@ export class OfflineQueue {
   private readonly shared: QueueShared;
   private subscriptions: (() => void)[] = [];
 
-  constructor(private readonly store: AppStore) {
+  constructor(private readonly store: SharedStore) {
     this.progress = new UploadProgress(store);
     this.shared = new QueueShared(store, this.progress);
     this.actions = new ActionQueue(this.shared);

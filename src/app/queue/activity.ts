@@ -1,10 +1,10 @@
-import type { AppStore } from '@/app/AppStore';
+import type { SharedStore } from '@/app/SharedStore';
 
 import type { QueueActivity, RecordActivity } from './activityTypes';
 
 /** Keeps the store's `queueActivity` up to date, one record at a time. */
 export class ActivityBook {
-  constructor(private readonly store: AppStore) {}
+  constructor(private readonly store: SharedStore) {}
 
   set(key: string, activity: RecordActivity | undefined): void {
     this.store.set('queueActivity', (current: QueueActivity | undefined) => {

@@ -1,4 +1,4 @@
-import type { AppStore } from '@/app/AppStore';
+import type { SharedStore } from '@/app/SharedStore';
 import { db, type MediaType, type PatchFor, type RecordOf } from '@/db';
 import { uploadFile, type UploadResult } from '@/platform/upload';
 
@@ -25,7 +25,7 @@ export class QueueShared {
   private readonly cancels = new Map<string, AbortController>();
 
   constructor(
-    readonly store: AppStore,
+    readonly store: SharedStore,
     readonly progress: UploadProgress,
   ) {
     this.activity = new ActivityBook(store);

@@ -1,4 +1,4 @@
-import type { AppStore } from '@/app/AppStore';
+import type { SharedStore } from '@/app/SharedStore';
 import type { StoreState } from '@/app/state';
 
 /** The modal stays on a finished batch's last state this long. */
@@ -14,7 +14,7 @@ export class UploadProgress {
   private readonly holds = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
 
-  constructor(private readonly store: AppStore) {}
+  constructor(private readonly store: SharedStore) {}
 
   /** Resolves with the counters once every batch that asked before has ended. */
   begin(): Promise<UploadBatch> {
@@ -72,7 +72,7 @@ export class UploadBatch {
   private ended = false;
 
   constructor(
-    private readonly store: AppStore,
+    private readonly store: SharedStore,
     private readonly display: UploadProgress,
     private readonly release: () => void,
   ) {}

@@ -1,5 +1,5 @@
 import type { NoticeType } from '@/api/types';
-import type { AppStore } from '@/app/AppStore';
+import type { SharedStore } from '@/app/SharedStore';
 import type { DangerousSituationMarker, YeniIhbar } from '@/app/state';
 
 export const DANGEROUS_SITUATION_ID = 'tehlikeli-durum';
@@ -65,7 +65,7 @@ export function countDialogMessage(
 }
 
 /** The draft as it stands (the blank one until the root view has set it). */
-export function readDraft(store: AppStore): YeniIhbar {
+export function readDraft(store: SharedStore): YeniIhbar {
   const draft = store.current.yeniIhbar as Partial<YeniIhbar> | undefined;
   return {
     resimIndex: 0,
@@ -81,7 +81,7 @@ export function readDraft(store: AppStore): YeniIhbar {
  * applied, so that answers arriving in any order never undo one another's fields.
  */
 export function updateDraft(
-  store: AppStore,
+  store: SharedStore,
   change: Partial<YeniIhbar> | ((draft: YeniIhbar) => Partial<YeniIhbar>),
   done?: () => void,
 ): void {

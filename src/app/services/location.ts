@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { AppStore } from '@/app/AppStore';
+import type { SharedStore } from '@/app/SharedStore';
 import type { Position } from '@/app/state';
 import {
   clearWatch,
@@ -39,7 +39,7 @@ export class LocationServices {
   private readonly listeners: GpsListener[] = [];
   private readonly retryTimers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(private readonly store: AppStore) {}
+  constructor(private readonly store: SharedStore) {}
 
   getLocation = (): Position | null | undefined => this.store.current.geolocation;
 

@@ -1,5 +1,6 @@
 import type { Api } from '@/api/Api';
 import { slugify } from '@/api/slugify';
+import { settings } from '@/app/settings';
 import type { PlaceUnit } from '@/app/state';
 import { reverseGeocode, streetText } from '@/platform/reverseGeocoder';
 
@@ -94,7 +95,10 @@ export interface StreetAnswer {
 /** The street text and country of a point from the platform's geocoder; null when it fails. */
 export async function streetAt(latitude: number, longitude: number): Promise<StreetAnswer | null> {
   try {
-    const candidate = await reverseGeocode({ latitude, longitude });
+    const candidate = await reverseGeocode(
+      { latitude, longitude },
+      { apiBase: settings.apiBase, serviceUrl: settings.reverseGeocodeUrl },
+    );
     if (!candidate) return null;
     return { adres: streetText(candidate), countryCode: candidate.countryCode };
   } catch (error) {

@@ -1,5 +1,5 @@
 import { registerPushToken } from '@/api/resources/session';
-import type { AppStore } from '@/app/AppStore';
+import type { SharedStore } from '@/app/SharedStore';
 import {
   initPush,
   type PushIds,
@@ -16,7 +16,7 @@ export class PushServices {
   private readonly retryTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
-    private readonly getStore: () => AppStore | undefined,
+    private readonly getStore: () => SharedStore | undefined,
     appId: string,
   ) {
     initPush(appId);

@@ -2,6 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Notice } from '@/app/notices/types';
+import type { RootStackParamList } from '@/app/routes';
 import type { CapturedMedia } from '@/app/state';
 import { maxPhotoOf, photoLimitOf } from '@/app/workflow/photoLimit';
 import { AddTile } from '@/components/kit/AddTile';
@@ -47,10 +48,10 @@ function limitOf({ store, route }: SectionProps['screen']) {
 }
 
 /** Opens a camera over the action screen, under the busy overlay while it comes up. */
-function openCamera(
+function openCamera<Name extends 'Kamera' | 'KameraVideo'>(
   { store, navigation }: SectionProps['screen'],
-  name: 'Kamera' | 'KameraVideo',
-  params: () => Record<string, unknown>,
+  name: Name,
+  params: () => RootStackParamList[Name],
 ) {
   store.app.startProgress(() => {
     pushScreen(navigation, name, params());

@@ -1,4 +1,4 @@
-import type { StorageBackend } from '@/app/store';
+import type { StorageBackend } from '../keyValueTypes';
 
 import { createSessionBackend, secureTokenPlace, type TextStore } from '../sessionStorage';
 import { onReset } from './registry';
@@ -55,6 +55,9 @@ export function createStorageBackend(): StorageBackend {
   const clear = memoryStore(clearItems, () => false, false);
   return createSessionBackend(
     clear,
-    secureTokenPlace(clear, memoryStore(secureItems, () => secureFails, true)),
+    secureTokenPlace(
+      clear,
+      memoryStore(secureItems, () => secureFails, true),
+    ),
   );
 }

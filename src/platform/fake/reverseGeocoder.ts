@@ -1,7 +1,7 @@
-import type { GeocodeCandidate } from '../geocodeTypes';
+import type { GeocodeCandidate } from '../reverseGeocoderTypes';
 import { onReset } from './registry';
 
-export { streetText, type GeocodeCandidate } from '../geocodeTypes';
+export { streetText, type GeocodeCandidate } from '../reverseGeocoderTypes';
 
 type Answer = GeocodeCandidate | null | 'hang';
 

@@ -12,6 +12,7 @@ import {
   type PointRecord,
 } from '@/app/report/address';
 import { readDraft, updateDraft } from '@/app/report/draft';
+import type { AdresSecimiParams } from '@/app/routes';
 import { geocodeUnits, streetAt } from '@/app/services/locationLookups';
 import { styles as fontStyles } from '@/app/styles';
 import { HeaderButton } from '@/components/HeaderButton';
@@ -25,15 +26,6 @@ import { LocationGate } from '@/components/LocationGate';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
 import { colors, fontSizes, spacing } from '@/theme';
-
-export interface AdresSecimiParams {
-  /** Called by the header's back arrow instead of going back. */
-  backCallback?: () => void;
-  /** Called by a successful "TAMAM" instead of opening the description. */
-  doneCallback?: () => void;
-  /** Whether gaining focus takes the phone's position anew; true when absent. */
-  reload?: boolean;
-}
 
 // While in front the screen looks again, so that its buttons follow the location service.
 export const REDRAW_MS = 2000;

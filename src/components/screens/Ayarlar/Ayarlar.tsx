@@ -3,6 +3,7 @@ import React, { useCallback, useReducer } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { deactivateAccount } from '@/api/resources/account';
+import type { UpdateMode } from '@/app/routes';
 import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
 import { pushScreen } from '@/components/navigation';
@@ -13,6 +14,8 @@ import { useServerRequest } from '@/components/useServerRequest';
 import { alert } from '@/platform/alert';
 import { Icon } from '@/platform/icons';
 import { colors, fontSizes, spacing } from '@/theme';
+
+export type { UpdateMode } from '@/app/routes';
 
 /** "905550000009" → "555 000 0009": the country prefix dropped, then 3, 3 and the rest. */
 export function maskPhone(phone: string | undefined | null): string {
@@ -26,9 +29,6 @@ const closeWarning =
   'Hesabınızı kapatmanız sonucunda, giriş yapılan telefon numarası pasife alınır ve sistemden çıkış sağlanır. Aynı numara ile yeniden giriş sağlanamaz. Bu numara ile ancak yeniden üyelik kaydı oluşturulabilir ve geçmiş ihbarlar ile ilişkisi olmaz.' +
   '\n\n' +
   'Numaranızı değiştirmek, eski numaranız ile oluşturduğunuz ihbarları yeni numaranız ile takip etmek istiyorsanız, Telefon Değişikliği menüsünü kullanınız.';
-
-export type UpdateMode =
-  'updateEmail' | 'updatePhone' | 'updatePassword' | 'updateNotifications' | 'updateAccount';
 
 interface Row {
   label: string;

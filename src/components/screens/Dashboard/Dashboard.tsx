@@ -32,7 +32,7 @@ interface Card {
   description: string;
   disc: string;
   icon: string;
-  route: string;
+  route: 'YeniIhbar' | 'TumIhbarlarim';
 }
 
 const newReport: Card = {
@@ -137,7 +137,7 @@ export function Dashboard({
     }, [updateStats]),
   );
 
-  const open = (route: string) =>
+  const open = (route: Card['route'] | 'BekleyenGonderimler') =>
     store.app.startProgress(() => {
       pushScreen(navigation, route);
       store.app.stopProgress();

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { checkSmsCode, sendSmsCode, type SmsType } from '@/api/resources/account';
+import type { DogrulamaKoduParams } from '@/app/routes';
 import { Button } from '@/components/kit/Button';
 import { KeyboardAvoider } from '@/components/kit/KeyboardAvoider';
 import { Text } from '@/components/kit/Text';
@@ -23,17 +24,6 @@ export const FROM_LOGIN_SMS_SENT = 'FROM_LOGIN_SMS_SENT';
 export const FROM_RESET_PASSWORD = 'FROM_RESET_PASSWORD';
 
 export type { SmsType } from '@/api/resources/account';
-
-export interface DogrulamaKoduParams {
-  phone?: string;
-  plainPassword?: string;
-  type?: string;
-  remainingTime?: number;
-  callback?: (code: string) => void;
-  /** True for the confirmation of a changed phone number. */
-  update?: boolean;
-  [key: string]: unknown;
-}
 
 const CODE_LENGTH = 6;
 const RESEND_SECONDS = 120;

@@ -10,6 +10,7 @@ import {
   type PointRecord,
 } from '@/app/report/address';
 import { updateDraft } from '@/app/report/draft';
+import type { HaritaParams } from '@/app/routes';
 import { streetAt } from '@/app/services/locationLookups';
 import { Button } from '@/components/kit/Button';
 import { useLatest } from '@/components/hooks';
@@ -17,15 +18,6 @@ import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
 import { type LatLng, type MapViewHandle, MapView, type Region } from '@/platform/mapView';
 import { colors } from '@/theme';
-
-export interface HaritaParams {
-  noticeType?: string;
-  /** The position the address screen uses; the map then only moves the street text. */
-  location?: PointRecord;
-  centerLocation?: PointRecord;
-  /** Receives the marker, when the map took the phone's position itself. */
-  doneCallback?: (marker: PointRecord) => void;
-}
 
 const DEFAULT_SPAN = 0.003;
 const WHOLE_COUNTRY_SPAN = 20;

@@ -1,18 +1,17 @@
 import React from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { type AccountUpdate, sendEmailVerification, updateAccount } from '@/api/resources/account';
+import type { HesapGuncelleParams } from '@/app/routes';
 import { Button } from '@/components/kit/Button';
-import { KeyboardAvoider } from '@/components/kit/KeyboardAvoider';
 import { Text } from '@/components/kit/Text';
 import { pushScreen } from '@/components/navigation';
-import type { UpdateMode } from '@/components/screens/Ayarlar/Ayarlar';
 import { wrongEntryText } from '@/app/texts';
 import { refusalText } from '@/components/screens/KayitOl/answers';
 import {
+  AccountForm,
   FieldLabel,
   FormInput,
-  formStyles,
   Hint,
   NotificationChoices,
   PasswordInput,
@@ -31,8 +30,6 @@ import { useAccountForm } from '@/components/screens/KayitOl/useAccountForm';
 import { useServerRequest } from '@/components/useServerRequest';
 import { alert } from '@/platform/alert';
 import { colors, fontSizes } from '@/theme';
-
-export type HesapGuncelleParams = Partial<Record<UpdateMode, boolean>> & { title?: string };
 
 export interface UpdateForm {
   inputPhone: string;
@@ -158,101 +155,98 @@ export function HesapGuncelle({ store, navigation, route }: ScreenProps<HesapGun
   };
 
   return (
-    <KeyboardAvoider style={formStyles.screen}>
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        {params.updateEmail ? (
-          <>
-            <FieldLabel>MEVCUT E-POSTA</FieldLabel>
-            <FormInput
-              accessibilityLabel="Mevcut E-Posta"
-              value={user?.email ?? ''}
-              editable={false}
-              style={styles.readOnly}
-            />
-            <Button
-              lightBlue
-              round
-              text="Yeniden Aktivasyon Kodu Gönder"
-              textStyle={styles.smallButtonText}
-              viewStyle={styles.smallButton}
-              onPress={() => void sendReVerify()}
-            />
-            <FieldLabel>YENİ E-POSTA</FieldLabel>
-            <FormInput
-              accessibilityLabel="Yeni E-Posta"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoFocus
-              value={form.inputEmail}
-              onChangeText={(text) => change('inputEmail', text)}
-            />
-          </>
-        ) : null}
-        {params.updatePhone ? (
-          <>
-            <FieldLabel>YENİ TELEFON</FieldLabel>
-            <PhoneInput
-              accessibilityLabel="Yeni Telefon"
-              autoFocus
-              value={form.inputPhone}
-              onChangeText={(masked) => change('inputPhone', masked)}
-            />
-          </>
-        ) : null}
-        {params.updatePassword ? (
-          <>
-            <FieldLabel>ESKİ ŞİFRE</FieldLabel>
-            <PasswordInput
-              accessibilityLabel="Eski Şifre"
-              value={form.inputOldPassword}
-              onChangeText={(text) => change('inputOldPassword', text)}
-            />
-            <FieldLabel>YENİ ŞİFRE</FieldLabel>
-            <PasswordInput
-              accessibilityLabel="Yeni Şifre"
-              value={form.inputNewPassword}
-              onChangeText={(text) => change('inputNewPassword', text)}
-            />
-            <Hint>{weakPasswordHint(form.inputNewPassword)}</Hint>
-            <FieldLabel>YENİ ŞİFRE (TEKRAR)</FieldLabel>
-            <PasswordInput
-              accessibilityLabel="Yeni Şifre (Tekrar)"
-              value={form.inputNewPasswordRepeat}
-              onChangeText={(text) => change('inputNewPasswordRepeat', text)}
-            />
-            <Hint>{passwordMismatchHint(form.inputNewPassword, form.inputNewPasswordRepeat)}</Hint>
-          </>
-        ) : null}
-        {params.updateNotifications ? (
-          <>
-            <FieldLabel>BİLGİLENDİRME SEÇENEKLERİ</FieldLabel>
-            <NotificationChoices
-              labels={['E-POSTA', 'MOBİL BİLDİRİMLER']}
-              form={form}
-              onChange={change}
-              style={styles.choices}
-            />
-          </>
-        ) : null}
-        {params.updateAccount ? (
-          <View style={styles.account}>
-            <Text bold size={fontSizes.body} color={colors.textPrimary}>
-              Adı Soyadı:
-            </Text>
-            <Text size={fontSizes.body} color={colors.textPrimary} style={styles.value}>
-              {store.app.getUserFullName(user)}
-            </Text>
-            <Text bold size={fontSizes.body} color={colors.textPrimary}>
-              Telefon:
-            </Text>
-            <Text size={fontSizes.body} color={colors.textPrimary} style={styles.value}>
-              {user?.username ?? ''}
-            </Text>
-          </View>
-        ) : null}
-        <Button purple round text="KAYDET" onPress={() => void update()} />
-      </ScrollView>
-    </KeyboardAvoider>
+    <AccountForm submitText="KAYDET" onSubmit={() => void update()}>
+      {params.updateEmail ? (
+        <>
+          <FieldLabel>MEVCUT E-POSTA</FieldLabel>
+          <FormInput
+            accessibilityLabel="Mevcut E-Posta"
+            value={user?.email ?? ''}
+            editable={false}
+            style={styles.readOnly}
+          />
+          <Button
+            lightBlue
+            round
+            text="Yeniden Aktivasyon Kodu Gönder"
+            textStyle={styles.smallButtonText}
+            viewStyle={styles.smallButton}
+            onPress={() => void sendReVerify()}
+          />
+          <FieldLabel>YENİ E-POSTA</FieldLabel>
+          <FormInput
+            accessibilityLabel="Yeni E-Posta"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoFocus
+            value={form.inputEmail}
+            onChangeText={(text) => change('inputEmail', text)}
+          />
+        </>
+      ) : null}
+      {params.updatePhone ? (
+        <>
+          <FieldLabel>YENİ TELEFON</FieldLabel>
+          <PhoneInput
+            accessibilityLabel="Yeni Telefon"
+            autoFocus
+            value={form.inputPhone}
+            onChangeText={(masked) => change('inputPhone', masked)}
+          />
+        </>
+      ) : null}
+      {params.updatePassword ? (
+        <>
+          <FieldLabel>ESKİ ŞİFRE</FieldLabel>
+          <PasswordInput
+            accessibilityLabel="Eski Şifre"
+            value={form.inputOldPassword}
+            onChangeText={(text) => change('inputOldPassword', text)}
+          />
+          <FieldLabel>YENİ ŞİFRE</FieldLabel>
+          <PasswordInput
+            accessibilityLabel="Yeni Şifre"
+            value={form.inputNewPassword}
+            onChangeText={(text) => change('inputNewPassword', text)}
+          />
+          <Hint>{weakPasswordHint(form.inputNewPassword)}</Hint>
+          <FieldLabel>YENİ ŞİFRE (TEKRAR)</FieldLabel>
+          <PasswordInput
+            accessibilityLabel="Yeni Şifre (Tekrar)"
+            value={form.inputNewPasswordRepeat}
+            onChangeText={(text) => change('inputNewPasswordRepeat', text)}
+          />
+          <Hint>{passwordMismatchHint(form.inputNewPassword, form.inputNewPasswordRepeat)}</Hint>
+        </>
+      ) : null}
+      {params.updateNotifications ? (
+        <>
+          <FieldLabel>BİLGİLENDİRME SEÇENEKLERİ</FieldLabel>
+          <NotificationChoices
+            labels={['E-POSTA', 'MOBİL BİLDİRİMLER']}
+            form={form}
+            onChange={change}
+            style={styles.choices}
+          />
+        </>
+      ) : null}
+      {params.updateAccount ? (
+        <View style={styles.account}>
+          <Text bold size={fontSizes.body} color={colors.textPrimary}>
+            Adı Soyadı:
+          </Text>
+          <Text size={fontSizes.body} color={colors.textPrimary} style={styles.value}>
+            {store.app.getUserFullName(user)}
+          </Text>
+          <Text bold size={fontSizes.body} color={colors.textPrimary}>
+            Telefon:
+          </Text>
+          <Text size={fontSizes.body} color={colors.textPrimary} style={styles.value}>
+            {user?.username ?? ''}
+          </Text>
+        </View>
+      ) : null}
+    </AccountForm>
   );
 }
 

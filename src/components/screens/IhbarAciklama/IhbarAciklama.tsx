@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect, useRef } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import type { IhbarAciklamaParams } from '@/app/routes';
 import { styles as fontStyles } from '@/app/styles';
 import { HeaderButton } from '@/components/HeaderButton';
 import { Button } from '@/components/kit/Button';
@@ -14,12 +15,7 @@ import { colors, fontSizes, spacing } from '@/theme';
 
 import { descriptionRefusal } from './description';
 
-export interface IhbarAciklamaParams {
-  /** Called instead of opening the summary. */
-  doneCallback?: () => void;
-  /** Called instead of going back. */
-  backCallback?: () => void;
-}
+export type { IhbarAciklamaParams } from '@/app/routes';
 
 /** The report's free description. */
 export function IhbarAciklama({ store, navigation, route }: ScreenProps<IhbarAciklamaParams>) {

@@ -75,7 +75,9 @@ export function IhbarDetay({ store, navigation, route }: ScreenProps<IhbarDetayP
         <Touchable
           accessibilityRole="link"
           accessibilityLabel={mergedBanner}
-          onPress={() => pushScreen(navigation, 'IhbarDetay', { noticeId: notice.parent_id })}
+          onPress={() =>
+            pushScreen(navigation, 'IhbarDetay', { noticeId: notice.parent_id ?? undefined })
+          }
           style={styles.banner}
         >
           <Text size={13} color={colors.textPrimary}>

@@ -5,15 +5,11 @@ import { fetchNotice } from '@/api/resources/notices';
 import { isRecord, textOf } from '@/api/serverValues';
 import type { AppStore } from '@/app/AppStore';
 import { isOtherType, type Notice } from '@/app/notices/types';
+import type { IhbarDetayParams } from '@/app/routes';
 import type { ScreenNavigation } from '@/components/screens/types';
 
-export interface NoticeParams {
-  notice?: Notice;
-  noticeId?: number | string;
-  type?: string;
-  isKurumsal?: boolean;
-  updateListItem?: (notice: Notice) => void;
-}
+/** What the detail opens with (the route's parameters). */
+export type NoticeParams = IhbarDetayParams;
 
 /**
  * The notice the detail shows: read each time the screen comes into view and on a pull, and

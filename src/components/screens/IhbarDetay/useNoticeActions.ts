@@ -5,6 +5,7 @@ import { isRecord, textOf } from '@/api/serverValues';
 import type { AppStore } from '@/app/AppStore';
 import { type ActionButton, actionButtonSpecs, derivedSets } from '@/app/notices/detail';
 import { listOf, type Notice, type Objection } from '@/app/notices/types';
+import type { NoticeActionParams } from '@/app/routes';
 import { pushScreen } from '@/components/navigation';
 import type { ScreenNavigation } from '@/components/screens/types';
 import { useServerRequest } from '@/components/useServerRequest';
@@ -71,7 +72,7 @@ export function useNoticeActions(
     }
     const spec = actionButtonSpecs[button];
     if (!spec.route) return;
-    const actionParams: Record<string, unknown> = { notice: current };
+    const actionParams: NoticeActionParams = { notice: current };
     if (spec.objection === 'confirm') {
       const first = derivedSets(current).objectionsToConfirm[0];
       if (first) actionParams.objection = first;

@@ -1,8 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Platform, StyleSheet, View } from 'react-native';
 
-import type { NoticeType } from '@/api/types';
-import type { CapturedMedia } from '@/app/state';
+import type { KameraParams } from '@/app/routes';
 import { permissionPrompts } from '@/components/capture/CameraHeader';
 import { CaptureFrame, PreviewBackdrop, Shutter } from '@/components/capture/CaptureParts';
 import { safely, useCaptureScreen } from '@/components/capture/useCaptureScreen';
@@ -28,16 +27,7 @@ import { cameraZoom } from './zoom';
 import { ZoomLayer } from './ZoomLayer';
 import { colors, fontSizes } from '@/theme';
 
-export interface KameraParams {
-  /** Caller mode: each confirmed photo goes here, with the add-another flag; the draft is untouched. */
-  newDoneCallback?: (photo: CapturedMedia, addAnother: boolean) => void;
-  /** Caller mode: photos the caller already holds. */
-  totalImage?: number;
-  /** Caller mode: the notice type whose `maxPhoto` bounds the caller's photos. */
-  limit?: NoticeType | null;
-  /** Draft mode: called with the add-another flag once the photo is in the draft. */
-  doneCallback?: (addAnother: boolean) => void;
-}
+export type { KameraParams } from '@/app/routes';
 
 export const photoPrompts = permissionPrompts('Görüntü');
 const MAX_SIDE = 2000;

@@ -1,8 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { NoticeType } from '@/api/types';
-import type { CapturedMedia } from '@/app/state';
+import type { KameraVideoParams } from '@/app/routes';
 import { permissionPrompts } from '@/components/capture/CameraHeader';
 import { CaptureFrame, PreviewBackdrop, Shutter } from '@/components/capture/CaptureParts';
 import { safely, useCaptureScreen } from '@/components/capture/useCaptureScreen';
@@ -18,14 +17,7 @@ import { VideoPlayer } from '@/platform/videoPlayer';
 import { recordingLimit } from './recordingLimit';
 import { colors, fontSizes } from '@/theme';
 
-export interface KameraVideoParams {
-  /** Caller mode: receives the video record; the draft is untouched. */
-  newDoneCallback?: (video: CapturedMedia) => void;
-  /** Caller mode: the notice type whose `maxVideoDuration` sets the limit. */
-  limit?: NoticeType | null;
-  /** Draft mode: called once the video is in the draft. */
-  doneCallback?: () => void;
-}
+export type { KameraVideoParams } from '@/app/routes';
 
 export const videoPrompts = permissionPrompts('Video');
 

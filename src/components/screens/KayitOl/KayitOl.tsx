@@ -1,10 +1,8 @@
 import React, { useRef } from 'react';
-import { Keyboard, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, type TextInput, View } from 'react-native';
 
 import { registerAccount, type RegisterRequest } from '@/api/resources/account';
-import { Button } from '@/components/kit/Button';
 import { Checkbox } from '@/components/kit/Checkbox';
-import { KeyboardAvoider } from '@/components/kit/KeyboardAvoider';
 import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
 import { pushScreen } from '@/components/navigation';
@@ -14,9 +12,9 @@ import { alert } from '@/platform/alert';
 
 import { refusalText } from './answers';
 import {
+  AccountForm,
   FieldLabel,
   FormInput,
-  formStyles,
   Hint,
   NotificationChoices,
   PasswordInput,
@@ -120,91 +118,87 @@ export function KayitOl({ store, navigation }: ScreenProps) {
   };
 
   return (
-    <KeyboardAvoider style={formStyles.screen}>
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <FieldLabel>ADI *</FieldLabel>
-        <FormInput
-          accessibilityLabel="Adı"
-          placeholder="_"
-          autoCapitalize="words"
-          returnKeyType="next"
-          value={form.inputFirstName}
-          onChangeText={(text) => change('inputFirstName', text)}
-          onSubmitEditing={() => lastName.current?.focus()}
-        />
-        <FieldLabel>SOYADI *</FieldLabel>
-        <FormInput
-          ref={lastName}
-          accessibilityLabel="Soyadı"
-          placeholder="_"
-          autoCapitalize="words"
-          returnKeyType="next"
-          value={form.inputLastName}
-          onChangeText={(text) => change('inputLastName', text)}
-          onSubmitEditing={() => phone.current?.focus()}
-        />
-        <FieldLabel>TELEFON *</FieldLabel>
-        <PhoneInput
-          ref={phone}
-          accessibilityLabel="Telefon"
-          returnKeyType="next"
-          value={form.inputPhone}
-          onChangeText={(masked) => change('inputPhone', masked)}
-          onSubmitEditing={() => email.current?.focus()}
-        />
-        <FieldLabel>E-MAIL</FieldLabel>
-        <FormInput
-          ref={email}
-          accessibilityLabel="E-Mail"
-          placeholder="_"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          returnKeyType="next"
-          value={form.inputEmail}
-          onChangeText={(text) => change('inputEmail', text)}
-          onSubmitEditing={() => password.current?.focus()}
-        />
-        <FieldLabel>ŞİFRE *</FieldLabel>
-        <PasswordInput
-          ref={password}
-          accessibilityLabel="Şifre"
-          placeholder="_"
-          value={form.inputPassword}
-          onChangeText={(text) => change('inputPassword', text)}
-        />
-        <Hint>{weakPasswordHint(form.inputPassword)}</Hint>
+    <AccountForm submitText="KAYIT OL" onSubmit={() => void register()}>
+      <FieldLabel>ADI *</FieldLabel>
+      <FormInput
+        accessibilityLabel="Adı"
+        placeholder="_"
+        autoCapitalize="words"
+        returnKeyType="next"
+        value={form.inputFirstName}
+        onChangeText={(text) => change('inputFirstName', text)}
+        onSubmitEditing={() => lastName.current?.focus()}
+      />
+      <FieldLabel>SOYADI *</FieldLabel>
+      <FormInput
+        ref={lastName}
+        accessibilityLabel="Soyadı"
+        placeholder="_"
+        autoCapitalize="words"
+        returnKeyType="next"
+        value={form.inputLastName}
+        onChangeText={(text) => change('inputLastName', text)}
+        onSubmitEditing={() => phone.current?.focus()}
+      />
+      <FieldLabel>TELEFON *</FieldLabel>
+      <PhoneInput
+        ref={phone}
+        accessibilityLabel="Telefon"
+        returnKeyType="next"
+        value={form.inputPhone}
+        onChangeText={(masked) => change('inputPhone', masked)}
+        onSubmitEditing={() => email.current?.focus()}
+      />
+      <FieldLabel>E-MAIL</FieldLabel>
+      <FormInput
+        ref={email}
+        accessibilityLabel="E-Mail"
+        placeholder="_"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        returnKeyType="next"
+        value={form.inputEmail}
+        onChangeText={(text) => change('inputEmail', text)}
+        onSubmitEditing={() => password.current?.focus()}
+      />
+      <FieldLabel>ŞİFRE *</FieldLabel>
+      <PasswordInput
+        ref={password}
+        accessibilityLabel="Şifre"
+        placeholder="_"
+        value={form.inputPassword}
+        onChangeText={(text) => change('inputPassword', text)}
+      />
+      <Hint>{weakPasswordHint(form.inputPassword)}</Hint>
 
-        <Text bold size={fontSizes.caption} color={colors.textPrimary} style={styles.section}>
-          BİLGİLENDİRME SEÇENEKLERİ
-        </Text>
-        <NotificationChoices
-          labels={['E-Posta', 'Mobil Bildirimler']}
-          form={form}
-          onChange={change}
-          style={styles.choices}
+      <Text bold size={fontSizes.caption} color={colors.textPrimary} style={styles.section}>
+        BİLGİLENDİRME SEÇENEKLERİ
+      </Text>
+      <NotificationChoices
+        labels={['E-Posta', 'Mobil Bildirimler']}
+        form={form}
+        onChange={change}
+        style={styles.choices}
+      />
+
+      <View style={styles.terms}>
+        <Checkbox
+          accessibilityLabel="Kullanım Koşulları onayı"
+          checked={form.inputTerms}
+          onChange={(value) => change('inputTerms', value)}
         />
-
-        <View style={styles.terms}>
-          <Checkbox
-            accessibilityLabel="Kullanım Koşulları onayı"
-            checked={form.inputTerms}
-            onChange={(value) => change('inputTerms', value)}
-          />
-          <Touchable
-            accessibilityRole="link"
-            accessibilityLabel="Koşulları Kabul Ediyorum"
-            onPress={gotoKullanimKosullari}
-            style={styles.termsLink}
-          >
-            <Text size={fontSizes.small} color={colors.accent} style={styles.underline}>
-              Koşulları Kabul Ediyorum
-            </Text>
-          </Touchable>
-        </View>
-
-        <Button purple round text="KAYIT OL" onPress={() => void register()} />
-      </ScrollView>
-    </KeyboardAvoider>
+        <Touchable
+          accessibilityRole="link"
+          accessibilityLabel="Koşulları Kabul Ediyorum"
+          onPress={gotoKullanimKosullari}
+          style={styles.termsLink}
+        >
+          <Text size={fontSizes.small} color={colors.accent} style={styles.underline}>
+            Koşulları Kabul Ediyorum
+          </Text>
+        </Touchable>
+      </View>
+    </AccountForm>
   );
 }
 

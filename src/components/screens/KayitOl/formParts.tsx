@@ -1,5 +1,6 @@
 import React, { forwardRef, useLayoutEffect } from 'react';
 import {
+  ScrollView,
   type StyleProp,
   StyleSheet,
   TextInput,
@@ -10,7 +11,9 @@ import {
 
 import { styles as fontStyles } from '@/app/styles';
 import { HeaderButton } from '@/components/HeaderButton';
+import { Button } from '@/components/kit/Button';
 import { Checkbox } from '@/components/kit/Checkbox';
+import { KeyboardAvoider } from '@/components/kit/KeyboardAvoider';
 import { Text } from '@/components/kit/Text';
 import type { ScreenNavigation } from '@/components/screens/types';
 import { MaskedTextInput, type MaskedTextInputProps } from '@/platform/maskedInput';
@@ -142,6 +145,26 @@ export function NotificationChoices({
         />
       ))}
     </View>
+  );
+}
+
+/** The frame of an account form: a column that scrolls above the keyboard, ending in its button. */
+export function AccountForm({
+  submitText,
+  onSubmit,
+  children,
+}: {
+  submitText: string;
+  onSubmit: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <KeyboardAvoider style={formStyles.screen}>
+      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+        {children}
+        <Button purple round text={submitText} onPress={onSubmit} />
+      </ScrollView>
+    </KeyboardAvoider>
   );
 }
 

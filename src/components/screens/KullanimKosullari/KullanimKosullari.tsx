@@ -1,15 +1,11 @@
 import React from 'react';
 import { Platform } from 'react-native';
 
+import type { KullanimKosullariParams } from '@/app/routes';
 import { pagesOf, usePageHtml } from '@/components/screens/Hakkimizda/pageText';
 import { PageLayout } from '@/components/screens/Hakkimizda/PageLayout';
 import { useBackHeader } from '@/components/screens/KayitOl/formParts';
 import type { ScreenProps } from '@/components/screens/types';
-
-export interface KullanimKosullariParams {
-  /** Ticks the registration form's terms box. */
-  kullanimKosullariniKabulEt?: () => void;
-}
 
 export function KullanimKosullari({
   store,

@@ -1,13 +1,15 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
-import { Image, ImageBackground, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { ImageBackground, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
 import { resetTo } from '@/app/navigation';
 import { CORPORATE_LIST_ROLES } from '@/app/status';
 import { HeaderButton } from '@/components/HeaderButton';
 import { Text } from '@/components/kit/Text';
+import { Logo } from '@/components/kit/Logo';
+import { PictureAction } from '@/components/kit/PictureAction';
 import { Touchable } from '@/components/kit/Touchable';
 import { pushScreen } from '@/components/navigation';
-import { rateApp, ratingNotOpened, shareApp } from '@/components/RateUsActions';
+import { rateApp, shareApp } from '@/components/RateUsActions';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
 import { Icon, type IconProps } from '@/platform/icons';
@@ -16,7 +18,6 @@ import { signOut } from './signOut';
 import { colors, fontSizes, spacing } from '@/theme';
 
 const background = require('@/resources/images/menu-background.png');
-const logo = require('@/resources/images/logo.png');
 
 interface Item {
   label: string;
@@ -34,17 +35,13 @@ function FooterAction({
   onPress: () => void;
 }) {
   return (
-    <Touchable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <PictureAction
+      label={label}
       onPress={onPress}
       style={styles.action}
-    >
-      <Icon name={icon} size={20} color={colors.onDarkFaint} />
-      <Text size={fontSizes.caption} color={colors.onDarkFaint} style={styles.actionText}>
-        {label}
-      </Text>
-    </Touchable>
+      picture={<Icon name={icon} size={20} color={colors.onDarkFaint} />}
+      labelProps={{ size: fontSizes.caption, color: colors.onDarkFaint, style: styles.actionText }}
+    />
   );
 }
 
@@ -121,7 +118,7 @@ export function Menu({ store, navigation }: ScreenProps) {
   };
 
   const rate = async () => {
-    if (!(await rateApp(store))) alert('Hata', ratingNotOpened);
+    await rateApp(store);
   };
 
   const showNewVersion = isUpdateAvailable && Number(minVersion) > 0;
@@ -131,13 +128,7 @@ export function Menu({ store, navigation }: ScreenProps) {
       <ImageBackground source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
       <ScrollView contentContainerStyle={styles.content}>
-        <Image
-          source={logo}
-          resizeMode="contain"
-          style={styles.logo}
-          accessibilityRole="image"
-          accessibilityLabel="ORBEL"
-        />
+        <Logo style={styles.logo} />
         {items.map((item) => (
           <Touchable
             key={item.label}

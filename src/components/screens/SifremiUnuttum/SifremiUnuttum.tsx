@@ -1,14 +1,12 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, ScrollView } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { sendNewPasswordCode, submitNewPassword } from '@/api/resources/account';
-import { Button } from '@/components/kit/Button';
-import { KeyboardAvoider } from '@/components/kit/KeyboardAvoider';
 import { pushScreen } from '@/components/navigation';
 import { FROM_RESET_PASSWORD } from '@/components/screens/DogrulamaKodu/DogrulamaKodu';
 import {
+  AccountForm,
   FieldLabel,
-  formStyles,
   Hint,
   PasswordInput,
   PhoneInput,
@@ -101,48 +99,43 @@ export function SifremiUnuttum({ store, navigation }: ScreenProps) {
   };
 
   const limit = (text: string) => text.slice(0, PASSWORD_MAX);
+  const newPasswordFields = [
+    { label: 'Yeni Şifre', value: newPassword, onChange: setNewPassword },
+    { label: 'Yeni Şifre Tekrar', value: newPasswordConfirm, onChange: setNewPasswordConfirm },
+  ];
 
   return (
-    <KeyboardAvoider style={formStyles.screen}>
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        {type !== 'changePassword' ? (
-          <>
-            <FieldLabel>Telefon Numarası</FieldLabel>
-            <PhoneInput
-              accessibilityLabel="Telefon"
-              placeholder="Telefon"
-              value={username}
-              onChangeText={setUsername}
-            />
-          </>
-        ) : (
-          <>
-            <FieldLabel>Yeni Şifre</FieldLabel>
-            <PasswordInput
-              accessibilityLabel="Yeni Şifre"
-              placeholder="Yeni Şifre"
-              maxLength={PASSWORD_MAX}
-              value={newPassword}
-              onChangeText={(text) => setNewPassword(limit(text))}
-            />
-            <FieldLabel>Yeni Şifre Tekrar</FieldLabel>
-            <PasswordInput
-              accessibilityLabel="Yeni Şifre Tekrar"
-              placeholder="Yeni Şifre Tekrar"
-              maxLength={PASSWORD_MAX}
-              value={newPasswordConfirm}
-              onChangeText={(text) => setNewPasswordConfirm(limit(text))}
-            />
-            <Hint>{resetHint(newPassword, newPasswordConfirm)}</Hint>
-          </>
-        )}
-        <Button
-          purple
-          round
-          text="SIFIRLA"
-          onPress={() => void (type === 'changePassword' ? resetPassword() : sendSms())}
-        />
-      </ScrollView>
-    </KeyboardAvoider>
+    <AccountForm
+      submitText="SIFIRLA"
+      onSubmit={() => void (type === 'changePassword' ? resetPassword() : sendSms())}
+    >
+      {type !== 'changePassword' ? (
+        <>
+          <FieldLabel>Telefon Numarası</FieldLabel>
+          <PhoneInput
+            accessibilityLabel="Telefon"
+            placeholder="Telefon"
+            value={username}
+            onChangeText={setUsername}
+          />
+        </>
+      ) : (
+        <>
+          {newPasswordFields.map(({ label, value, onChange }) => (
+            <React.Fragment key={label}>
+              <FieldLabel>{label}</FieldLabel>
+              <PasswordInput
+                accessibilityLabel={label}
+                placeholder={label}
+                maxLength={PASSWORD_MAX}
+                value={value}
+                onChangeText={(text) => onChange(limit(text))}
+              />
+            </React.Fragment>
+          ))}
+          <Hint>{resetHint(newPassword, newPasswordConfirm)}</Hint>
+        </>
+      )}
+    </AccountForm>
   );
 }

@@ -2,6 +2,7 @@ import React, { useCallback, useLayoutEffect } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { allowedIds } from '@/app/notices/filterPermission';
+import type { TumIhbarlarimParams } from '@/app/routes';
 import { ROLE_USER } from '@/app/status';
 import { FilterPanel } from '@/components/FilterPanel';
 import { HeaderButton } from '@/components/HeaderButton';
@@ -15,10 +16,7 @@ import { useNoticeList } from './useNoticeList';
 
 export { SEARCH_DELAY_MS, START_DELAY_MS, TAP_DEBOUNCE_MS } from './useNoticeList';
 
-export interface TumIhbarlarimParams {
-  kurumsal?: boolean;
-  title?: string;
-}
+export type { TumIhbarlarimParams } from '@/app/routes';
 
 /** The notices of the user (personal mode) or of the user's organisation (corporate mode). */
 export function TumIhbarlarim({ store, navigation, route }: ScreenProps<TumIhbarlarimParams>) {

@@ -30,3 +30,18 @@ export function toCandidate(address: PlatformAddress): GeocodeCandidate {
     countryCode: (address.isoCountryCode ?? '').toUpperCase(),
   };
 }
+
+/** Where the web build asks for addresses: the API base and a reverse-geocoding address, if set. */
+export interface GeocodeService {
+  apiBase: string;
+  serviceUrl: string;
+}
+
+/** What both halves of the reverse-geocoder twin offer; the phone's geocoder needs no service. */
+export interface ReverseGeocoderModule {
+  reverseGeocode(
+    point: { latitude: number; longitude: number },
+    service?: GeocodeService,
+  ): Promise<GeocodeCandidate | null>;
+  streetText(candidate: Pick<GeocodeCandidate, 'streetName' | 'streetNumber'>): string;
+}

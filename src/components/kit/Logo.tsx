@@ -1,0 +1,17 @@
+import React from 'react';
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
+
+const logo = require('@/resources/images/logo.png');
+
+/** The brand's logo, named for screen readers. */
+export function Logo({ style }: { style?: StyleProp<ImageStyle> }) {
+  return (
+    <Image
+      source={logo}
+      resizeMode="contain"
+      style={style}
+      accessibilityRole="image"
+      accessibilityLabel="ORBEL"
+    />
+  );
+}

@@ -1,0 +1,5 @@
+/** What both halves of the device-integrity twin offer. */
+export interface DeviceIntegrityModule {
+  isRooted(): boolean;
+  canMockLocation(): boolean;
+}
