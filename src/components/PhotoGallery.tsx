@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { textOf } from '@/api/serverValues';
 import { useFileUri } from '@/platform/fileSystem';
-import { ZoomViewer } from '@/platform/zoomViewer';
+import { ZoomViewer } from '@/platform/motion';
 import { colors } from '@/theme';
 
 import { Text } from './kit/Text';

@@ -37,6 +37,7 @@ import type { LocationModule } from './locationTypes';
 import type { MapAppChooserModule } from './mapAppChooserTypes';
 import type { MapViewModule } from './mapTypes';
 import type { ModalWindowModule } from './modalWindowTypes';
+import type { MotionModule } from './motionTypes';
 import type { OriginModule } from './originTypes';
 import type { PushModule } from './pushTypes';
 import type { ReverseGeocoderModule } from './reverseGeocoderTypes';
@@ -74,6 +75,8 @@ import type * as mapAppChooserNative from './mapAppChooser';
 import type * as mapAppChooserWeb from './mapAppChooser.web';
 import type * as mapViewNative from './mapView';
 import type * as mapViewWeb from './mapView.web';
+import type * as motionNative from './motion';
+import type * as motionWeb from './motion.web';
 import type * as modalWindowNative from './modalWindow';
 import type * as modalWindowWeb from './modalWindow.web';
 import type * as originNative from './origin';
@@ -126,6 +129,7 @@ export type TwinsOfferTheirInterface = [
   >,
   Offer<MapViewModule, [typeof mapViewNative, typeof mapViewWeb, typeof fakeMapView]>,
   Offer<ModalWindowModule, [typeof modalWindowNative, typeof modalWindowWeb]>,
+  Offer<MotionModule, [typeof motionNative, typeof motionWeb]>,
   Offer<OriginModule, [typeof originNative, typeof originWeb]>,
   Offer<PushModule, [typeof pushNative, typeof pushWeb, typeof fakePush]>,
   Offer<

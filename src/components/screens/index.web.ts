@@ -3,6 +3,7 @@ import { afterFirstDrawing } from '@/platform/firstDrawing';
 import { whenIdle } from '@/platform/idle';
 import type { LazyComponent } from '@/platform/lazyChunk';
 import { preloadMap } from '@/platform/mapView';
+import { preloadMotion } from '@/platform/motion';
 
 import { Giris } from './Giris/Giris';
 import { lazyScreen } from './lazyScreen';
@@ -122,7 +123,8 @@ export async function prefetchScreens(): Promise<void> {
   for (const name of names) {
     await whenIdle();
     await lazy[name as keyof typeof lazy].preload();
-    // The map screen's own chunk does not hold the map.
+    // The map and the animated parts (the guide's carousel first) come in chunks of their own.
     if (name === 'Harita') await preloadMap();
+    if (name === 'IhbarKilavuz') await preloadMotion();
   }
 }

@@ -11,7 +11,7 @@ import { Text } from '@/components/kit/Text';
 import { Touchable } from '@/components/kit/Touchable';
 import { PhotoGallery } from '@/components/PhotoGallery';
 import { VideoGallery } from '@/components/VideoGallery';
-import { Collapsible } from '@/platform/collapsible';
+import { Collapsible } from '@/platform/motion';
 import { Icon } from '@/platform/icons';
 import { colors } from '@/theme';
 

@@ -8,7 +8,7 @@ import { Text } from '@/components/kit/Text';
 import { pushScreen } from '@/components/navigation';
 import { useLater } from '@/components/hooks';
 import type { ScreenProps } from '@/components/screens/types';
-import { Carousel } from '@/platform/carousel';
+import { Carousel } from '@/platform/motion';
 import { colors, fontSizes } from '@/theme';
 
 const kilavuzA = require('@/resources/images/kilavuzA.jpg');
