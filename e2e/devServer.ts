@@ -50,6 +50,10 @@ export async function startDevServer(
     url,
     dataDir,
     close: async () => {
+      // A page may still be open: a connection whose request ends after the close began would
+      // be kept for the whole keep-alive time before the server is done.
+      app.server.keepAliveTimeout = 1;
+      app.server.closeAllConnections();
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
     },

@@ -1,4 +1,10 @@
-import { test as base, expect } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 
 import { checkPage, describeViolations, report, reportFile } from './accessibility/axeCheck';
 import { checkEveryScreen } from './accessibility/screenWatch';
@@ -6,6 +12,36 @@ import { startDevServer, type DevServer } from './devServer';
 import { watchPolicyViolations } from './security/policyViolations';
 
 export type { DevServer };
+
+/** Every screen the page opens is checked by axe; `finish` fails on what was found. */
+export async function checkScreensOf(page: Page, testInfo: TestInfo) {
+  const found: string[] = [];
+  const watch = await checkEveryScreen(page, async (screen, unchanged) => {
+    const check = await checkPage(page);
+    // Half of one screen and half of the next is neither: the next run checks the new one.
+    if (!(await unchanged())) return;
+    report(testInfo.titlePath.slice(1).join(' › '), screen, check);
+    if (check.violations.length > 0) found.push(describeViolations(screen, check.violations));
+  });
+  return {
+    async finish() {
+      await watch.finish();
+      if (!reportFile) {
+        expect(found, 'axe found serious or critical violations').toEqual([]);
+      }
+    },
+  };
+}
+
+/** A violation of the content security policy in any page of the context fails the test. */
+export async function watchPolicies(context: BrowserContext) {
+  const policy = await watchPolicyViolations(context);
+  return {
+    finish() {
+      expect(policy.found(), 'a page broke its content security policy').toEqual([]);
+    },
+  };
+}
 
 /**
  * `server`: the development server of this worker (fresh data folder, fault injection on),
@@ -28,24 +64,14 @@ export const test = base.extend<
     { scope: 'worker' },
   ],
   context: async ({ context }, provide) => {
-    const policy = await watchPolicyViolations(context);
+    const policy = await watchPolicies(context);
     await provide(context);
-    expect(policy.found(), 'a page broke its content security policy').toEqual([]);
+    policy.finish();
   },
   page: async ({ page }, provide, testInfo) => {
-    const found: string[] = [];
-    const watch = await checkEveryScreen(page, async (screen, unchanged) => {
-      const check = await checkPage(page);
-      // Half of one screen and half of the next is neither: the next run checks the new one.
-      if (!(await unchanged())) return;
-      report(testInfo.titlePath.slice(1).join(' › '), screen, check);
-      if (check.violations.length > 0) found.push(describeViolations(screen, check.violations));
-    });
+    const screens = await checkScreensOf(page, testInfo);
     await provide(page);
-    await watch.finish();
-    if (!reportFile) {
-      expect(found, 'axe found serious or critical violations').toEqual([]);
-    }
+    await screens.finish();
   },
   freshServer: async ({}, provide) => {
     const server = await startDevServer();

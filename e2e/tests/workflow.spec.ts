@@ -1,6 +1,15 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { callApi, demoAccount, expect, test, tokenOf, type DevServer } from '../fixtures';
+import {
+  callApi,
+  checkScreensOf,
+  demoAccount,
+  expect,
+  test,
+  tokenOf,
+  watchPolicies,
+  type DevServer,
+} from '../fixtures';
 import { signInAs } from './support/account';
 
 // The whole life of one notice, each step taken by the demo account of its role in a browser of
@@ -16,7 +25,7 @@ const roles = {
 
 const reportText = 'Sokak lambası gün boyu yanık kalıyor.';
 
-/** Runs the steps of one role in a browser of its own. */
+/** Runs the steps of one role in a browser of its own, checked as the test's own page is. */
 async function as(
   browser: Browser,
   server: DevServer,
@@ -24,10 +33,15 @@ async function as(
   steps: (page: Page) => Promise<void>,
 ) {
   const context = await browser.newContext();
-  const page = await context.newPage();
   try {
+    const policy = await watchPolicies(context);
+    const page = await context.newPage();
+    await page.addInitScript(noteUploadCounts, uploadsSeen);
+    const screens = await checkScreensOf(page, test.info());
     await signInAs(page, server, role);
     await steps(page);
+    await screens.finish();
+    policy.finish();
   } finally {
     await context.close();
   }
@@ -90,13 +104,41 @@ async function takeVideo(page: Page) {
   await page.getByRole('button', { name: 'DEVAM' }).click();
 }
 
-/** The upload display shows the counts of this batch, then closes once every item has ended. */
+const uploadsSeen = '__e2eUploadCountsSeen';
+
+/**
+ * In the page: every count the upload display shows is noted, however briefly the display is
+ * up; the screens' accessibility checks may hold the test while a small batch goes.
+ */
+function noteUploadCounts(name: string): void {
+  const seen: string[] = [];
+  (window as unknown as Record<string, string[]>)[name] = seen;
+  const note = () => {
+    const display = document.querySelector('[aria-label="Medya yükleme durumu"]');
+    display?.querySelectorAll('[aria-label]').forEach((element) => {
+      const label = element.getAttribute('aria-label') ?? '';
+      if (/^(Fotoğraf|Video) \d+\/\d+$/.test(label) && !seen.includes(label)) seen.push(label);
+    });
+  };
+  new MutationObserver(note).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+}
+
+/** The upload display showed the counts of this batch, and closes once every item has ended. */
 async function expectUploads(page: Page, photos: number, videos = 0) {
-  const display = page.getByLabel('Medya yükleme durumu');
-  await expect(display).toBeVisible();
-  await expect(page.getByLabel(new RegExp(`^Fotoğraf \\d+/${photos}$`))).toBeVisible();
-  if (videos > 0) await expect(page.getByLabel(new RegExp(`^Video \\d+/${videos}$`))).toBeVisible();
-  await expect(display).toBeHidden({ timeout: 60_000 });
+  const shown = (kind: string, total: number) =>
+    expect
+      .poll(() =>
+        page.evaluate((name) => (window as unknown as Record<string, string[]>)[name], uploadsSeen),
+      )
+      .toContainEqual(expect.stringMatching(new RegExp(`^${kind} \\d+/${total}$`)));
+  await shown('Fotoğraf', photos);
+  if (videos > 0) await shown('Video', videos);
+  await expect(page.getByLabel('Medya yükleme durumu')).toBeHidden({ timeout: 60_000 });
 }
 
 test('one notice from report to judgement, each step by its role', async ({ browser, server }) => {
@@ -184,7 +226,6 @@ test('one notice from report to judgement, each step by its role', async ({ brow
     await page.getByRole('button', { name: 'ARIZA GİDERİLDİ' }).click();
     // Back on the detail at once, while the upload display sends the media.
     await expect(page.getByText('İhbar Detayı')).toBeVisible();
-    await expect(page.getByLabel('Medya yükleme durumu')).toBeVisible();
     await expectUploads(page, 2, 1);
     await expectStatus(page, 'ÇÖZÜMLENDİ');
   });
