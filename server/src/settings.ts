@@ -87,16 +87,20 @@ function count(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1):
   return value;
 }
 
+// The value is not repeated: it may hold a user name and password.
+const invalidPublicUrl =
+  'PUBLIC_URL must be an http or https address without user, query or fragment';
+
 /** An http(s) address without query or fragment, its trailing slashes removed. */
 export function publicUrlOf(text: string): string {
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    throw new Error(`PUBLIC_URL must be an http or https address, not "${text}"`);
+    throw new Error(invalidPublicUrl);
   }
-  if (!/^https?:$/.test(url.protocol) || url.search || url.hash || url.username) {
-    throw new Error(`PUBLIC_URL must be an http or https address, not "${text}"`);
+  if (!/^https?:$/.test(url.protocol) || url.search || url.hash || url.username || url.password) {
+    throw new Error(invalidPublicUrl);
   }
   return url.href.replace(/\/+$/, '');
 }

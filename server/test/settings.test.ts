@@ -18,8 +18,10 @@ describe('settings from the environment', () => {
     'ftp://orbel.example',
     'https://orbel.example/?a=1',
     'https://u:p@x.example',
-  ])('PUBLIC_URL %s stops the start', (value) => {
+    'https://:geheim@x.example',
+  ])('PUBLIC_URL %s stops the start, without repeating what was given', (value) => {
     expect(() => settingsFromEnv({ PUBLIC_URL: value })).toThrow('PUBLIC_URL');
+    expect(() => settingsFromEnv({ PUBLIC_URL: value })).not.toThrow(value);
   });
 
   test('the throttle limits take whole numbers and keep their defaults otherwise', () => {
