@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface BouncingFillProps {
@@ -9,4 +10,9 @@ export interface BouncingFillProps {
   duration: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/** What both halves of the bouncing-fill twin offer. */
+export interface BouncingFillModule {
+  BouncingFill: ComponentType<BouncingFillProps>;
 }

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { ImageProps } from 'react-native';
 
 /** A decorative change that repeats for as long as the picture is shown. */
@@ -10,4 +11,9 @@ export type Loop =
 export interface LoopingImageProps extends ImageProps {
   /** Read when the picture is first shown; it keeps its loop for life. */
   loop: Loop;
+}
+
+/** What both halves of the looping-image twin offer. */
+export interface LoopingImageModule {
+  LoopingImage: ComponentType<LoopingImageProps>;
 }

@@ -2,6 +2,28 @@
 // the Types file beside them declares. Compile-time only: nothing imports this module.
 // Lint's resolver takes the web half for both names of a pair; the compiler tells them apart.
 /* eslint-disable import/no-duplicates */
+import type { BouncingFillModule } from './bouncingFillTypes';
+import type { FirstDrawingModule } from './firstDrawingTypes';
+import type { FontsModule } from './fontsTypes';
+import type { GestureRootModule } from './gestureRootTypes';
+import type { LoopingImageModule } from './loopingImageTypes';
+import type { SqliteEngineModule } from './sqliteEngineTypes';
+import type { SqliteJournalModule } from './sqliteJournalTypes';
+import type * as fakeFonts from './fake/fonts';
+import type * as bouncingFillNative from './bouncingFill';
+import type * as bouncingFillWeb from './bouncingFill.web';
+import type * as firstDrawingNative from './firstDrawing';
+import type * as firstDrawingWeb from './firstDrawing.web';
+import type * as fontsNative from './fonts';
+import type * as fontsWeb from './fonts.web';
+import type * as gestureRootNative from './gestureRoot';
+import type * as gestureRootWeb from './gestureRoot.web';
+import type * as loopingImageNative from './loopingImage';
+import type * as loopingImageWeb from './loopingImage.web';
+import type * as sqliteEngineNative from './sqliteEngine';
+import type * as sqliteEngineWeb from './sqliteEngine.web';
+import type * as sqliteJournalNative from './sqliteJournal';
+import type * as sqliteJournalWeb from './sqliteJournal.web';
 import type { AlertModule } from './alertTypes';
 import type { CameraModule } from './cameraTypes';
 import type { CrashReportingModule } from './crashReportingTypes';
@@ -102,6 +124,13 @@ import type * as webViewWeb from './webView.web';
 type Offer<Interface, Modules extends readonly Interface[]> = Modules;
 
 export type TwinsOfferTheirInterface = [
+  Offer<BouncingFillModule, [typeof bouncingFillNative, typeof bouncingFillWeb]>,
+  Offer<FirstDrawingModule, [typeof firstDrawingNative, typeof firstDrawingWeb]>,
+  Offer<FontsModule, [typeof fontsNative, typeof fontsWeb, typeof fakeFonts]>,
+  Offer<GestureRootModule, [typeof gestureRootNative, typeof gestureRootWeb]>,
+  Offer<LoopingImageModule, [typeof loopingImageNative, typeof loopingImageWeb]>,
+  Offer<SqliteEngineModule, [typeof sqliteEngineNative, typeof sqliteEngineWeb]>,
+  Offer<SqliteJournalModule, [typeof sqliteJournalNative, typeof sqliteJournalWeb]>,
   Offer<AlertModule, [typeof alertNative, typeof alertWeb, typeof fakeAlert]>,
   Offer<CameraModule, [typeof cameraNative, typeof cameraWeb, typeof fakeCamera]>,
   Offer<
