@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 
 import type { RootStackParamList } from '@/app/routes';
 
@@ -26,4 +26,13 @@ export function pushScreen<Name extends keyof RootStackParamList>(
   }
   navigation.dispatch(StackActions.push(name, params));
   return true;
+}
+
+/** Goes to a route: back to it where it is on the stack already, pushed otherwise. */
+export function navigateTo<Name extends keyof RootStackParamList>(
+  navigation: ScreenNavigation,
+  name: Name,
+  ...[params]: PushParams<Name>
+): void {
+  navigation.dispatch(CommonActions.navigate(name, params));
 }

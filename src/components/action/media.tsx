@@ -2,11 +2,11 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Notice } from '@/app/notices/types';
-import type { RootStackParamList } from '@/app/routes';
+import type { KameraParams, RootStackParamList } from '@/app/routes';
 import type { CapturedMedia } from '@/app/state';
 import { maxPhotoOf, photoLimitOf } from '@/app/workflow/photoLimit';
 import { AddTile } from '@/components/kit/AddTile';
-import { pushScreen } from '@/components/navigation';
+import { navigateTo, pushScreen } from '@/components/navigation';
 import type { ScreenNavigation, ScreenProps } from '@/components/screens/types';
 
 import { FormSection } from './FormSection';
@@ -65,12 +65,12 @@ export function PhotoSection({ screen, photos }: SectionProps & { photos: MediaL
   const limit = limitOf(screen);
   const max = maxPhotoOf(limit);
 
-  const cameraParams = (): Record<string, unknown> => ({
+  const cameraParams = (): KameraParams => ({
     totalImage: photos.items.length,
     limit,
     newDoneCallback: (photo: CapturedMedia, another: boolean) => {
       photos.add(photo);
-      if (another && photos.items.length < max) navigation.navigate('Kamera', cameraParams());
+      if (another && photos.items.length < max) navigateTo(navigation, 'Kamera', cameraParams());
       else backTo(navigation, route.name);
     },
   });

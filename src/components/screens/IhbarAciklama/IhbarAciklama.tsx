@@ -8,6 +8,7 @@ import { HeaderButton } from '@/components/HeaderButton';
 import { Button } from '@/components/kit/Button';
 import { KeyboardAvoider } from '@/components/kit/KeyboardAvoider';
 import { Text } from '@/components/kit/Text';
+import { navigateTo } from '@/components/navigation';
 import { readDraft } from '@/components/screens/Kamera/draft';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
@@ -57,7 +58,7 @@ export function IhbarAciklama({ store, navigation, route }: ScreenProps<IhbarAci
       try {
         const { doneCallback } = callbacks.current;
         if (typeof doneCallback === 'function') doneCallback();
-        else navigation.navigate('IhbarOzet');
+        else navigateTo(navigation, 'IhbarOzet');
       } catch (error) {
         console.log('description could not be handed on', error);
       } finally {

@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react'
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { resetTo } from '@/app/navigation';
+import { navigateTo } from '@/components/navigation';
 import type { YeniIhbar } from '@/app/state';
 import { Button } from '@/components/kit/Button';
 import { Text } from '@/components/kit/Text';
@@ -141,7 +142,7 @@ export function IhbarOzet({ store, navigation, route }: ScreenProps) {
     store.app.stopProgress();
     if (!saved) return;
     startQueue(store);
-    navigation.navigate('IhbarKayitOffline');
+    navigateTo(navigation, 'IhbarKayitOffline');
   };
 
   const send = () => {
