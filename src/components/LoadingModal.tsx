@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Icon } from '@/platform/icons';
+import { Icon, type IconName } from '@/platform/icons';
 import { colors, fontSizes } from '@/theme';
 
 import { ProgressBar } from './kit/ProgressBar';
@@ -25,7 +25,7 @@ function Row({
   width,
 }: {
   label: string;
-  icon: string;
+  icon: IconName;
   uploaded: number;
   total: number;
   width: number;
