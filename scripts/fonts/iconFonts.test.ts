@@ -7,8 +7,14 @@ import fontverter from 'fontverter';
 
 import { iconGlyphs, type IconName, regularIcons } from '../../src/platform/iconGlyphs';
 
-const glyphMap: Record<string, number> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json');
-const faces: Record<string, string[]> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json');
+const glyphMap: Record<
+  string,
+  number
+> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json');
+const faces: Record<
+  string,
+  string[]
+> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json');
 
 const fonts = join(__dirname, '..', '..', 'src', 'resources', 'fonts');
 

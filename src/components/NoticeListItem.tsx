@@ -93,13 +93,13 @@ function NoticeListItemView({
           {status.statusExtraLabel}
         </Text>
       ) : null}
-      {status.responsiblePeople ? (
-        <Text {...detail}>{status.responsiblePeople}</Text>
-      ) : null}
+      {status.responsiblePeople ? <Text {...detail}>{status.responsiblePeople}</Text> : null}
       {lines.remaining ? <Text {...detail}>{lines.remaining}</Text> : null}
-      {lines.overdue ? <Text size={fontSizes.caption} color={colors.redText}>
+      {lines.overdue ? (
+        <Text size={fontSizes.caption} color={colors.redText}>
           {lines.overdue}
-        </Text> : null}
+        </Text>
+      ) : null}
       {lines.distance ? <Text {...detail}>{lines.distance}</Text> : null}
       <Icon name="chevron-right" size={CHEVRON_SIZE} color={colors.muted} style={styles.chevron} />
     </Touchable>
