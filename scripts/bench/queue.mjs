@@ -5,7 +5,9 @@
 //  - bytes the browser puts on the wire per byte of media, for one report of three 500 KB photos;
 //  - wall time of the app's queue (`store.app.processPendingIhbarlar`, once back online) for ten
 //    reports, from its start to the last done call's answer, against the same requests made one
-//    after another by a bare script in the same page and by a bare Node client.
+//    after another by a bare script in the same page and by a bare Node client;
+//  - the messages between the page and its workers (the SQLite engine's) per report, both ways,
+//    while the queue runs and while the summary saves.
 import { Buffer } from 'node:buffer';
 
 import jpeg from 'jpeg-js';
@@ -13,14 +15,14 @@ import jpeg from 'jpeg-js';
 import { api, countingRelay, demoPassword, median, newContext, point, signIn } from './lib.mjs';
 
 const reportCount = 10;
-const photosPerReport = 3;
+export const photosPerReport = 3;
 const photoTarget = 500 * 1024;
 // The citizen of the demo accounts.
-const citizenPhone = '5550000001';
+export const citizenPhone = '5550000001';
 
-/** A photo-like JPEG (noise compresses badly) of about 500 KB, checked by decoding it. */
-function makePhoto() {
-  let side = 520;
+/** A photo-like JPEG (noise compresses badly) of about `target` bytes, checked by decoding it. */
+export function makePhoto(target = photoTarget) {
+  let side = Math.round(520 * Math.sqrt(target / photoTarget));
   let encoded;
   for (let attempt = 0; attempt < 8; attempt += 1) {
     const data = Buffer.alloc(side * side * 4);
@@ -33,15 +35,15 @@ function makePhoto() {
       data[i + 3] = 255;
     }
     encoded = jpeg.encode({ data, width: side, height: side }, 90).data;
-    if (Math.abs(encoded.length - photoTarget) <= photoTarget * 0.02) break;
-    side = Math.round(side * Math.sqrt(photoTarget / encoded.length));
+    if (Math.abs(encoded.length - target) <= target * 0.02) break;
+    side = Math.round(side * Math.sqrt(target / encoded.length));
   }
   jpeg.decode(encoded);
   return Buffer.from(encoded);
 }
 
 /** The draft the report screens leave in the store, with a type and units the server knows. */
-async function draftFields(base) {
+export async function draftFields(base) {
   const statics = await api(base, 'GET', 'static');
   const takes = (entry) =>
     (!entry.minPhoto || Number(entry.minPhoto) <= photosPerReport) &&
@@ -89,8 +91,29 @@ function postBody(draft) {
 
 // ---- In the page ------------------------------------------------------------------------------
 
+/** Runs before the page's own scripts: counts the messages to and from every worker it starts. */
+function workerMessageCounter() {
+  const counts = { messages: 0 };
+  window.benchWorkerMessages = counts;
+  const Native = window.Worker;
+  const post = Native.prototype.postMessage;
+  Native.prototype.postMessage = function postMessage(...args) {
+    counts.messages += 1;
+    return post.apply(this, args);
+  };
+  function Worker(...args) {
+    const worker = new Native(...args);
+    worker.addEventListener('message', () => (counts.messages += 1));
+    return worker;
+  }
+  Worker.prototype = Native.prototype;
+  window.Worker = Worker;
+}
+
+const workerMessages = (page) => page.evaluate(() => window.benchWorkerMessages.messages);
+
 /** Stores the photos as the camera does, puts the draft in the store and opens the summary. */
-async function openSummary({ draft, photo, index, photos }) {
+export async function openSummary({ draft, photo, index, photos }) {
   const bench = window.orbelBench;
   const store = bench.store;
   window.benchPhoto ??= Uint8Array.from(atob(photo), (char) => char.charCodeAt(0));
@@ -164,6 +187,24 @@ async function bareRequests({ count, photos, body }) {
   return performance.now() - start;
 }
 
+/**
+ * Saves `count` reports through the summary screen while the app holds itself offline, numbered
+ * from `from` (their photos' file names), each with three copies of `photo`.
+ */
+export async function saveReports(page, { draft, photo, from, count }) {
+  const encoded = photo.toString('base64');
+  for (let index = from; index < from + count; index += 1) {
+    await page.evaluate(openSummary, { draft, photo: encoded, index, photos: photosPerReport });
+    await page.getByRole('button', { name: 'GÖNDER', exact: true }).click();
+    const savedNote = page.getByText('İhbar kaydınız alınmıştır.', { exact: true });
+    const refusal = page.getByRole('alertdialog');
+    await savedNote.or(refusal).first().waitFor();
+    if (await refusal.count()) {
+      throw new Error(`the summary refused the report: ${await refusal.first().innerText()}`);
+    }
+  }
+}
+
 // ---- From Node --------------------------------------------------------------------------------
 
 /** The same requests as the queue's, one after another, from a bare Node client. */
@@ -204,6 +245,7 @@ export async function benchQueue({ browser, url: serverUrl, rounds }) {
   const photo = makePhoto();
   const relay = await countingRelay(serverUrl);
   const context = await newContext(browser);
+  await context.addInitScript(workerMessageCounter);
   try {
     const login = await api(relay.url, 'POST', 'user/login', {
       data: { username: citizenPhone, password: demoPassword },
@@ -221,21 +263,8 @@ export async function benchQueue({ browser, url: serverUrl, rounds }) {
     await signIn(page, relay.url, citizenPhone);
     let saved = 0;
     const save = async (count) => {
-      for (let i = 0; i < count; i += 1) {
-        await page.evaluate(openSummary, {
-          draft,
-          photo: photo.toString('base64'),
-          index: (saved += 1),
-          photos: photosPerReport,
-        });
-        await page.getByRole('button', { name: 'GÖNDER', exact: true }).click();
-        const savedNote = page.getByText('İhbar kaydınız alınmıştır.', { exact: true });
-        const refusal = page.getByRole('alertdialog');
-        await savedNote.or(refusal).first().waitFor();
-        if (await refusal.count()) {
-          throw new Error(`the summary refused the report: ${await refusal.first().innerText()}`);
-        }
-      }
+      await saveReports(page, { draft, photo, from: saved + 1, count });
+      saved += count;
     };
     // Until the upload modal has closed: no new run starts while it shows.
     const idle = () =>
@@ -249,11 +278,15 @@ export async function benchQueue({ browser, url: serverUrl, rounds }) {
     await idle();
 
     const times = { queue: [], page: [], node: [] };
+    const messages = { queue: [], save: [] };
     const bare = { count: reportCount, photos: photosPerReport, body };
     for (let round = -1; round < rounds; round += 1) {
+      const beforeSave = await workerMessages(page);
       await save(reportCount);
+      const beforeQueue = await workerMessages(page);
       const queue = await page.evaluate(runQueue, reportCount);
       await idle();
+      const afterQueue = await workerMessages(page);
       const inPage = await page.evaluate(bareRequests, bare);
       const node = await bareClient(relay.url, token, body, photo, reportCount);
       // The first round warms the page, the server and the relay.
@@ -261,6 +294,8 @@ export async function benchQueue({ browser, url: serverUrl, rounds }) {
       times.queue.push(queue);
       times.page.push(inPage);
       times.node.push(node);
+      messages.save.push((beforeQueue - beforeSave) / reportCount);
+      messages.queue.push((afterQueue - beforeQueue) / reportCount);
     }
     // A last run reads the pending reports anew.
     const left = await page.evaluate(async () => {
@@ -277,6 +312,7 @@ export async function benchQueue({ browser, url: serverUrl, rounds }) {
       queueMs: median(times.queue),
       pageMs: median(times.page),
       nodeMs: median(times.node),
+      messagesPerReport: { queue: median(messages.queue), save: median(messages.save) },
       reports: reportCount,
       saved,
     };
