@@ -13,6 +13,7 @@ import { HeaderButton } from '@/components/HeaderButton';
 import { KeyboardAvoider } from '@/components/kit/KeyboardAvoider';
 import { Text } from '@/components/kit/Text';
 import { pushScreen } from '@/components/navigation';
+import { firstScreenAnswers } from '@/components/screens/firstScreen';
 import type { ScreenProps } from '@/components/screens/types';
 import { colors } from '@/theme';
 
@@ -45,6 +46,12 @@ export function Giris({ store, navigation, route }: ScreenProps<{ showMenuButton
         : () => null,
     });
   }, [navigation, showMenuButton]);
+
+  // Once the form is there, or the stored session has led past it, the other screens may load.
+  useEffect(() => {
+    if (showContent) firstScreenAnswers();
+  }, [showContent]);
+  useEffect(() => firstScreenAnswers, []);
 
   useEffect(() => {
     navigation.setParams({ showMenuButton: false });
