@@ -64,3 +64,20 @@ test('the other screens and the animated parts are fetched only once the login f
   await page.getByLabel('Telefon', { exact: true }).fill('5');
   await expect(page.getByLabel('Telefon', { exact: true })).not.toHaveValue('');
 });
+
+test('the login screen draws its pictures from their WebP copies in a browser that takes WebP', async ({
+  page,
+  server,
+}) => {
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/\/resources\/images\//.test(path)) pictures.push(path.split('/').pop()!);
+  });
+  await page.goto(server.url);
+  await expect(page.getByRole('img', { name: 'ORBEL' }).first()).toBeVisible();
+  await expect(page.getByLabel('Telefon', { exact: true })).toBeVisible();
+  const names = pictures.map((file) => file.replace(/\.[0-9a-f]{32}\./, '.'));
+  expect(names).toEqual(expect.arrayContaining(['background.webp', 'logo.webp']));
+  expect(names.filter((name) => /\.(png|jpg)$/.test(name))).toEqual([]);
+});

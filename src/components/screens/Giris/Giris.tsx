@@ -15,6 +15,7 @@ import { Text } from '@/components/kit/Text';
 import { pushScreen } from '@/components/navigation';
 import { firstScreenAnswers } from '@/components/screens/firstScreen';
 import type { ScreenProps } from '@/components/screens/types';
+import { pictures } from '@/platform/pictures';
 import { colors } from '@/theme';
 
 import { LoginForm } from './LoginForm';
@@ -22,8 +23,8 @@ import { useLogin } from './useLogin';
 
 export { FROM_LOGIN_SMS_SENT, FROM_LOGIN_UNVERIFIED, type VerificationType } from './useLogin';
 
-const background = require('@/resources/images/background.png');
-const logo = require('@/resources/images/logo.png');
+const background = pictures.background;
+const logo = pictures.logo;
 
 export function Giris({ store, navigation, route }: ScreenProps<{ showMenuButton?: boolean }>) {
   const { ready, showContent, networkActivity, typed, start, submit } = useLogin(store, navigation);
