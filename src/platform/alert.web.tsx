@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type AlertButton, type AlertOptions, defaultButtons } from './alertTypes';
+import { type AlertButton, type AlertOptions, defaultButtons, escapeButton } from './alertTypes';
 import { modalWindowProps } from './modalWindow';
 import { colors } from '@/theme';
 
@@ -70,13 +70,18 @@ export function AlertHost(): React.JSX.Element | null {
   const dismiss = () => {
     if (dialog.options.cancelable) close(dialog, dialog.options.onDismiss);
   };
+  // Escape (the modal's close request in a browser) answers as the cancelling button does.
+  const escape = () => {
+    const button = escapeButton(dialog.buttons);
+    if (button) close(dialog, button.onPress);
+  };
   // In a modal of its own, so that it lies above any modal already open (a gallery, a form).
   return (
     <Modal
       visible
       transparent
       animationType="none"
-      onRequestClose={dismiss}
+      onRequestClose={escape}
       {...modalWindowProps(false)}
     >
       <View style={styles.backdrop}>
