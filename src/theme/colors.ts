@@ -12,8 +12,8 @@ export const colors = {
   textDetail: '#4D4D4D',
   /** Secondary texts: dates, captions, hints, empty states, placeholders. */
   greyText: '#666666',
-  /** The value of a field that cannot be changed. */
-  textReadOnly: '#777777',
+  /** The value of a field that cannot be changed: the grey of the secondary texts. */
+  textReadOnly: '#666666',
   /** Warnings in red. */
   redText: '#C62828',
   /** Work under way, in blue. */

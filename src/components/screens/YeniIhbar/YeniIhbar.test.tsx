@@ -51,6 +51,24 @@ describe('YeniIhbar', () => {
     ]);
   });
 
+  it('a type whose name is not text is left out; the others are drawn, a missing objectName reads "Armatür"', async () => {
+    const broken = [
+      { ...lighting, id: 8, code: 'I08', name: [{ id: 1, name: 'Bozuk' }] },
+      { ...pole, id: 9, code: 'I09', objectName: { tr: 'Direk' } },
+    ];
+    await openTypes({ noticeTypes: [...broken, ...noticeTypes] });
+    expect(screen.queryByText('Beklenmeyen bir hata oluştu.')).toBeNull();
+    const boxes = screen.getAllByRole('checkbox').map((box) => box.props.accessibilityLabel);
+    expect(boxes).toEqual([
+      'Sokak Lambası Yanmıyor',
+      'Aydınlatma Direği Hasarlı',
+      'Gündüz Yanan Lamba',
+      'Tehlikeli Durum Yönlendirmesi (08500000000)',
+    ]);
+    choose('Gündüz Yanan Lamba');
+    expect(screen.getByLabelText('Armatür Sayısı')).toBeTruthy();
+  });
+
   it('without reference data the group is empty and "DEVAM" asks for a type', async () => {
     const { visits } = await openTypes({ noticeTypes: undefined });
     expect(screen.getAllByRole('checkbox')).toHaveLength(1);
