@@ -85,14 +85,6 @@ export function AlertHost(): React.JSX.Element | null {
       {...modalWindowProps(false)}
     >
       <View style={styles.backdrop}>
-        {/* A tap outside, for pointers only: readers close the dialog by its buttons. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          focusable={false}
-          aria-hidden
-          testID="outside-dialog"
-        />
         <View
           style={styles.card}
           role="alertdialog"
@@ -124,6 +116,17 @@ export function AlertHost(): React.JSX.Element | null {
             ))}
           </View>
         </View>
+        {/* A tap outside, for pointers only: readers close the dialog by its buttons. After the
+            card, so that the dialog's first button is where the focus goes first. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          focusable={false}
+          // The browser reads only this: without it Tab stops at the tap area.
+          tabIndex={-1}
+          aria-hidden
+          testID="outside-dialog"
+        />
       </View>
     </Modal>
   );
@@ -143,6 +146,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   card: {
+    zIndex: 1,
     backgroundColor: colors.surface,
     borderRadius: 8,
     paddingTop: 20,

@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { FocusScopeProps } from './focusScopeTypes';
@@ -77,6 +77,12 @@ function onKeyDown(event: KeyboardEvent): void {
   }
 }
 
+function focusedElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const element = document.activeElement;
+  return element instanceof HTMLElement && element !== document.body ? element : null;
+}
+
 function open(scope: Scope): void {
   if (scopes.length === 0) document.addEventListener('keydown', onKeyDown, true);
   scopes.push(scope);
@@ -100,22 +106,29 @@ export function FocusScope({ active, onEscape, style, children }: FocusScopeProp
     escape.current = onEscape;
   });
 
+  // Taken as the scope opens, before a field inside it takes the focus by itself.
+  const [opener, setOpener] = useState<HTMLElement | null>(null);
+  const [openedFor, setOpenedFor] = useState(false);
+  if (active !== openedFor) {
+    setOpenedFor(active);
+    setOpener(active ? focusedElement() : null);
+  }
+
   useEffect(() => {
     if (!active || typeof document === 'undefined') return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const scope: Scope = { element: () => ref.current, escape: () => escape.current };
     open(scope);
     if (ref.current && !dialogOver()) focusInto(ref.current);
     return () => {
       close(scope);
       const front = scopes[scopes.length - 1]?.element();
-      if (opener && opener !== document.body && opener.isConnected && drawn(opener)) {
+      if (opener?.isConnected && drawn(opener)) {
         opener.focus();
       } else if (front && !front.contains(document.activeElement)) {
         focusInto(front);
       }
     };
-  }, [active]);
+  }, [active, opener]);
 
   return (
     <View ref={ref as never} style={style}>

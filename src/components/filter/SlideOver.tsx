@@ -56,6 +56,8 @@ export function SlideOver({
         <Pressable
           onPress={onClose}
           focusable={false}
+          // The browser reads only this: without it Tab stops at the tap area.
+          tabIndex={-1}
           aria-hidden
           testID="beside-filter-panel"
           style={[StyleSheet.absoluteFill, styles.backdrop]}
