@@ -99,7 +99,7 @@ function close(scope: Scope): void {
  * Escape runs `onEscape`. Opening moves the focus in; closing gives it back to the element that
  * had it, or to the scope now in front when that element is gone.
  */
-export function FocusScope({ active, onEscape, style, children }: FocusScopeProps) {
+export function FocusScope({ active, onEscape, ...view }: FocusScopeProps) {
   const ref = useRef<HTMLElement | null>(null);
   const escape = useRef(onEscape);
   useLayoutEffect(() => {
@@ -118,9 +118,14 @@ export function FocusScope({ active, onEscape, style, children }: FocusScopeProp
     if (!active || typeof document === 'undefined') return;
     const scope: Scope = { element: () => ref.current, escape: () => escape.current };
     open(scope);
-    if (ref.current && !dialogOver()) focusInto(ref.current);
+    const container = ref.current;
+    if (container && !container.contains(document.activeElement) && !dialogOver()) {
+      focusInto(container);
+    }
     return () => {
       close(scope);
+      // A dialog that opened meanwhile holds the focus, and gives it back itself.
+      if (dialogOver()) return;
       const front = scopes[scopes.length - 1]?.element();
       if (opener?.isConnected && drawn(opener)) {
         opener.focus();
@@ -130,9 +135,5 @@ export function FocusScope({ active, onEscape, style, children }: FocusScopeProp
     };
   }, [active, opener]);
 
-  return (
-    <View ref={ref as never} style={style}>
-      {children}
-    </View>
-  );
+  return <View {...view} ref={ref as never} />;
 }

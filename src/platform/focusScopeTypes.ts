@@ -1,13 +1,12 @@
 import type React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ViewProps } from 'react-native';
 
-export interface FocusScopeProps {
+/** The view's own properties (a dialog's role and name) are those of the view it draws. */
+export interface FocusScopeProps extends ViewProps {
   /** While set, the keyboard's focus stays inside; when it ends, it goes back where it came from. */
   active: boolean;
   /** Escape, while this is the scope in front and no dialog lies over it. */
   onEscape?: () => void;
-  style?: StyleProp<ViewStyle>;
-  children?: React.ReactNode;
 }
 
 /** What both halves of the focus-scope twin offer. */

@@ -2,15 +2,16 @@ import type { FocusRef } from './screenFocusTypes';
 
 export type { FocusRef } from './screenFocusTypes';
 
-// Whatever took the focus last, by keyboard or by pointer: a pressed element holds it.
+// Whatever took the focus last, by keyboard or by pointer (a pressed element holds it), outside
+// the dialogs: a dialog gives the focus back to its opener when it closes.
 let focused: HTMLElement | null = null;
 if (typeof document !== 'undefined') {
   document.addEventListener(
     'focusin',
     (event) => {
-      if (event.target instanceof HTMLElement && event.target !== document.body) {
-        focused = event.target;
-      }
+      const target = event.target;
+      if (!(target instanceof HTMLElement) || target === document.body) return;
+      if (!target.closest('[aria-modal="true"]')) focused = target;
     },
     true,
   );
