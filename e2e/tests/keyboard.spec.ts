@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from '../fixtures';
+import { type DevServer, expect, test } from '../fixtures';
 import { signInAs } from './support/account';
 import { chooseType, reportTypes, signInAsCitizen, takePhotos } from './support/report';
 
@@ -35,14 +35,24 @@ const control = (page: Page, name: string | RegExp) =>
 const firstCard = (page: Page) =>
   onTop(page.getByRole('button', { name: /İhbar No: \d+/ })).first();
 
+/** Signs the role in and opens a dashboard card by the keyboard: its screen starts at its title. */
+async function openFromDashboard(
+  page: Page,
+  server: DevServer,
+  role: string,
+  card: 'Tüm İhbarlarım' | 'Yeni İhbar',
+) {
+  await signInAs(page, server, role);
+  await tabTo(page, control(page, new RegExp(`^${card}`)));
+  await page.keyboard.press('Enter');
+  await expect(title(page, card)).toBeFocused();
+}
+
 test('the filter panel keeps Tab and Shift+Tab inside it and gives the focus back to "Filtre"', async ({
   page,
   server,
 }) => {
-  await signInAs(page, server, 'ROLE_USER');
-  await tabTo(page, control(page, /^Tüm İhbarlarım/));
-  await page.keyboard.press('Enter');
-  await expect(title(page, 'Tüm İhbarlarım')).toBeFocused();
+  await openFromDashboard(page, server, 'ROLE_USER', 'Tüm İhbarlarım');
   await expect(firstCard(page)).toBeVisible();
 
   const filter = control(page, 'Filtre');
@@ -91,10 +101,7 @@ test('a pushed screen starts at its title, and "Geri" comes back to the card tha
   page,
   server,
 }) => {
-  await signInAs(page, server, 'ROLE_USER');
-  await tabTo(page, control(page, /^Tüm İhbarlarım/));
-  await page.keyboard.press('Enter');
-  await expect(title(page, 'Tüm İhbarlarım')).toBeFocused();
+  await openFromDashboard(page, server, 'ROLE_USER', 'Tüm İhbarlarım');
 
   const card = firstCard(page);
   await tabTo(page, card);
@@ -161,10 +168,7 @@ test('Escape answers an alert with its one button and a confirmation with its ca
   page,
   server,
 }) => {
-  await signInAs(page, server, 'ROLE_USER');
-  await tabTo(page, control(page, /^Yeni İhbar/));
-  await page.keyboard.press('Enter');
-  await expect(title(page, 'Yeni İhbar')).toBeFocused();
+  await openFromDashboard(page, server, 'ROLE_USER', 'Yeni İhbar');
 
   // An alert: the focus goes into it, and Escape closes it as "Tamam" does.
   const next = control(page, 'DEVAM');
