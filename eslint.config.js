@@ -14,6 +14,7 @@ const platformLibraries = [
   '@react-native-community/netinfo',
   '@sentry/react-native',
   '@sentry/browser',
+  'expo-asset',
   'expo-camera',
   'expo-cellular',
   'expo-device',
@@ -158,9 +159,12 @@ module.exports = defineConfig([
     rules: { 'no-empty-pattern': 'off' },
   },
   {
-    // The browser's WOFF2 faces are assets, required as the other pictures and fonts are.
-    files: ['src/platform/fonts.web.ts'],
-    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+    // The browser's WOFF2 faces and the web map's outlines are assets, required as the other
+    // pictures and fonts are.
+    files: ['src/platform/fonts.web.ts', 'src/platform/leafletBaseLayer.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$', '\\.geojson$'] }],
+    },
   },
   {
     // jest.mock factories load their fakes lazily with require.
