@@ -8,7 +8,8 @@ import type { MapTiles } from './mapTypes';
 
 // The web map's own base layer: Turkey's land, its province borders and the provinces' names
 // (scripts/build-map-outlines.mjs), fetched with the map's code, never with the app's first screen.
-const outlinesAsset: number = require('../../assets/map/turkey.geojson');
+// The export hands a web asset over as its address; the asset library resolves either form.
+const outlinesAsset: number | string = require('../../assets/map/turkey.geojson');
 
 interface ProvinceProperties {
   kind: 'land' | 'borders' | 'province';
