@@ -43,6 +43,8 @@ export interface Settings {
   webBase: string;
   reverseGeocodeUrl: string;
   sentryDsn: string;
+  /** The web map's tile address template: its tiles are pictures the pages may show. */
+  mapTileUrl: string;
 }
 
 export const repoRoot = join(__dirname, '..', '..');
@@ -67,6 +69,7 @@ export const defaultSettings: Settings = {
   webBase: '',
   reverseGeocodeUrl: '',
   sentryDsn: '',
+  mapTileUrl: '',
 };
 
 /** The port `main.ts` listens on. */
@@ -124,15 +127,23 @@ function address(env: NodeJS.ProcessEnv, name: string): string {
   return text;
 }
 
+/** A tile address template: an http(s) address, a path on this server, or empty. */
+function tileAddress(env: NodeJS.ProcessEnv, name: string): string {
+  const text = env[name]?.trim() ?? '';
+  if (/^\/(?!\/)/.test(text)) return text;
+  return address(env, name);
+}
+
 /** The settings the web build was made with, under the names `app.config.ts` reads. */
 export function webBuildSettingsFromEnv(
   env: NodeJS.ProcessEnv = process.env,
-): Pick<Settings, 'apiBase' | 'webBase' | 'reverseGeocodeUrl' | 'sentryDsn'> {
+): Pick<Settings, 'apiBase' | 'webBase' | 'reverseGeocodeUrl' | 'sentryDsn' | 'mapTileUrl'> {
   return {
     apiBase: address(env, 'API_BASE'),
     webBase: address(env, 'WEB_BASE'),
     reverseGeocodeUrl: address(env, 'REVERSE_GEOCODE_URL'),
     sentryDsn: address(env, 'SENTRY_DSN'),
+    mapTileUrl: tileAddress(env, 'MAP_TILE_URL'),
   };
 }
 

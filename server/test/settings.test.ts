@@ -58,18 +58,24 @@ describe('settings from the environment', () => {
         WEB_BASE: ' https://www.orbel.example ',
         REVERSE_GEOCODE_URL: 'https://geo.example/reverse?key=1',
         SENTRY_DSN: 'https://key@o1.ingest.example/42',
+        MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png',
       }),
     ).toMatchObject({
       apiBase: 'https://api.orbel.example/v1',
       webBase: 'https://www.orbel.example',
       reverseGeocodeUrl: 'https://geo.example/reverse?key=1',
       sentryDsn: 'https://key@o1.ingest.example/42',
+      mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
     });
+    expect(settingsFromEnv({ MAP_TILE_URL: '/tiles/{z}/{x}/{y}.png' }).mapTileUrl).toBe(
+      '/tiles/{z}/{x}/{y}.png',
+    );
     expect(settingsFromEnv({})).toMatchObject({
       apiBase: '',
       webBase: '',
       reverseGeocodeUrl: '',
       sentryDsn: '',
+      mapTileUrl: '',
     });
   });
 
@@ -78,6 +84,7 @@ describe('settings from the environment', () => {
     ['WEB_BASE', 'ftp://www.orbel.example'],
     ['REVERSE_GEOCODE_URL', 'javascript:alert(1)'],
     ['SENTRY_DSN', 'key@o1.ingest.example/42'],
+    ['MAP_TILE_URL', '//tiles.example/{z}/{x}/{y}.png'],
   ])('%s=%s stops the start, without the value in the message', (name, value) => {
     const start = () => settingsFromEnv({ [name]: value });
     expect(start).toThrow(name);

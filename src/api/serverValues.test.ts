@@ -1,4 +1,4 @@
-import { MAX_TEXT_LENGTH, recordsOf, textOf } from './serverValues';
+import { MAX_TEXT_LENGTH, pageNumberOf, recordsOf, textOf } from './serverValues';
 
 const noToString = Object.assign(Object.create(null), { a: 1 });
 
@@ -24,5 +24,22 @@ describe('server values', () => {
     expect(recordsOf([null, photo, 'b.jpg', 3, [photo], noToString])).toEqual([photo, noToString]);
     expect(recordsOf({ 0: photo })).toEqual([]);
     expect(recordsOf(undefined)).toEqual([]);
+  });
+
+  it.each([
+    [2, 2],
+    ['3', 3],
+    [1, 1],
+    ['1e999', undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    [2.5, undefined],
+    [0, undefined],
+    [-1, undefined],
+    ['2 ', undefined],
+    [true, undefined],
+    [null, undefined],
+    [9007199254740993, undefined],
+  ])('pageNumberOf(%p) is %p', (value, page) => {
+    expect(pageNumberOf(value)).toBe(page);
   });
 });

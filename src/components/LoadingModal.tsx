@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { FocusScope } from '@/platform/focusScope';
 import { Icon, type IconName } from '@/platform/icons';
 import { colors, fontSizes } from '@/theme';
 
@@ -67,8 +68,10 @@ export function LoadingModal({
   if (!visible) return null;
   const width = Math.max(window.width - 100, 100);
   const complete = uploadedPhoto === totalPhoto && uploadedVideo === totalVideo;
+  // It holds the keyboard's focus while up, as it holds every touch.
   return (
-    <View
+    <FocusScope
+      active
       style={styles.backdrop}
       role="dialog"
       accessibilityViewIsModal
@@ -124,7 +127,7 @@ export function LoadingModal({
           )}
         </View>
       </View>
-    </View>
+    </FocusScope>
   );
 }
 
