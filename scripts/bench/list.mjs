@@ -447,10 +447,10 @@ async function scaleRounds(browser, url, rounds) {
   }
 }
 
-export async function benchList({ browser, url, bigUrl, rounds, scaleRounds: scaleCount }) {
+export async function benchList({ browser, url, bigUrl, rounds }) {
   const timed = await timedRounds(browser, url, rounds);
   const renders = await renderRounds(browser, url, 3);
-  const big = bigUrl ? await scaleRounds(browser, bigUrl, scaleCount) : null;
+  const big = bigUrl ? await scaleRounds(browser, bigUrl, rounds) : null;
   const scaleOf = (kind) => ({
     ratio: median(big[kind].map((run) => run.last / run.first)),
     first: median(big[kind].map((run) => run.first)),

@@ -12,9 +12,8 @@ import { benchResize } from './resize.mjs';
 import { benchStart } from './start.mjs';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
-// The scale figure: a list paged to this many notices, a few times (each pages through them all).
+// The scale figure: a list paged to this many notices (a server of its own holds them).
 const scaleNotices = 3000;
-const scaleRounds = Math.max(3, Math.ceil(rounds / 2));
 const sections = process.argv.slice(2);
 const wanted = (name) => sections.length === 0 || sections.includes(name);
 // The login form is revealed 1 s after start on purpose.
@@ -80,8 +79,17 @@ function reportStart(start, profile) {
   for (const [kind, bytes] of Object.entries(start.byKind)) {
     console.log(`    ${kind.padEnd(10)} ${kb(bytes)}`);
   }
-  const list = (scripts) =>
-    scripts.map(({ path, bytes }) => `${path.split('/').pop()} ${kb(bytes)}`).join(', ');
+  // The largest first; the many small screens' chunks as a count.
+  const list = (scripts) => {
+    const shown = scripts
+      .slice(0, 8)
+      .map(({ path, bytes }) => `${path.split('/').pop()} ${kb(bytes)}`);
+    const rest = scripts.slice(8);
+    if (rest.length > 0) {
+      shown.push(`${rest.length} more, ${kb(rest.reduce((sum, { bytes }) => sum + bytes, 0))}`);
+    }
+    return shown.join(', ');
+  };
   console.log(`  scripts before the first drawing (gzipped): ${list(js.app.scripts)}`);
   console.log(`  scripts before the form answered (gzipped): ${list(js.beforeForm.scripts)}`);
   const { commits } = start;
@@ -139,7 +147,7 @@ try {
       let list;
       try {
         list = await withServer(bench.dir, (url) =>
-          benchList({ browser, url, bigUrl: big.url, rounds, scaleRounds }),
+          benchList({ browser, url, bigUrl: big.url, rounds }),
         );
       } finally {
         await big.close();
