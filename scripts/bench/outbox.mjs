@@ -94,15 +94,29 @@ export async function benchOutbox({ browser, url, rounds }) {
       await none.page.close();
       const some = await startPage(full, url);
       const page = some.page;
-      // Once the queue has taken the first report, and every record is read, the rows stay.
-      await page.waitForFunction(
-        (waiting) => {
-          const { queueActivity, outbox } = window.orbelBench.store.current;
-          return Object.keys(queueActivity ?? {}).length > 0 && outbox?.length >= waiting;
-        },
-        waiting,
-        { timeout: 60_000 },
-      );
+      // Every record read, and the queue's first run under way (its post held): the rows stay.
+      const settled = await page
+        .waitForFunction(
+          (waiting) => {
+            const { queueActivity, outbox } = window.orbelBench.store.current;
+            return Object.keys(queueActivity ?? {}).length > 0 && outbox?.length >= waiting;
+          },
+          waiting,
+          { timeout: 120_000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!settled) {
+        const { outbox, queueActivity } = await page.evaluate(() => {
+          const now = window.orbelBench.store.current;
+          return { outbox: now.outbox?.length, queueActivity: now.queueActivity };
+        });
+        throw new Error(
+          `the outbox holds ${outbox} of ${waiting} reports, the queue ${JSON.stringify(queueActivity)}`,
+        );
+      }
       const rows = await page.evaluate(timeRows, {
         route: 'BekleyenGonderimler',
         count: waiting,

@@ -99,6 +99,30 @@ function reportStart(start, profile) {
   );
 }
 
+/**
+ * Runs a section of the bench if it was asked for. A section that fails is reported among the
+ * figures and fails the run, after the others have run.
+ */
+async function section(name, run) {
+  if (!wanted(name)) return;
+  try {
+    await run();
+  } catch (error) {
+    console.error(`bench: the ${name} section failed:`, error);
+    rows.push({
+      name: `the ${name} section`,
+      app: 'failed',
+      baseline: String(error?.message ?? error)
+        .split('\n')[0]
+        .slice(0, 60),
+      ratio: null,
+      goal: '',
+      met: false,
+    });
+    process.exitCode = 1;
+  }
+}
+
 async function withServer(dir, run) {
   const server = await startServer(dir);
   try {
@@ -120,7 +144,7 @@ try {
   if (blank) builds.push(blank);
   const browser = await launchBrowser();
   try {
-    if (wanted('start')) {
+    await section('start', async () => {
       const appServer = await startServer(app.dir);
       const blankServer = await startServer(blank.dir);
       try {
@@ -139,9 +163,9 @@ try {
         await appServer.close();
         await blankServer.close();
       }
-    }
+    });
 
-    if (wanted('list')) {
+    await section('list', async () => {
       console.log('bench: the notice list against the plain list…');
       const big = await startServer(bench.dir, { BENCH_NOTICES: String(scaleNotices) });
       let list;
@@ -199,9 +223,9 @@ try {
         `  re-renders of the ${list.renders.mounted} mounted cards in each of three appends: ` +
           list.renders.all.join(', '),
       );
-    }
+    });
 
-    if (wanted('queue')) {
+    await section('queue', async () => {
       console.log('bench: the queue against bare clients…');
       const queue = await withServer(bench.dir, (url) => benchQueue({ browser, url, rounds }));
       const reports = `${queue.reports} reports`;
@@ -225,9 +249,9 @@ try {
         goal: '≤ 20',
         met: queue.messagesPerReport.queue <= 20,
       });
-    }
+    });
 
-    if (wanted('outbox')) {
+    await section('outbox', async () => {
       console.log('bench: a browser with 100 reports waiting against one with none…');
       const outbox = await withServer(bench.dir, (url) => benchOutbox({ browser, url, rounds }));
       const { start, rows: drawn } = outbox;
@@ -243,9 +267,9 @@ try {
         { app: drawn.outbox, baseline: drawn.plain, of: 'plain rows' },
         1.5,
       );
-    }
+    });
 
-    if (wanted('resize')) {
+    await section('resize', async () => {
       console.log('bench: the resizer against a bare canvas…');
       const resize = await withServer(bench.dir, (url) => benchResize({ browser, url, rounds }));
       const { source, target } = resize;
@@ -255,7 +279,7 @@ try {
         { app: resize.appMs, baseline: resize.bareMs, of: 'bare canvas' },
         1.2,
       );
-    }
+    });
   } finally {
     await browser.close();
   }
