@@ -1,7 +1,8 @@
 // Outbox figures: a citizen's browser holding 100 saved reports of three photos each (saved by the
 // summary screen while the app held itself offline, as in the queue figures), against the same
-// citizen's browser with none, both signed in and both with the report posts held unanswered by
-// the browser (so that nothing leaves the device while they are measured), in turns:
+// citizen's browser with none, both signed in, held offline once the dashboard is drawn (and
+// their report posts held unanswered by the browser besides), so that nothing leaves the device
+// while they are measured, in turns:
 //  - start: a new page of the browser, from its navigation to the dashboard drawn (the citizen's
 //    stored session leads there);
 //  - the outbox screen's 100 rows drawn, from the navigation to it until they are in the page and
@@ -81,6 +82,9 @@ async function startPage(context, url) {
   await page.goto(url);
   await page.waitForFunction(() => window.benchOutbox?.dashboard, null, { timeout: 60_000 });
   await page.waitForFunction(() => Boolean(window.orbelBench?.store));
+  // Held offline from here, long before the dashboard starts the queue (3 s after it is shown):
+  // no record is taken by a queue run, so every one stays a waiting row.
+  await page.evaluate(() => window.orbelBench.store.set('isConnected', false));
   return { page, ms: await page.evaluate(() => window.benchOutbox.dashboard) };
 }
 
@@ -94,13 +98,9 @@ export async function benchOutbox({ browser, url, rounds }) {
       await none.page.close();
       const some = await startPage(full, url);
       const page = some.page;
-      // Every record read, and the queue's first run under way (its post held): the rows stay.
-      const settled = await page
+      const read = await page
         .waitForFunction(
-          (waiting) => {
-            const { queueActivity, outbox } = window.orbelBench.store.current;
-            return Object.keys(queueActivity ?? {}).length > 0 && outbox?.length >= waiting;
-          },
+          (waiting) => window.orbelBench.store.current.outbox?.length >= waiting,
           waiting,
           { timeout: 120_000 },
         )
@@ -108,19 +108,15 @@ export async function benchOutbox({ browser, url, rounds }) {
           () => true,
           () => false,
         );
-      if (!settled) {
-        const { outbox, queueActivity } = await page.evaluate(() => {
-          const now = window.orbelBench.store.current;
-          return { outbox: now.outbox?.length, queueActivity: now.queueActivity };
-        });
-        throw new Error(
-          `the outbox holds ${outbox} of ${waiting} reports, the queue ${JSON.stringify(queueActivity)}`,
-        );
+      if (!read) {
+        const held = await page.evaluate(() => window.orbelBench.store.current.outbox?.length);
+        throw new Error(`the outbox holds ${held} of ${waiting} reports`);
       }
-      const rows = await page.evaluate(timeRows, {
-        route: 'BekleyenGonderimler',
-        count: waiting,
-      });
+      // Once untimed, so that the screen's code is in the page: the figure is the rows' drawing.
+      const outboxRows = { route: 'BekleyenGonderimler', count: waiting };
+      await page.evaluate(timeRows, outboxRows);
+      await goBackTo(page, 'Dashboard');
+      const rows = await page.evaluate(timeRows, outboxRows);
       await goBackTo(page, 'Dashboard');
       const plain = await page.evaluate(timeRows, {
         route: 'BenchPlainRows',
