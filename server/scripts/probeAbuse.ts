@@ -225,8 +225,11 @@ async function photoMetadata() {
     const url = new URL(JSON.parse(answer.body).data.photo.url as string);
     const served = await server.send('GET', url.pathname, { headers: { accept: '*/*' } });
     const has = (text: string | Buffer) => served.raw.includes(text);
-    // little-endian orientation entry: tag 0x0112, SHORT, count 1, value 6
-    const orientation = Buffer.from([0x12, 0x01, 3, 0, 1, 0, 0, 0, 6, 0]);
+    // the orientation entry (tag 0x0112, SHORT, count 1, value 6), in either byte order
+    const orientation = [
+      Buffer.from([0x12, 0x01, 3, 0, 1, 0, 0, 0, 6, 0]),
+      Buffer.from([0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6]),
+    ];
     return {
       sentBytes: sent.length,
       servedBytes: served.raw.length,
@@ -237,7 +240,7 @@ async function photoMetadata() {
       xmp: has(jpegSecrets.xmp),
       comment: has(jpegSecrets.comment),
       afterEnd: served.raw.lastIndexOf(Buffer.from([0xff, 0xd9])) !== served.raw.length - 2,
-      orientationKept: has(orientation),
+      orientationKept: orientation.some(has),
       cacheControl: served.headers['cache-control'],
     };
   } finally {

@@ -118,7 +118,7 @@ function exif(parts: JpegParts): Buffer {
 }
 
 /** A JPEG with the given metadata. */
-export function jpegWith(parts: JpegParts = {}): Buffer {
+export function jpegWith(parts: JpegParts = {}): Buffer<ArrayBuffer> {
   const jfif = segment(0xe0, Buffer.from([0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]));
   const chunks: Buffer[] = [Buffer.from([0xff, 0xd8]), jfif];
   if (parts.orientation !== undefined || parts.gps) chunks.push(segment(0xe1, exif(parts)));
@@ -150,7 +150,11 @@ export function jpegWith(parts: JpegParts = {}): Buffer {
   scan.set(scanStart);
   chunks.push(scan, Buffer.from([0xff, 0xd9]));
   if (parts.trailer) chunks.push(parts.trailer);
-  return Buffer.concat(chunks);
+  const all = Buffer.concat(chunks);
+  // over an ArrayBuffer of its own, as a Blob takes it
+  const file = Buffer.alloc(all.length);
+  all.copy(file);
+  return file;
 }
 
 /** A phone's photo: every kind of metadata, a preview picture with its own Exif after the end. */

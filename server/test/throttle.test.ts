@@ -62,14 +62,31 @@ describe('failed logins', () => {
     expect((await login(server, '(555) 999 99 99', password)).body.message).toBe(tooMany(15));
   });
 
-  test('failures from one address are counted over every number', async () => {
-    const { server } = await throttledServer();
+  test('past the address limit failures answer 429, but a right password of a number not itself locked goes through', async () => {
+    const { server, clock } = await throttledServer();
+    const address = '203.0.113.7';
     for (let i = 0; i < 20; i += 1) {
       const phone = `(555) 999 98 ${String(i).padStart(2, '0')}`;
-      expect((await login(server, phone, password, '203.0.113.7')).status).toBe(400);
+      expect((await login(server, phone, password, address)).status).toBe(400);
     }
-    expect((await login(server, phones.citizen, password, '203.0.113.7')).status).toBe(429);
-    expect((await login(server, phones.citizen, password, '203.0.113.8')).status).toBe(200);
+    // many users behind one mobile network's address
+    expect((await login(server, phones.citizen, password, address)).status).toBe(200);
+    expect(await login(server, '(555) 999 98 99', password, address)).toEqual({
+      status: 429,
+      body: { code: 429, message: tooMany(15) },
+    });
+    clock.advance(minute);
+    for (let i = 0; i < 5; i += 1) {
+      expect((await login(server, phones.providerPersonnel, `Yanlis.${i}`, address)).status).toBe(
+        429,
+      );
+    }
+    // that number is locked now, wherever it is tried from
+    expect((await login(server, phones.providerPersonnel, password, address)).status).toBe(429);
+    expect((await login(server, phones.providerPersonnel, password, '203.0.113.8')).status).toBe(
+      429,
+    );
+    expect((await login(server, phones.citizen, password, address)).status).toBe(200);
   });
 
   test('only wrong passwords count, and a right one clears the number', async () => {

@@ -8,6 +8,7 @@ import { noticesSchema } from '../schema/notices';
 import { faultIds } from '../seed/ids';
 import { requireReadable } from '../services/notices/access';
 import { statisticsOf } from '../services/notices/lists';
+import { requireNoticeQuota } from '../services/notices/quotas';
 import { texts } from '../services/notices/model';
 import {
   insertHistory,
@@ -122,6 +123,7 @@ export const noticesModule: ServerModule = {
         : undefined;
       if (city && !provider) f.error('city', texts.noProvider);
       f.done();
+      requireNoticeQuota(ctx, viewer.user.id);
 
       const now = nowIso();
       const noticeId = db.transaction(() => {
