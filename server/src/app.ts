@@ -7,7 +7,7 @@ import { getMeta, migrate, openDatabase, setMeta } from './db/database';
 import { failure, isEnvelope, statusOf, type Envelope } from './http/envelope';
 import { ApiError, messages } from './http/errors';
 import { registerBrowserHeaders } from './http/browserHeaders';
-import { closeAfterAnswer } from './http/earlyClose';
+import { closeAfterAnswer, stillArriving } from './http/earlyClose';
 import { FaultInjector } from './http/faults';
 import { canSendIndex, registerWeb, sendIndex } from './http/web';
 import { modules } from './modules';
@@ -166,9 +166,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
   }
 
-  // A refusal sent while the body is still arriving closes the connection: the rest is never read.
+  // A refusal sent while a body of some size is still arriving closes the connection: the rest
+  // is never read. The rest of a small one is read as usual, keeping the connection.
   app.addHook('onSend', async (request, reply) => {
-    if (reply.statusCode >= 400 && !request.raw.complete) closeAfterAnswer(request.raw, reply.raw);
+    if (reply.statusCode >= 400 && stillArriving(request.raw)) {
+      closeAfterAnswer(request.raw, reply.raw);
+    }
   });
 
   // The HTTP status mirrors the envelope's code: uploads are judged by the status alone.

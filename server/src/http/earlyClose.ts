@@ -4,6 +4,16 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 export const lingerMs = 2000;
 export const lingerBytes = 8 * 1024 * 1024;
 
+/** A body left unread when it is answered that is not worth reading just to keep the connection. */
+const smallBody = 64 * 1024;
+
+/** Whether more than a small body is still to arrive (a body of unknown length counts as large). */
+export function stillArriving(request: IncomingMessage): boolean {
+  if (request.complete) return false;
+  const declared = Number(request.headers['content-length']);
+  return !(declared <= smallBody);
+}
+
 /**
  * A refusal answered while its body is still arriving (an upload over the limit, or one refused
  * before its body was looked at): the connection closes after the answer, so the rest is never

@@ -1,5 +1,4 @@
 import type { ServerContext, ServerModule } from '../context';
-import { nowIso } from '../db/database';
 import { ok } from '../http/envelope';
 import { notFound } from '../http/errors';
 import { fields } from '../http/validate';
@@ -125,7 +124,8 @@ export const noticesModule: ServerModule = {
       f.done();
       requireNoticeQuota(ctx, viewer.user.id);
 
-      const now = nowIso();
+      // the quota's clock, so that a day's reports are counted as they were stamped
+      const now = new Date(ctx.clock()).toISOString();
       const noticeId = db.transaction(() => {
         const result = stmt(
           db,

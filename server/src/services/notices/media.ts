@@ -52,15 +52,6 @@ export function sniff(buffer: Buffer): Sniffed | undefined {
   return undefined;
 }
 
-export const mimeOfFile: Record<string, string> = {
-  jpg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-  webm: 'video/webm',
-};
-
 /** Names the server gives stored files: 32 hex characters and a known extension. */
 export const storedFileName = /^[0-9a-f]{32}\.(jpg|png|webp|mp4|mov|webm)$/;
 
