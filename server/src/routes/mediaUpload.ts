@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { readFileSync } from 'node:fs';
-import { open } from 'node:fs/promises';
+import { open, readFile } from 'node:fs/promises';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
@@ -13,7 +12,6 @@ import {
   removeFile,
   sniff,
   temporaryPath,
-  writeDurably,
   type Sniffed,
 } from '../services/notices/media';
 import { texts } from '../services/notices/model';
@@ -175,6 +173,17 @@ export async function readUpload(
   }
 }
 
+/** Writes `data` to a new file at `path` (or, without it, takes the file as it is), on disk. */
+async function toDisk(path: string, data?: Buffer): Promise<void> {
+  const handle = await open(path, data ? 'wx' : 'r+');
+  try {
+    if (data) await handle.writeFile(data);
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
 /**
  * The received file as it is stored, on disk: a JPEG without its metadata (in a new temporary
  * file), anything else as it came.
@@ -186,11 +195,11 @@ async function finished(
   size: number,
 ): Promise<{ temp: string; size: number }> {
   if (type.mime === 'image/jpeg') {
-    const stripped = withoutMetadata(readFileSync(temp));
+    const stripped = withoutMetadata(await readFile(temp));
     if (!stripped) throw new ApiError(415, texts.fileType);
     const clean = temporaryPath(ctx.settings);
     try {
-      writeDurably(clean, stripped);
+      await toDisk(clean, stripped);
     } catch (error) {
       removeFile(clean);
       throw error;
@@ -198,11 +207,6 @@ async function finished(
     removeFile(temp);
     return { temp: clean, size: stripped.length };
   }
-  const handle = await open(temp, 'r+');
-  try {
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
+  await toDisk(temp);
   return { temp, size };
 }

@@ -75,7 +75,7 @@ export function temporaryPath(settings: Pick<Settings, 'dataDir'>): string {
 export const newStoredName = (ext: string) => `${randomBytes(16).toString('hex')}.${ext}`;
 
 /** Writes `data` completely to `path`, on disk before it returns. */
-export function writeDurably(path: string, data: Buffer): void {
+function writeDurably(path: string, data: Buffer): void {
   const fd = openSync(path, 'wx');
   try {
     for (let at = 0; at < data.length;) at += writeSync(fd, data, at);
