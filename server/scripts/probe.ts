@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildServer } from '../src/app';
+import { jpegWith } from '../test/jpegFixture';
 import { probeAbuse } from './probeAbuse';
 import { json, sender, type Answer, type Sent } from './probeClient';
 
@@ -623,8 +624,7 @@ async function main(): Promise<void> {
 
   async function probeUploads(route: Route, auth: Record<string, string>): Promise<void> {
     const field = route.multipart!;
-    const jpeg = Buffer.alloc(256, 0x11);
-    jpeg.set([0xff, 0xd8, 0xff, 0xe0]);
+    const jpeg = jpegWith({ size: 256 });
     const b = 'probeBoundary1234';
     const part = (name: string, value: Buffer | string, filename?: string) =>
       Buffer.concat([

@@ -5,7 +5,15 @@
  */
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync, watch, writeFileSync } from 'node:fs';
+import {
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  watch,
+  writeFileSync,
+} from 'node:fs';
 import { Agent, type Server } from 'node:http';
 import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -14,27 +22,13 @@ import { join } from 'node:path';
 import { buildServer, type ServerOptions } from '../src/app';
 import { repoRoot } from '../src/settings';
 import { jpegSecrets, phonePhoto } from '../test/jpegFixture';
+import { report } from '../test/noticesSupport';
 import { json, sender, type Send } from './probeClient';
 
 const citizen = '(555) 000 00 01';
 const edas = '(555) 000 00 02';
 const demoPassword = 'Demo.1234';
 const mb = 1024 * 1024;
-
-const report = (more: Record<string, unknown> = {}) => ({
-  noticeType: 1,
-  nbOfDefectiveArmature: 2,
-  lat: 40.9823,
-  lon: 29.0903,
-  clientLat: 40.9824,
-  clientLon: 29.0904,
-  city: 34,
-  town: 3423,
-  address: 'Moda Caddesi / 12',
-  description: 'Sokak lambası üç gündür yanmıyor.',
-  clientDate: '2026-01-05T10:00:00+03:00',
-  ...more,
-});
 
 interface Fresh {
   send: Send;
@@ -52,6 +46,28 @@ async function loginWith(send: Send, phone: string, password = demoPassword): Pr
   const token = JSON.parse(answer.body).data?.user?.token;
   if (!token) throw new Error(`login of ${phone} failed: ${answer.body}`);
   return token as string;
+}
+
+/** A verified account of its own on the server, signed in; answers its token. */
+async function newAccount(fresh: Fresh, phone: string): Promise<string> {
+  const password = 'Yeni.Hesap1';
+  await fresh.send(
+    'POST',
+    '/api/user/register',
+    json({ firstName: 'Yeni', lastName: 'Hesap', phone, plainPassword: password }),
+  );
+  const code = readFileSync(join(fresh.dataDir, 'sms-outbox.jsonl'), 'utf8')
+    .trim()
+    .split('\n')
+    .map((line) => JSON.parse(line) as { phone: string; code: string })
+    .filter((sms) => sms.phone.endsWith(phone))
+    .pop()?.code;
+  await fresh.send(
+    'POST',
+    '/api/user/verify-phone/check',
+    json({ username: phone, password, code }),
+  );
+  return fresh.login(phone, password);
 }
 
 /** A server in this process on a fresh data folder, with the production limits. */
@@ -431,8 +447,8 @@ function filesWithoutRow(dataDir: string): { name: string; size: number }[] {
 }
 
 /**
- * 5. `kill -9` while a 48 MB video arrives (as soon as a new file shows in the media folder),
- * then a restart: what is left, and whether it is served. A file put there by hand with a name
+ * 5. `kill -9` while a 48 MB video arrives (as soon as a new file in the media folder holds
+ * data), then a restart: what is left, and whether it is served. A file put there by hand with a name
  * of the server's kind and no row stands for one a crash left between file and row.
  */
 async function crashLeftovers() {
@@ -453,9 +469,15 @@ async function crashLeftovers() {
       attempts += 1;
       const seen = new Set(readdirSync(mediaDir));
       const watcher = watch(mediaDir);
+      // killed once the new file holds data: the server is writing it
       const appeared = new Promise<void>((resolve) =>
         watcher.on('change', (_event, name) => {
-          if (typeof name === 'string' && !seen.has(name)) resolve();
+          if (typeof name !== 'string' || seen.has(name)) return;
+          try {
+            if (statSync(join(mediaDir, name)).size > 0) resolve();
+          } catch {
+            // gone already
+          }
         }),
       );
       void upload(send, token, `/api/notice/${id}/add-video`, 'video', video(sent));
@@ -497,37 +519,29 @@ async function crashLeftovers() {
   }
 }
 
-/** 6. One account: 60 reports, then 50 MB videos up to 700 MB. */
+/** 6. A new account: 60 reports, then 50 MB videos up to 700 MB. */
 async function dailyQuotas() {
   const server = await freshServer();
   try {
-    const token = await server.login(citizen);
+    const phone = '5327770033';
+    const token = await newAccount(server, phone);
     const noticeStatuses: number[] = [];
+    const ids: number[] = [];
     let refusal: string | undefined;
     for (let i = 0; i < 60; i += 1) {
       const answer = await postNotice(server.send, token);
       noticeStatuses.push(answer.status);
-      if (answer.status !== 200) refusal ??= answer.body.message;
+      if (answer.status === 200) ids.push(answer.body.data.notice.id as number);
+      else refusal ??= answer.body.message;
     }
-    const ids = (
-      server.db
-        .prepare(
-          'SELECT id FROM notice WHERE user_id = (SELECT id FROM app_user WHERE username = ?) ORDER BY id DESC LIMIT 14',
-        )
-        .all('5550000001') as { id: number }[]
-    ).map((row) => row.id);
+    const size = 50 * mb - 4096;
     const videoStatuses: number[] = [];
     let stored = 0;
-    for (const id of ids) {
-      const answer = await upload(
-        server.send,
-        token,
-        `/api/notice/${id}/add-video`,
-        'video',
-        video(50 * mb - 4096),
-      );
+    for (let i = 0; i < 14; i += 1) {
+      const path = `/api/notice/${ids[i % ids.length]}/add-video`;
+      const answer = await upload(server.send, token, path, 'video', video(size));
       videoStatuses.push(answer.status);
-      if (answer.status === 200) stored += 50 * mb - 4096;
+      if (answer.status === 200) stored += size;
       else refusal ??= JSON.parse(answer.body || '{}').message;
     }
     return {
