@@ -6,7 +6,14 @@ import { settingsFromEnv } from '../../../server/src/settings';
 async function main(): Promise<void> {
   const webRoot = process.env.BENCH_WEB_ROOT;
   if (!webRoot) throw new Error('BENCH_WEB_ROOT names no build');
-  const app = await buildServer({ ...settingsFromEnv(), webRoot, faults: false });
+  // the bench sends batch after batch as one account: no daily quota
+  const app = await buildServer({
+    ...settingsFromEnv(),
+    noticesPerDay: 1_000_000,
+    mediaMbPerDay: 1_000_000,
+    webRoot,
+    faults: false,
+  });
   await app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });
   const stop = () => void app.close().then(() => process.exit(0));
   process.on('SIGTERM', stop);
