@@ -18,7 +18,7 @@ const webRoot = join(__dirname, '..', 'web-build');
 
 /**
  * Every browser test comes from one address and many resend codes at once: throttles they
- * cannot trip by accident. A test of a throttle passes the limit it tests.
+ * cannot trip by accident, and no daily quota. A test of a throttle passes the limit it tests.
  */
 const browserTestLimits: Partial<Settings> = {
   loginFailuresPerPhone: 1_000_000,
@@ -26,6 +26,8 @@ const browserTestLimits: Partial<Settings> = {
   smsCooldownSeconds: 0,
   smsSendsPerHour: 1_000_000,
   smsTriesPerHour: 1_000_000,
+  noticesPerDay: 1_000_000,
+  mediaMbPerDay: 1_000_000,
 };
 
 /**

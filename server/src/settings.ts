@@ -35,6 +35,10 @@ export interface Settings {
   smsSendsPerHour: number;
   /** Wrong codes one phone may try for one purpose within an hour, whatever the re-sends. */
   smsTriesPerHour: number;
+  /** Reports one account may send in a day (Turkish time). */
+  noticesPerDay: number;
+  /** Megabytes of photos and videos one account may upload in a day (Turkish time). */
+  mediaMbPerDay: number;
   /**
    * The web build's own addresses (`app.config.ts` bakes them in from the same environment):
    * the pages this server serves may reach them. Empty: the page's own origin, or none.
@@ -65,6 +69,8 @@ export const defaultSettings: Settings = {
   smsCooldownSeconds: 60,
   smsSendsPerHour: 5,
   smsTriesPerHour: 5,
+  noticesPerDay: 50,
+  mediaMbPerDay: 500,
   apiBase: '',
   webBase: '',
   reverseGeocodeUrl: '',
@@ -169,6 +175,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     smsCooldownSeconds: count(env, 'SMS_COOLDOWN_SECONDS', defaultSettings.smsCooldownSeconds, 0),
     smsSendsPerHour: count(env, 'SMS_SENDS_PER_HOUR', defaultSettings.smsSendsPerHour),
     smsTriesPerHour: count(env, 'SMS_TRIES_PER_HOUR', defaultSettings.smsTriesPerHour),
+    noticesPerDay: count(env, 'NOTICES_PER_DAY', defaultSettings.noticesPerDay),
+    mediaMbPerDay: count(env, 'MEDIA_MB_PER_DAY', defaultSettings.mediaMbPerDay),
     ...webBuildSettingsFromEnv(env),
   };
 }

@@ -31,6 +31,7 @@ describe('settings from the environment', () => {
       LOGIN_FAILURES_PER_ADDRESS: '100',
       SMS_COOLDOWN_SECONDS: '0',
       SMS_SENDS_PER_HOUR: '10',
+      NOTICES_PER_DAY: '20',
     });
     expect(settings).toMatchObject({
       loginWindowMinutes: 30,
@@ -39,6 +40,8 @@ describe('settings from the environment', () => {
       smsCooldownSeconds: 0,
       smsSendsPerHour: 10,
       smsTriesPerHour: defaultSettings.smsTriesPerHour,
+      noticesPerDay: 20,
+      mediaMbPerDay: defaultSettings.mediaMbPerDay,
     });
   });
 
@@ -47,6 +50,7 @@ describe('settings from the environment', () => {
     ['LOGIN_WINDOW_MINUTES', '1.5'],
     ['SMS_SENDS_PER_HOUR', 'many'],
     ['SMS_COOLDOWN_SECONDS', '-1'],
+    ['MEDIA_MB_PER_DAY', '0'],
   ])('%s=%s stops the start', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
   });

@@ -1,5 +1,6 @@
 // The development server as the bench runs it: a build of its choice at `/`, a fresh data folder,
-// the port it is given, and on request more notices than the seed's. Started with `node --import tsx` by scripts/bench/lib.mjs.
+// the port it is given, and on request more notices than the seed's. Started with
+// `node --import tsx` by scripts/bench/lib.mjs.
 import { buildServer } from '../../../server/src/app';
 import { settingsFromEnv } from '../../../server/src/settings';
 
@@ -11,7 +12,15 @@ async function main(): Promise<void> {
   // BENCH_NOTICES: a server that holds at least that many notices (the scale figure's).
   const notices = Number(process.env.BENCH_NOTICES ?? 0);
   const extraModules = notices > 0 ? [moreNotices(notices)] : [];
-  const app = await buildServer({ ...settingsFromEnv(), webRoot, faults: false, extraModules });
+  // the bench sends batch after batch as one account: no daily quota
+  const app = await buildServer({
+    ...settingsFromEnv(),
+    noticesPerDay: 1_000_000,
+    mediaMbPerDay: 1_000_000,
+    webRoot,
+    faults: false,
+    extraModules,
+  });
   await app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });
   const stop = () => void app.close().then(() => process.exit(0));
   process.on('SIGTERM', stop);

@@ -27,9 +27,10 @@ export interface MediaJob<R> {
 /**
  * - `complete`: every item is uploaded or failed for good; the done call may follow.
  * - `retry`: an item could not be sent now; the record pauses.
+ * - `later`: the server takes no more today; the record pauses for an hour at least.
  * - `stopped`: the work was stopped (owner signed out, record cancelled or gone).
  */
-export type MediaOutcome = 'complete' | 'retry' | 'stopped';
+export type MediaOutcome = 'complete' | 'retry' | 'later' | 'stopped';
 
 const ended = (item: StoredMedia) => item.uploaded || item.uploadFailed;
 
@@ -153,6 +154,10 @@ async function uploadEach<R>(
         if (!(await mark(item, 'uploadFailed'))) return 'retry';
         batch.count(isVideo, true);
         continue;
+      case 'later':
+        // refused before it was kept: the same item goes again after the pause
+        console.log(`media upload refused for today: ${describeResult(result)}`);
+        return 'later';
       case 'lost':
         console.log(`media upload got no answer: ${describeResult(result)}`);
         shared.unconfirmed.add(itemKey);

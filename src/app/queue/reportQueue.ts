@@ -134,7 +134,11 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
       this.shared.alertOnce(turn.key, 'Hata', response?.message || refusedFallback);
       // A refusal keeps nothing; a server error may come after the notice was stored.
       const code = Number(response?.code);
-      await this.countPostFailure(marked, turn, { sent: !(code >= 400 && code < 500) });
+      await this.countPostFailure(marked, turn, {
+        sent: !(code >= 400 && code < 500),
+        // not today (the daily quota): an hour's pause, never given up
+        later: code === 429,
+      });
       return undefined;
     }
     const notice = response.data?.notice;
@@ -212,18 +216,22 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
     }
   }
 
-  /** One more failed post; `sent: false` also clears the mark, since the server kept nothing. */
+  /**
+   * One more failed post; `sent: false` also clears the mark, since the server kept nothing;
+   * `later`: the record pauses for an hour at least.
+   */
   private async countPostFailure(
     record: PendingIhbar,
     turn: LaneTurn,
-    { sent }: { sent: boolean },
+    { sent, later = false }: { sent: boolean; later?: boolean },
   ): Promise<void> {
     const atLeast = this.lane.retries.failures(turn.key) + 1;
     const stored = await this.change(record, (current) => ({
       postFailed: current.postFailed + 1,
       ...(sent ? {} : { postingSince: null }),
     }));
-    turn.failed(Math.max(stored?.postFailed ?? 0, atLeast));
+    if (later) turn.later();
+    else turn.failed(Math.max(stored?.postFailed ?? 0, atLeast));
   }
 
   /** Changes the stored report; undefined when it could not be stored (or is gone). */
@@ -260,6 +268,7 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
     };
     const outcome = await uploadMedia(this.shared, job, turn);
     if (outcome === 'retry') turn.failed();
+    if (outcome === 'later') turn.later();
     if (outcome !== 'complete' || !turn.mayGoOn()) return;
     turn.show({ state: 'sending' });
     if (!(await this.sendDone(noticeId))) {
