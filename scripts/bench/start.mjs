@@ -89,8 +89,10 @@ function servedBytes(url, acceptEncoding) {
   });
 }
 
+// Scripts the server sent (a worker started from a blob holds no bytes of its own).
 const isScript = (request) =>
-  request.resourceType() === 'script' || /\.m?js$/.test(new URL(request.url()).pathname);
+  /^https?:/.test(request.url()) &&
+  (request.resourceType() === 'script' || /\.m?js$/.test(new URL(request.url()).pathname));
 
 async function coldStart(browser, url, ready, profile) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
