@@ -119,11 +119,21 @@ async function coldStart(browser, url, ready, profile) {
       return { marks, origin: performance.timeOrigin, commits };
     });
     const end = origin + (marks.formAnswered ?? marks.firstDrawing);
+    // Everything asked for before the end; the figures wait until it has arrived. (A request
+    // still on its way has no start time yet: it is waited for too, and then placed.)
+    const deadline = Date.now() + 20_000;
+    const asked = () => seen.filter((request) => request.timing().startTime <= end);
+    while (asked().some((request) => !settled.includes(request)) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     // Every script asked for by then, by the page, its preloads or its workers alike.
     const scriptsUntil = (time) => [
       ...new Set(
         seen
-          .filter((request) => isScript(request) && request.timing().startTime <= origin + time)
+          .filter((request) => {
+            const start = request.timing().startTime;
+            return isScript(request) && start >= 0 && start <= origin + time;
+          })
           .map((request) => new URL(request.url()).pathname),
       ),
     ];
@@ -131,12 +141,6 @@ async function coldStart(browser, url, ready, profile) {
       firstDrawing: scriptsUntil(marks.firstDrawing),
       formAnswered: scriptsUntil(marks.formAnswered ?? marks.firstDrawing),
     };
-    // Everything asked for before the end; the figures wait until it has arrived.
-    const deadline = Date.now() + 20_000;
-    const asked = () => seen.filter((request) => request.timing().startTime <= end);
-    while (asked().some((request) => !settled.includes(request)) && Date.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
     let bytes = 0;
     const byKind = {};
     for (const request of asked()) {
