@@ -1,12 +1,17 @@
 // The development server as the bench runs it: a build of its choice at `/`, a fresh data folder,
-// the port it is given. Started with `node --import tsx` by scripts/bench/lib.mjs.
+// the port it is given; fault injection only with BENCH_FAULTS=1. Started with `node --import tsx`
+// by scripts/bench/lib.mjs.
 import { buildServer } from '../../../server/src/app';
 import { settingsFromEnv } from '../../../server/src/settings';
 
 async function main(): Promise<void> {
   const webRoot = process.env.BENCH_WEB_ROOT;
   if (!webRoot) throw new Error('BENCH_WEB_ROOT names no build');
-  const app = await buildServer({ ...settingsFromEnv(), webRoot, faults: false });
+  const app = await buildServer({
+    ...settingsFromEnv(),
+    webRoot,
+    faults: process.env.BENCH_FAULTS === '1',
+  });
   await app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });
   const stop = () => void app.close().then(() => process.exit(0));
   process.on('SIGTERM', stop);
