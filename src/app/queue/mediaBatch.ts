@@ -57,7 +57,7 @@ function showCounters(batch: UploadBatch, { photos, videos }: MediaLists): void 
 
 /**
  * Uploads a record's media one at a time, photos first, under the modal. An item whose file
- * cannot be read, or that the server refuses for good, is marked failed and the rest go on. An
+ * is gone, or that the server refuses for good, is marked failed and the rest go on. An
  * item whose answer was lost is not sent again blindly: the server's count of that kind tells
  * whether it arrived (a record's uploads run one at a time).
  */
@@ -111,8 +111,10 @@ async function uploadEach<R>(
   let lists = job.lists(record);
   const mark = async (item: StoredMedia, flag: 'uploaded' | 'uploadFailed') => {
     const fresh = await markMedia(item, flag);
-    if (fresh) lists = replaced(lists, item, fresh);
-    return fresh !== undefined;
+    if (!fresh) return false;
+    lists = replaced(lists, item, fresh);
+    shared.run.end(recordKey(item));
+    return true;
   };
   for (;;) {
     if (!turn.mayGoOn()) return 'stopped';
@@ -153,6 +155,10 @@ async function uploadEach<R>(
         if (!(await mark(item, 'uploadFailed'))) return 'retry';
         batch.count(isVideo, true);
         continue;
+      case 'unread':
+        // Nothing was sent: the item pauses like a network failure, and nothing is left to check.
+        console.log('media file could not be read this time');
+        return 'retry';
       case 'lost':
         console.log(`media upload got no answer: ${describeResult(result)}`);
         shared.unconfirmed.add(itemKey);
