@@ -42,6 +42,11 @@ export function setServerClock(aheadMs: number | undefined): void {
   serverAhead = aheadMs;
 }
 
+/** The fake server's own time, in milliseconds. */
+export function serverNow(): number {
+  return Date.now() + (serverAhead ?? 0);
+}
+
 export function callsTo(method: string, path: string): FakeCall[] {
   return calls.filter((call) => call.method === method.toUpperCase() && call.path === path);
 }
@@ -89,7 +94,8 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
   calls.push(call);
   if (offline) throw new TypeError('Network request failed');
   const route = routes.get(key(request.method, path));
-  if (!route) return dated({ status: 404, text: JSON.stringify({ code: 404, message: 'Bulunamadı' }) });
+  if (!route)
+    return dated({ status: 404, text: JSON.stringify({ code: 404, message: 'Bulunamadı' }) });
   const answer = await route(call);
   if (answer === 'hang') return new Promise<HttpResponse>(() => undefined);
   if (answer === 'offline') throw new TypeError('Network request failed');
