@@ -8,6 +8,7 @@ import { Navigator } from '@/components/Navigator';
 import { useModalLayerOpen } from '@/components/kit/modalLayer';
 import { Overlay } from '@/components/kit/Overlay';
 import { Text } from '@/components/kit/Text';
+import { UploadBar } from '@/components/UploadBar';
 import { prefetchScreens, screens as registry } from '@/components/screens';
 import type { ScreenRegistry } from '@/components/screens/types';
 import { alert, AlertHost, useDialogOpen } from '@/platform/alert';
@@ -78,8 +79,9 @@ export default function App({ store: config, services: given, screens = registry
   );
   const updating =
     state.updateStatus === 'DOWNLOADING_PACKAGE' || state.updateStatus === 'INSTALLING_UPDATE';
-  // The list of unsent records shows each upload itself, in place of the modal.
-  const uploadModal = state.uploadInProgress && !state.outboxInFront;
+  // The list of unsent records shows each upload itself, in place of the modal; sent to the
+  // background, the modal gives way to a bar until the queue rests.
+  const uploadModal = state.uploadInProgress && !state.outboxInFront && !state.uploadsInBackground;
   // Whatever covers the screens hides them from assistive technology too.
   const covered =
     (modalsShareTheWindow && (modalOpen || dialogOpen)) ||
@@ -92,6 +94,12 @@ export default function App({ store: config, services: given, screens = registry
     <Provider value={store}>
       {fontsReady ? (
         <View style={styles.column}>
+          <UploadBar
+            visible={Boolean(state.uploadsInBackground)}
+            done={state.runMedia?.done ?? 0}
+            total={state.runMedia?.total ?? 0}
+            onPress={services.bringUploadsToFront}
+          />
           <View style={styles.fill} aria-hidden={covered}>
             <ErrorBoundary
               place="root"
@@ -124,6 +132,7 @@ export default function App({ store: config, services: given, screens = registry
             uploadedPhoto={state.uploadedPhoto}
             uploadedVideo={state.uploadedVideo}
             failed={state.failedUploads ?? 0}
+            onBackground={services.sendUploadsToBackground}
           />
           {state.isUpdateAvailable ? (
             <View style={[styles.bar, styles.update]} accessibilityRole="alert">

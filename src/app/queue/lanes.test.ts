@@ -226,6 +226,41 @@ describe('records of one lane at once', () => {
   });
 });
 
+describe('the upload modal sent to the background', () => {
+  it('stays hidden across the batches that follow, the run counted, and shows again once the queue rests', async () => {
+    const app = startApp();
+    new FakeNoticeServer();
+    answerUploads(() => undefined);
+    await saveReport({ photos: 2, videos: 0 });
+    await saveReport({ photos: 1, videos: 0 });
+    void app.processPendingIhbarlar();
+    await settle();
+    expect(app.store.current.runMedia).toEqual({ done: 0, total: 3 });
+
+    app.sendUploadsToBackground();
+    uploads[0].answer(200, { code: 200 });
+    await settle();
+    uploads[1].answer(200, { code: 200 });
+    await settle();
+    expect(app.store.current).toMatchObject({
+      uploadsInBackground: true,
+      runMedia: { done: 2, total: 3 },
+    });
+    uploads[2].answer(200, { code: 200 });
+    await settle();
+    expect(app.store.current.runMedia).toEqual({ done: 3, total: 3 });
+    expect(app.store.current.uploadsInBackground).toBe(true);
+
+    await jest.advanceTimersByTimeAsync(2_000);
+    await settle();
+    expect(app.store.current).toMatchObject({
+      uploadsInBackground: false,
+      uploadInProgress: false,
+      runMedia: { done: 0, total: 0 },
+    });
+  });
+});
+
 describe('what the queue does with each record', () => {
   it('can be read: the item uploading, the pause and its next try', async () => {
     const app = startApp();

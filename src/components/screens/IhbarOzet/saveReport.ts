@@ -23,8 +23,12 @@ function countNewReport(store: AppStore): void {
   }));
 }
 
-/** Starts the queue without waiting for it; its own failures stay with it. */
+/**
+ * Starts the queue without waiting for it; its own failures stay with it. The report's uploads
+ * show in the modal, also when earlier ones were sent to the background.
+ */
 export function startQueue(store: AppStore): void {
+  store.app.bringUploadsToFront();
   try {
     const running: unknown = store.app.processPendingIhbarlar();
     if (running instanceof Promise) {
