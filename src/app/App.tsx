@@ -7,6 +7,7 @@ import { LoadingModal } from '@/components/LoadingModal';
 import { Navigator } from '@/components/Navigator';
 import { useModalLayerOpen } from '@/components/kit/modalLayer';
 import { Overlay } from '@/components/kit/Overlay';
+import { OtherTabNotice } from '@/components/OtherTabNotice';
 import { Text } from '@/components/kit/Text';
 import { UploadBar } from '@/components/UploadBar';
 import { prefetchScreens, screens as registry } from '@/components/screens';
@@ -15,6 +16,7 @@ import { alert, AlertHost, useDialogOpen } from '@/platform/alert';
 import { useAppFonts } from '@/platform/fonts';
 import { modalsShareTheWindow } from '@/platform/modalWindow';
 import { createStorageBackend } from '@/platform/keyValue';
+import { takeOverHere, useOpenElsewhere } from '@/platform/tabLock';
 import { colors, fontSizes } from '@/theme';
 
 import type { AppConfig } from './appConfig';
@@ -56,6 +58,8 @@ export default function App({ store: config, services: given, screens = registry
 
   const modalOpen = useModalLayerOpen();
   const dialogOpen = useDialogOpen();
+  // Another tab of the browser holds the app: this one shows only the notice until it may open.
+  const elsewhere = useOpenElsewhere();
 
   const state = store.current;
   const navigator = store.get<AppConfig['config']['navigator']>('config.navigator');
@@ -92,8 +96,9 @@ export default function App({ store: config, services: given, screens = registry
 
   return (
     <Provider value={store}>
+      {fontsReady && elsewhere ? <OtherTabNotice onUseHere={takeOverHere} /> : null}
       {fontsReady ? (
-        <View style={styles.column}>
+        <View style={[styles.column, elsewhere && styles.gone]}>
           <UploadBar
             visible={Boolean(state.uploadsInBackground)}
             done={state.runMedia?.done ?? 0}
@@ -153,6 +158,8 @@ export default function App({ store: config, services: given, screens = registry
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
+  // Kept, so that it goes on where it is once this tab may open; neither seen nor reached.
+  gone: { display: 'none' },
   fill: { flex: 1 },
   bar: { width: '100%', justifyContent: 'center', alignItems: 'center' },
   offline: { height: 30, backgroundColor: colors.offlineBar },

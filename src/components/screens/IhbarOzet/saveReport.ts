@@ -8,6 +8,9 @@ import { db } from '@/db';
 
 import { pendingIhbarValues } from './submission';
 
+/** A report that could not be kept on the device: the draft stays for another try. */
+export const reportNotSaved = 'İhbar kaydedilemedi. Lütfen tekrar deneyiniz.';
+
 export const count = (value: unknown): number => {
   const number = Number(value);
   return Number.isFinite(number) ? number : 0;
