@@ -98,8 +98,8 @@ function replaced(lists: MediaLists, old: StoredMedia, fresh: StoredMedia): Medi
 }
 
 /**
- * The record was read just before; only this loop changes its items while it runs (a lane handles
- * one record at a time, and a stop or a deletion aborts the turn), so it is not read again.
+ * The record was read just before; only this loop changes its items while it runs (a record has
+ * one turn at a time, and a stop or a deletion aborts the turn), so it is not read again.
  */
 async function uploadEach<R>(
   shared: QueueShared,

@@ -325,7 +325,7 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
   /** Uploads the report's media, then makes the done call. The files stay on the device. */
   async startUploadPhotos(record: PendingIhbar, noticeId: number, turn: LaneTurn): Promise<void> {
     const job: MediaJob<PendingIhbar> = {
-      // Read (or written) in this very turn, and the lane handles one record at a time.
+      // Read (or written) in this very turn, and a record has one turn at a time.
       load: async () => (record.pendingImageUpload ? record : undefined),
       lists: (current) => ({ photos: current.resimler, videos: current.videolar }),
       target: () => ({ kind: 'notice', noticeId }),
