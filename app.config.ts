@@ -4,6 +4,44 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Empty API_BASE on the web means "the origin that served the page".
 const env = (name: string, fallback = ''): string => process.env[name] ?? fallback;
 
+/**
+ * A raster tile address for the web map: an http(s) address, or a path on the page's own server,
+ * holding the {z}, {x} and {y} of each tile. A wrong one stops the build.
+ */
+function tileTemplate(name: string): string {
+  const text = env(name).trim();
+  if (text === '') return '';
+  const missing = ['{z}', '{x}', '{y}'].filter((part) => !text.includes(part));
+  if (missing.length > 0) {
+    throw new Error(`${name} must hold {z}, {x} and {y} (it lacks ${missing.join(', ')})`);
+  }
+  if (!/^https?:\/\/[^/?#{}]+\//.test(text) && !/^\/(?!\/)/.test(text)) {
+    throw new Error(`${name} must be an http or https address, or a path starting with /`);
+  }
+  return text;
+}
+
+/** A build number from the environment, 1 when unset; a wrong one stops the build. */
+function buildNumber(name: string, valid: (text: string) => boolean, what: string): string {
+  const text = env(name).trim() || '1';
+  if (!valid(text)) throw new Error(`${name} must be ${what}, not "${text}"`);
+  return text;
+}
+
+// Each store upload needs build numbers above the last upload's.
+const androidVersionCode = Number(
+  buildNumber(
+    'ANDROID_VERSION_CODE',
+    (text) => /^[1-9]\d*$/.test(text) && Number(text) <= 2100000000,
+    'a whole number from 1 to 2100000000',
+  ),
+);
+const iosBuildNumber = buildNumber(
+  'IOS_BUILD_NUMBER',
+  (text) => /^\d+(\.\d+){0,2}$/.test(text),
+  'one to three whole numbers joined by dots',
+);
+
 export const buildSettings = {
   apiBase: env('API_BASE'),
   webBase: env('WEB_BASE'),
@@ -26,6 +64,8 @@ export const buildSettings = {
   officeLatitude: env('OFFICE_LATITUDE', '39.9208'),
   officeLongitude: env('OFFICE_LONGITUDE', '32.8541'),
   reverseGeocodeUrl: env('REVERSE_GEOCODE_URL'),
+  mapTileUrl: tileTemplate('MAP_TILE_URL'),
+  mapAttribution: env('MAP_ATTRIBUTION').trim(),
 };
 
 // Native build settings: where over-the-air updates come from (none: updates off), the push
@@ -55,10 +95,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'tr.gov.orbel.aydinlatma',
+    buildNumber: iosBuildNumber,
     supportsTablet: false,
+    infoPlist: {
+      // iOS tells whether an app is installed only for the schemes listed here: those of the map
+      // apps the notice's address offers (Apple Maps needs none).
+      LSApplicationQueriesSchemes: ['comgooglemaps', 'yandexnavi', 'uber'],
+    },
   },
   android: {
     package: 'tr.gov.orbel.aydinlatma',
+    versionCode: androidVersionCode,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#26304E',
@@ -94,6 +141,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-font',
     'expo-sqlite',
+    // Holds Android to the light look, as userInterfaceStyle does on iOS.
+    'expo-system-ui',
     // The token is kept in the keychain without biometrics.
     ['expo-secure-store', { faceIDPermission: false }],
     [

@@ -14,24 +14,21 @@ const platformLibraries = [
   '@react-native-community/netinfo',
   '@sentry/react-native',
   '@sentry/browser',
+  'expo-asset',
   'expo-camera',
   'expo-cellular',
   'expo-device',
   'expo-file-system',
   'expo-file-system/legacy',
   'expo-image-manipulator',
-  'expo-linking',
   'expo-location',
-  'expo-notifications',
   'expo-secure-store',
-  'expo-sharing',
   'expo-sqlite',
   'expo-store-review',
   'expo-updates',
   'expo-video',
   'jail-monkey',
   'leaflet',
-  'react-leaflet',
   'react-native-maps',
   'react-native-map-link',
   'react-native-mask-input',
@@ -162,9 +159,12 @@ module.exports = defineConfig([
     rules: { 'no-empty-pattern': 'off' },
   },
   {
-    // The browser's WOFF2 faces are assets, required as the other pictures and fonts are.
-    files: ['src/platform/fonts.web.ts'],
-    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+    // The browser's WOFF2 faces and the web map's outlines are assets, required as the other
+    // pictures and fonts are.
+    files: ['src/platform/fonts.web.ts', 'src/platform/leafletBaseLayer.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$', '\\.geojson$'] }],
+    },
   },
   {
     // jest.mock factories load their fakes lazily with require.

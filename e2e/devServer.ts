@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -17,7 +18,7 @@ const webRoot = join(__dirname, '..', 'web-build');
 
 /**
  * Every browser test comes from one address and many resend codes at once: throttles they
- * cannot trip by accident. A test of a throttle passes the limit it tests.
+ * cannot trip by accident, and no daily quota. A test of a throttle passes the limit it tests.
  */
 const browserTestLimits: Partial<Settings> = {
   loginFailuresPerPhone: 1_000_000,
@@ -25,22 +26,29 @@ const browserTestLimits: Partial<Settings> = {
   smsCooldownSeconds: 0,
   smsSendsPerHour: 1_000_000,
   smsTriesPerHour: 1_000_000,
+  noticesPerDay: 1_000_000,
+  mediaMbPerDay: 1_000_000,
 };
 
-/** The development server on a free port, with a fresh data folder and fault injection on. */
+/**
+ * The development server on a free port, with a fresh data folder and fault injection on;
+ * `addRoutes` gives it a test's own routes.
+ */
 export async function startDevServer(
   settings: Partial<Settings> = {},
+  addRoutes?: (app: FastifyInstance) => void,
 ): Promise<DevServer & { close: () => Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orbel-e2e-'));
   const app = await buildServer({
     // the build was made from the same environment: its policy names the same addresses
     ...webBuildSettingsFromEnv(),
     ...browserTestLimits,
+    webRoot,
     ...settings,
     dataDir,
     faults: true,
-    webRoot,
   });
+  addRoutes?.(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;

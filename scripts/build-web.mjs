@@ -7,8 +7,6 @@ import { join, dirname, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const out = join(root, 'web-build');
-const stampFile = join(out, '.build-stamp.json');
 const sources = [
   'src',
   'public',
@@ -26,6 +24,8 @@ const settingNames = [
   'SENTRY_ENV',
   'SENTRY_DSN',
   'REVERSE_GEOCODE_URL',
+  'MAP_TILE_URL',
+  'MAP_ATTRIBUTION',
 ];
 
 // What the login screen draws first: the three Open Sans faces of its texts and its two
@@ -77,8 +77,20 @@ function newestTime(path) {
   return newest;
 }
 
-export function buildWeb({ force = false, quiet = false } = {}) {
-  const wanted = Object.fromEntries(settingNames.map((name) => [name, process.env[name] ?? '']));
+/**
+ * Exports the app into `outputDir` (web-build/) unless it is up to date; `settings` are build
+ * settings that stand in for the environment's.
+ */
+export function buildWeb({
+  force = false,
+  quiet = false,
+  outputDir = 'web-build',
+  settings = {},
+} = {}) {
+  const out = join(root, outputDir);
+  const stampFile = join(out, '.build-stamp.json');
+  const env = { ...process.env, ...settings };
+  const wanted = Object.fromEntries(settingNames.map((name) => [name, env[name] ?? '']));
   let stamp = null;
   if (existsSync(stampFile)) {
     try {
@@ -98,16 +110,16 @@ export function buildWeb({ force = false, quiet = false } = {}) {
     stamp.builtAt >= sourceTime &&
     existsSync(join(out, 'index.html'))
   ) {
-    if (!quiet) console.log('web-build is up to date');
+    if (!quiet) console.log(`${outputDir} is up to date`);
     return;
   }
-  console.log('building the web bundle…');
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'web-build'];
-  if (!sameSettings) args.push('--clear');
+  console.log(`building the web bundle into ${outputDir}…`);
+  // Metro's cache is keyed by the app's config (metro.config.js): other settings need no --clear.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
   const result = spawnSync('npx', args, {
     cwd: root,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', SENTRY_DISABLE_AUTO_UPLOAD: 'true' },
+    env: { ...env, CI: '1', EXPO_OFFLINE: '1', SENTRY_DISABLE_AUTO_UPLOAD: 'true' },
   });
   if (result.status !== 0) throw new Error('web export failed');
   addPreloads(out);

@@ -1,6 +1,7 @@
 /**
  * Writes the native projects from app.config.ts in a temporary copy of the app (offline) and
- * checks what the phones will ask the user for: Android permissions and the iOS usage texts.
+ * checks what the phones will ask the user for (Android permissions, the iOS usage texts), what
+ * they are built with, and how the stores will number them.
  */
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
@@ -21,15 +22,21 @@ const copied = [
 let dir = '';
 let manifest = '';
 let plist = '';
+let gradle = '';
+let strings = '';
+let themes = '';
 
-function run(cwd: string): Promise<string> {
+// Build numbers other than the default, so that the test tells them from it.
+const buildNumbers = { ANDROID_VERSION_CODE: '4012', IOS_BUILD_NUMBER: '4012.3' };
+
+function npx(cwd: string, args: string[], env: Record<string, string> = {}): Promise<string> {
   return new Promise((resolve, reject) => {
     execFile(
       'npx',
-      ['expo', 'prebuild', '--no-install', '--clean'],
+      args,
       {
         cwd,
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
         maxBuffer: 16 * 1024 * 1024,
         timeout: 240000,
       },
@@ -65,8 +72,12 @@ beforeAll(async () => {
     if (fs.existsSync(source)) fs.cpSync(source, path.join(dir, name), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  await run(dir);
-  manifest = fs.readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  await npx(dir, ['expo', 'prebuild', '--no-install', '--clean'], buildNumbers);
+  const android = (file: string) => fs.readFileSync(path.join(dir, 'android/app', file), 'utf8');
+  manifest = android('src/main/AndroidManifest.xml');
+  gradle = android('build.gradle');
+  strings = android('src/main/res/values/strings.xml');
+  themes = android('src/main/res/values/styles.xml');
   const iosDir = fs
     .readdirSync(path.join(dir, 'ios'))
     .map((name) => path.join(dir, 'ios', name, 'Info.plist'))
@@ -120,5 +131,78 @@ describe('native projects from app.config.ts', () => {
   it('wires the app id and the push entitlement', () => {
     expect(manifest).toContain('android:scheme="orbel"');
     expect(plist).toContain('remote-notification');
+  });
+});
+
+describe('packages and native settings', () => {
+  it('depends on none of the packages nothing imports', () => {
+    const manifestOf = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+    const dependencies = Object.keys({
+      ...manifestOf.dependencies,
+      ...manifestOf.devDependencies,
+    });
+    const unused = [
+      'expo-notifications',
+      'expo-linking',
+      'expo-sharing',
+      'expo-status-bar',
+      'react-leaflet',
+      'react-native-svg',
+      'sql.js',
+    ];
+    expect(dependencies.filter((name) => unused.includes(name))).toEqual([]);
+    expect(manifestOf.expo.install.exclude).not.toContain('expo-notifications');
+  });
+
+  it.each(['android', 'ios'])(
+    'links no second push service into the %s build',
+    async (platform) => {
+      // expo-notifications would bring a messaging service of its own beside the push SDK's
+      const linked = JSON.parse(
+        await npx(root, ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json']),
+      ) as { modules: { packageName: string }[] };
+      const names = linked.modules.map((module) => module.packageName);
+      expect(names).toContain('expo-camera');
+      expect(names).not.toContain('expo-notifications');
+    },
+  );
+
+  it('lets iOS see which of the offered map apps are installed', () => {
+    const schemes = /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+      plist,
+    );
+    const listed = [...(schemes?.[1] ?? '').matchAll(/<string>([^<]+)<\/string>/g)].map(
+      (match) => match[1],
+    );
+    // Google Maps, Yandex and Uber; Apple Maps is always there
+    expect(listed).toEqual(expect.arrayContaining(['comgooglemaps', 'yandexnavi', 'uber']));
+  });
+
+  it('holds Android to the light look, as iOS is', () => {
+    expect(plistStrings(plist).UIUserInterfaceStyle).toBe('Light');
+    const style = /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)</.exec(strings);
+    const theme = /<style name="AppTheme" parent="([^"]+)"/.exec(themes)?.[1] ?? '';
+    expect(style?.[1] === 'light' || !/DayNight/.test(theme)).toBe(true);
+  });
+
+  it('numbers the builds from their settings', () => {
+    expect(gradle).toMatch(/versionCode 4012\b/);
+    expect(plistStrings(plist).CFBundleVersion).toBe('4012.3');
+  });
+
+  it.each([
+    [
+      'MAP_TILE_URL',
+      'https://tiles.example/{z}/{x}.png',
+      'MAP_TILE_URL must hold {z}, {x} and {y}',
+    ],
+    ['MAP_TILE_URL', 'tiles.example/{z}/{x}/{y}.png', 'MAP_TILE_URL must be an http or https'],
+    ['ANDROID_VERSION_CODE', '0', 'ANDROID_VERSION_CODE must be a whole number'],
+    ['ANDROID_VERSION_CODE', '2100000001', 'ANDROID_VERSION_CODE must be a whole number'],
+    ['IOS_BUILD_NUMBER', '1.2.3.4', 'IOS_BUILD_NUMBER must be one to three whole numbers'],
+  ])('stops the build when %s is %s', async (name, value, message) => {
+    await expect(npx(root, ['expo', 'config', '--json'], { [name]: value })).rejects.toThrow(
+      message,
+    );
   });
 });

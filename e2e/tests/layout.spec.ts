@@ -2,7 +2,14 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { signInAs } from './support/account';
-import { chooseType, reportTypes, reportUpToTheSummary, signInAsCitizen } from './support/report';
+import { deleteRow, outboxLine, outboxRow, rowButton } from './support/outbox';
+import {
+  chooseType,
+  reportTypes,
+  reportUpToTheSummary,
+  send,
+  signInAsCitizen,
+} from './support/report';
 
 // The phone size the screens are judged at.
 test.use({ viewport: { width: 412, height: 915 } });
@@ -113,3 +120,48 @@ test("the small edit pencils of the summary offer a finger's box", async ({ page
     await expectFingerBox(pencil);
   }
 });
+
+for (const width of [320, 412]) {
+  test(`the small controls of the header, the list, the summary, the outbox and the detail offer a finger's box at ${width} wide`, async ({
+    page,
+    context,
+    server,
+  }, testInfo) => {
+    await page.setViewportSize({ width, height: 800 });
+    const control = (name: string | RegExp) =>
+      page.getByRole('button', { name, exact: true }).filter({ visible: true });
+    await signInAsCitizen(page, server);
+    for (const name of ['Menü', 'Bildirimler']) await expectFingerBox(control(name));
+
+    const description = `Parmak ölçüsü ${width}.`;
+    await reportUpToTheSummary(page, { type: reportTypes.pole, description });
+    await attachScreenshot(page, testInfo, `summary-${width}`);
+    for (const name of ['İptal', /^İhbar türü: /, `Açıklama: ${description}`]) {
+      await expectFingerBox(control(name));
+    }
+
+    // Saved without a connection, so that the outbox has a row; deleted before going online.
+    await context.setOffline(true);
+    await send(page);
+    await page.getByRole('button', { name: 'TAMAM' }).click();
+    await outboxLine(page, 1).click();
+    const row = outboxRow(page, description);
+    await expectFingerBox(rowButton(page, row, 'Sil'));
+    await deleteRow(page, row);
+    await context.setOffline(false);
+    await control('Geri').click();
+
+    await page.getByRole('button', { name: /^Tüm İhbarlarım/ }).click();
+    await expectFingerBox(control('Geri'));
+    await expectFingerBox(page.getByPlaceholder('İhbar No ile Ara...'));
+    await page
+      .getByRole('button', { name: /İhbar No: \d+/ })
+      .first()
+      .click();
+    await expect(page.getByRole('heading', { name: 'İhbar Detayı' })).toBeVisible();
+    // The notice's address, the one link of a citizen's detail.
+    const address = page.getByRole('link').filter({ visible: true });
+    await expect(address).toHaveCount(1);
+    await expectFingerBox(address);
+  });
+}

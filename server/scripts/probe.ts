@@ -2,17 +2,21 @@
  * Probes a fresh development server the way an unfriendly client would: every route with
  * malformed bodies, wrong types, foreign tokens and `Host` headers, odd ids and broken multipart
  * uploads. Counts the answers a public service must never give (those without the browser
- * security headers among them) and prints them as JSON.
+ * security headers among them) and prints them as JSON, with the figures of the abuse cases
+ * (`probeAbuse.ts`), each on a server of its own.
  *
- *   npx tsx server/scripts/probe.ts [--seed 7] [--verbose]
+ *   npx tsx server/scripts/probe.ts [--seed 7] [--verbose] [--abuse-only]
  */
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { Agent, request as httpRequest } from 'node:http';
+import { Agent } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildServer } from '../src/app';
+import { jpegWith } from '../test/jpegFixture';
+import { probeAbuse } from './probeAbuse';
+import { json, sender, type Answer, type Sent } from './probeClient';
 
 type Method = 'GET' | 'POST' | 'DELETE';
 type Who = 'citizen' | 'edas' | 'bmManager' | 'control' | 'stranger';
@@ -30,17 +34,6 @@ interface Route {
   deniedOnly?: boolean;
 }
 
-interface Answer {
-  status: number;
-  body: string;
-  headers: Record<string, string | string[] | undefined>;
-}
-
-interface Sent {
-  headers?: Record<string, string>;
-  body?: Buffer | string;
-}
-
 interface Finding {
   kind: '5xx' | 'leak' | 'bypass' | 'hostLink' | 'headers' | 'mediaType';
   method: string;
@@ -53,6 +46,7 @@ interface Finding {
 const args = process.argv.slice(2);
 const seedArg = args.indexOf('--seed');
 const verbose = args.includes('--verbose');
+const abuseOnly = args.includes('--abuse-only');
 let state = seedArg >= 0 ? Number(args[seedArg + 1]) : 7;
 /** mulberry32: the same cases on every run */
 function random(): number {
@@ -221,6 +215,10 @@ const rawJsonBodies = [
 ];
 
 async function main(): Promise<void> {
+  if (abuseOnly) {
+    console.log(JSON.stringify({ abuse: await probeAbuse() }, null, 2));
+    return;
+  }
   const dataDir = mkdtempSync(join(tmpdir(), 'orbel-probe-'));
   const app = await buildServer({ dataDir, webRoot: null });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -237,37 +235,7 @@ async function main(): Promise<void> {
   let withoutHeaders = 0;
   const statuses: Record<number, number> = {};
 
-  function send(method: string, path: string, options: Sent = {}): Promise<Answer> {
-    return new Promise((resolve) => {
-      const headers: Record<string, string | number> = {
-        host: `127.0.0.1:${port}`,
-        accept: 'application/json',
-        ...options.headers,
-      };
-      const body =
-        options.body === undefined
-          ? undefined
-          : Buffer.isBuffer(options.body)
-            ? options.body
-            : Buffer.from(options.body);
-      if (body) headers['content-length'] = body.length;
-      const req = httpRequest({ host: '127.0.0.1', port, method, path, headers, agent }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            body: Buffer.concat(chunks).toString('utf8'),
-            headers: res.headers,
-          }),
-        );
-        res.on('error', () => resolve({ status: 0, body: '', headers: {} }));
-      });
-      req.on('error', () => resolve({ status: 0, body: '', headers: {} }));
-      if (body) req.write(body);
-      req.end();
-    });
-  }
+  const send = sender(port, agent);
 
   function judge(
     method: string,
@@ -312,11 +280,6 @@ async function main(): Promise<void> {
       add('headers');
     }
   }
-
-  const json = (value: unknown): Sent => ({
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(value),
-  });
 
   async function login(phone: string, password = 'Demo.1234'): Promise<string> {
     const answer = await send('POST', '/api/user/login', json({ username: phone, password }));
@@ -661,8 +624,7 @@ async function main(): Promise<void> {
 
   async function probeUploads(route: Route, auth: Record<string, string>): Promise<void> {
     const field = route.multipart!;
-    const jpeg = Buffer.alloc(256, 0x11);
-    jpeg.set([0xff, 0xd8, 0xff, 0xe0]);
+    const jpeg = jpegWith({ size: 256 });
     const b = 'probeBoundary1234';
     const part = (name: string, value: Buffer | string, filename?: string) =>
       Buffer.concat([
@@ -892,6 +854,7 @@ async function main(): Promise<void> {
     throttle,
     serverAliveAfter: alive,
     statuses,
+    abuse: await probeAbuse(),
   };
   console.log(JSON.stringify(summary, null, 2));
   const shown = verbose ? findings : dedupe(findings);

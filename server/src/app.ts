@@ -7,6 +7,7 @@ import { getMeta, migrate, openDatabase, setMeta } from './db/database';
 import { failure, isEnvelope, statusOf, type Envelope } from './http/envelope';
 import { ApiError, messages } from './http/errors';
 import { registerBrowserHeaders } from './http/browserHeaders';
+import { closeAfterAnswer, stillArriving } from './http/earlyClose';
 import { FaultInjector } from './http/faults';
 import { canSendIndex, registerWeb, sendIndex } from './http/web';
 import { modules } from './modules';
@@ -125,6 +126,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       setMeta(db, 'seeded_at', new Date().toISOString());
     })();
   }
+  for (const module of all) module.start?.(ctx);
 
   const app = Fastify({
     logger,
@@ -163,6 +165,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       if (await faults.intercept(request, reply)) return reply;
     });
   }
+
+  // A refusal sent while a body of some size is still arriving closes the connection: the rest
+  // is never read. The rest of a small one is read as usual, keeping the connection.
+  app.addHook('onSend', async (request, reply) => {
+    if (reply.statusCode >= 400 && stillArriving(request.raw)) {
+      closeAfterAnswer(request.raw, reply.raw);
+    }
+  });
 
   // The HTTP status mirrors the envelope's code: uploads are judged by the status alone.
   app.addHook('preSerialization', async (_request, reply, payload) => {

@@ -45,4 +45,6 @@ export interface ServerModule {
   routes?: (api: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
   /** Fills an empty data folder; runs once, inside one transaction with the other seeds. */
   seed?: (ctx: ServerContext) => void;
+  /** Runs at every start, after migrations and seeds, before the server answers. */
+  start?: (ctx: ServerContext) => void;
 }

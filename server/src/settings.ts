@@ -35,6 +35,10 @@ export interface Settings {
   smsSendsPerHour: number;
   /** Wrong codes one phone may try for one purpose within an hour, whatever the re-sends. */
   smsTriesPerHour: number;
+  /** Reports one account may send in a day (Turkish time). */
+  noticesPerDay: number;
+  /** Megabytes of photos and videos one account may upload in a day (Turkish time). */
+  mediaMbPerDay: number;
   /**
    * The web build's own addresses (`app.config.ts` bakes them in from the same environment):
    * the pages this server serves may reach them. Empty: the page's own origin, or none.
@@ -43,6 +47,8 @@ export interface Settings {
   webBase: string;
   reverseGeocodeUrl: string;
   sentryDsn: string;
+  /** The web map's tile address template: its tiles are pictures the pages may show. */
+  mapTileUrl: string;
 }
 
 export const repoRoot = join(__dirname, '..', '..');
@@ -63,10 +69,13 @@ export const defaultSettings: Settings = {
   smsCooldownSeconds: 60,
   smsSendsPerHour: 5,
   smsTriesPerHour: 5,
+  noticesPerDay: 50,
+  mediaMbPerDay: 500,
   apiBase: '',
   webBase: '',
   reverseGeocodeUrl: '',
   sentryDsn: '',
+  mapTileUrl: '',
 };
 
 /** The port `main.ts` listens on. */
@@ -124,15 +133,23 @@ function address(env: NodeJS.ProcessEnv, name: string): string {
   return text;
 }
 
+/** A tile address template: an http(s) address, a path on this server, or empty. */
+function tileAddress(env: NodeJS.ProcessEnv, name: string): string {
+  const text = env[name]?.trim() ?? '';
+  if (/^\/(?!\/)/.test(text)) return text;
+  return address(env, name);
+}
+
 /** The settings the web build was made with, under the names `app.config.ts` reads. */
 export function webBuildSettingsFromEnv(
   env: NodeJS.ProcessEnv = process.env,
-): Pick<Settings, 'apiBase' | 'webBase' | 'reverseGeocodeUrl' | 'sentryDsn'> {
+): Pick<Settings, 'apiBase' | 'webBase' | 'reverseGeocodeUrl' | 'sentryDsn' | 'mapTileUrl'> {
   return {
     apiBase: address(env, 'API_BASE'),
     webBase: address(env, 'WEB_BASE'),
     reverseGeocodeUrl: address(env, 'REVERSE_GEOCODE_URL'),
     sentryDsn: address(env, 'SENTRY_DSN'),
+    mapTileUrl: tileAddress(env, 'MAP_TILE_URL'),
   };
 }
 
@@ -158,6 +175,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     smsCooldownSeconds: count(env, 'SMS_COOLDOWN_SECONDS', defaultSettings.smsCooldownSeconds, 0),
     smsSendsPerHour: count(env, 'SMS_SENDS_PER_HOUR', defaultSettings.smsSendsPerHour),
     smsTriesPerHour: count(env, 'SMS_TRIES_PER_HOUR', defaultSettings.smsTriesPerHour),
+    noticesPerDay: count(env, 'NOTICES_PER_DAY', defaultSettings.noticesPerDay),
+    mediaMbPerDay: count(env, 'MEDIA_MB_PER_DAY', defaultSettings.mediaMbPerDay),
     ...webBuildSettingsFromEnv(env),
   };
 }

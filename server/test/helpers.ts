@@ -28,9 +28,13 @@ const open: TestServer[] = [];
 
 /**
  * Account flows send a code and ask for the next one at once; the throttle tests set the
- * cool-down they test.
+ * cool-down they test. The daily quotas are lifted; their tests set the ones they test.
  */
-const testSettings: ServerOptions = { smsCooldownSeconds: 0 };
+const testSettings: ServerOptions = {
+  smsCooldownSeconds: 0,
+  noticesPerDay: 1_000_000,
+  mediaMbPerDay: 1_000_000,
+};
 
 /** A clock that tests move by hand. */
 export function manualClock(start = Date.now()) {

@@ -73,6 +73,16 @@ describe('posting a report', () => {
       'Açıklama en az 5 karakter olabilir.',
     ],
     ['a position as text', { lat: 'kuzey' }, 'lat', 'Enlem geçerli değil.'],
+    [
+      'a number as the description',
+      { description: 12345 },
+      'description',
+      'Bu alan metin olmalıdır.',
+    ],
+    ['a hexadecimal longitude', { lon: '0x1F' }, 'lon', 'Boylam geçerli değil.'],
+    ['a binary latitude', { lat: '0b101' }, 'lat', 'Enlem geçerli değil.'],
+    ['a blank latitude', { lat: ' ' }, 'lat', 'Enlem geçerli değil.'],
+    ['a longitude with a decimal comma', { lon: '29,09' }, 'lon', 'Boylam geçerli değil.'],
   ])(
     'refuses %s with a Turkish field error and stores nothing',
     async (_case, change, field, text) => {
@@ -84,6 +94,19 @@ describe('posting a report', () => {
       expect(server.db.prepare('SELECT COUNT(*) AS c FROM notice').get()).toEqual(before);
     },
   );
+
+  it('takes coordinates written as decimal text', async () => {
+    const { status, body } = await server.post(
+      'citizen',
+      'notice',
+      report({ lat: ' 40.9823 ', lon: '2.90903e1' }),
+    );
+    expect(status).toBe(200);
+    const row = server.db
+      .prepare('SELECT lat, lon FROM notice WHERE id = ?')
+      .get(body.data.notice.id);
+    expect(row).toEqual({ lat: 40.9823, lon: 29.0903 });
+  });
 
   it('reports every missing field at once', async () => {
     const { body } = await server.post('citizen', 'notice', {});

@@ -2,6 +2,8 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { demoNoticeIds } from '../src/seed/notices';
+import { withoutMetadata } from '../src/services/notices/jpeg';
+import { jpegSecrets, phonePhoto } from './jpegFixture';
 import { jpegBytes, mp4Bytes, multipart, photo, report, TestServer } from './noticesSupport';
 
 const publicUrl = 'https://orbel.example/sokak';
@@ -44,6 +46,29 @@ describe('report media', () => {
     expect(existsSync(join(server.dir, 'etc'))).toBe(false);
   });
 
+  it('stores a phone photo without what the camera wrote about it, and keeps it out of shared caches', async () => {
+    const sent = phonePhoto();
+    const { status, body } = await server.upload('citizen', `notice/${noticeId}/add-photo`, {
+      data: sent,
+    });
+    expect(status).toBe(200);
+    const served = await server.app.inject({
+      method: 'GET',
+      url: (body.data.photo.url as string).slice(publicUrl.length),
+    });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers).toMatchObject({
+      'content-type': 'image/jpeg',
+      'cache-control': 'private, max-age=31536000, immutable',
+    });
+    expect(served.rawPayload.equals(withoutMetadata(sent)!)).toBe(true);
+    expect(served.rawPayload.includes(jpegSecrets.comment)).toBe(false);
+    const row = server.db
+      .prepare('SELECT size FROM notice_media WHERE file = ?')
+      .get(body.data.photo.url.split('/').pop());
+    expect(row).toEqual({ size: served.rawPayload.length });
+  });
+
   it('stores a video with empty position fields and serves byte ranges', async () => {
     const { status, body } = await server.upload(
       'citizen',
@@ -73,6 +98,12 @@ describe('report media', () => {
     ['the file under another part name', 'add-photo', { field: 'file', data: jpegBytes() }, 400],
     ['no file at all', 'add-photo', null, 400],
     ['a photo over 10 MB', 'add-photo', { data: jpegBytes(10 * 1024 * 1024 + 1) }, 413],
+    [
+      'a JPEG whose segments do not hold together',
+      'add-photo',
+      { data: jpegBytes().subarray(0, 30) },
+      415,
+    ],
   ])('refuses %s without answering 200 and keeps nothing', async (_case, path, file, status) => {
     const before = mediaFiles();
     const answer = await server.upload('citizen', `notice/${noticeId}/${path}`, file);

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { buildServer, type ServerOptions } from '../src/app';
 import type { Db } from '../src/db/database';
 import { Picture } from '../src/services/notices/png';
+import { jpegWith } from './jpegFixture';
 
 /** Demo accounts by role, as typed into the login form. */
 export const phones = {
@@ -41,9 +42,16 @@ export class TestServer {
     readonly dir: string,
   ) {}
 
+  /** The daily quotas are lifted unless `options` sets them. */
   static async start(options: ServerOptions = {}): Promise<TestServer> {
     const dir = mkdtempSync(join(tmpdir(), 'orbel-notices-'));
-    const app = await buildServer({ webRoot: null, ...options, dataDir: dir });
+    const app = await buildServer({
+      webRoot: null,
+      noticesPerDay: 1_000_000,
+      mediaMbPerDay: 1_000_000,
+      ...options,
+      dataDir: dir,
+    });
     return new TestServer(app, dir);
   }
 
@@ -155,12 +163,8 @@ export function multipart(
 
 /** A real small photo. */
 export const photo = () => new Picture(16, 12, [200, 180, 40]).png();
-/** The first bytes of a JPEG are all the server looks at. */
-export const jpegBytes = (size = 64) => {
-  const data = Buffer.alloc(size, 0x11);
-  data.set([0xff, 0xd8, 0xff, 0xe0]);
-  return data;
-};
+/** A JPEG of about `size` bytes, without metadata (the server never decodes it). */
+export const jpegBytes = (size = 64) => jpegWith({ size });
 /** An MP4 file's first box. */
 export const mp4Bytes = () => {
   const data = Buffer.alloc(64);

@@ -31,6 +31,7 @@ describe('settings from the environment', () => {
       LOGIN_FAILURES_PER_ADDRESS: '100',
       SMS_COOLDOWN_SECONDS: '0',
       SMS_SENDS_PER_HOUR: '10',
+      NOTICES_PER_DAY: '20',
     });
     expect(settings).toMatchObject({
       loginWindowMinutes: 30,
@@ -39,6 +40,8 @@ describe('settings from the environment', () => {
       smsCooldownSeconds: 0,
       smsSendsPerHour: 10,
       smsTriesPerHour: defaultSettings.smsTriesPerHour,
+      noticesPerDay: 20,
+      mediaMbPerDay: defaultSettings.mediaMbPerDay,
     });
   });
 
@@ -47,6 +50,7 @@ describe('settings from the environment', () => {
     ['LOGIN_WINDOW_MINUTES', '1.5'],
     ['SMS_SENDS_PER_HOUR', 'many'],
     ['SMS_COOLDOWN_SECONDS', '-1'],
+    ['MEDIA_MB_PER_DAY', '0'],
   ])('%s=%s stops the start', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
   });
@@ -58,18 +62,24 @@ describe('settings from the environment', () => {
         WEB_BASE: ' https://www.orbel.example ',
         REVERSE_GEOCODE_URL: 'https://geo.example/reverse?key=1',
         SENTRY_DSN: 'https://key@o1.ingest.example/42',
+        MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png',
       }),
     ).toMatchObject({
       apiBase: 'https://api.orbel.example/v1',
       webBase: 'https://www.orbel.example',
       reverseGeocodeUrl: 'https://geo.example/reverse?key=1',
       sentryDsn: 'https://key@o1.ingest.example/42',
+      mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
     });
+    expect(settingsFromEnv({ MAP_TILE_URL: '/tiles/{z}/{x}/{y}.png' }).mapTileUrl).toBe(
+      '/tiles/{z}/{x}/{y}.png',
+    );
     expect(settingsFromEnv({})).toMatchObject({
       apiBase: '',
       webBase: '',
       reverseGeocodeUrl: '',
       sentryDsn: '',
+      mapTileUrl: '',
     });
   });
 
@@ -78,6 +88,7 @@ describe('settings from the environment', () => {
     ['WEB_BASE', 'ftp://www.orbel.example'],
     ['REVERSE_GEOCODE_URL', 'javascript:alert(1)'],
     ['SENTRY_DSN', 'key@o1.ingest.example/42'],
+    ['MAP_TILE_URL', '//tiles.example/{z}/{x}/{y}.png'],
   ])('%s=%s stops the start, without the value in the message', (name, value) => {
     const start = () => settingsFromEnv({ [name]: value });
     expect(start).toThrow(name);

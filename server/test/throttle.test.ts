@@ -62,14 +62,31 @@ describe('failed logins', () => {
     expect((await login(server, '(555) 999 99 99', password)).body.message).toBe(tooMany(15));
   });
 
-  test('failures from one address are counted over every number', async () => {
-    const { server } = await throttledServer();
+  test('past the address limit failures answer 429, but a right password of a number not itself locked goes through', async () => {
+    const { server, clock } = await throttledServer();
+    const address = '203.0.113.7';
     for (let i = 0; i < 20; i += 1) {
       const phone = `(555) 999 98 ${String(i).padStart(2, '0')}`;
-      expect((await login(server, phone, password, '203.0.113.7')).status).toBe(400);
+      expect((await login(server, phone, password, address)).status).toBe(400);
     }
-    expect((await login(server, phones.citizen, password, '203.0.113.7')).status).toBe(429);
-    expect((await login(server, phones.citizen, password, '203.0.113.8')).status).toBe(200);
+    // many users behind one mobile network's address
+    expect((await login(server, phones.citizen, password, address)).status).toBe(200);
+    expect(await login(server, '(555) 999 98 99', password, address)).toEqual({
+      status: 429,
+      body: { code: 429, message: tooMany(15) },
+    });
+    clock.advance(minute);
+    for (let i = 0; i < 5; i += 1) {
+      expect((await login(server, phones.providerPersonnel, `Yanlis.${i}`, address)).status).toBe(
+        429,
+      );
+    }
+    // that number is locked now, wherever it is tried from
+    expect((await login(server, phones.providerPersonnel, password, address)).status).toBe(429);
+    expect((await login(server, phones.providerPersonnel, password, '203.0.113.8')).status).toBe(
+      429,
+    );
+    expect((await login(server, phones.citizen, password, address)).status).toBe(200);
   });
 
   test('only wrong passwords count, and a right one clears the number', async () => {
@@ -108,6 +125,30 @@ describe('failed logins', () => {
       data: { username: phones.smsCitizen, password },
     });
     expect([answer.status, answer.body.message]).toEqual([429, tooMany(15)]);
+  });
+
+  test('wrong old passwords of a password change count as failed logins of the number', async () => {
+    const { server, clock } = await throttledServer();
+    const token = await server.login(phones.citizen);
+    const change = (oldPassword: string) =>
+      server.call('POST', 'user/update-password', {
+        token,
+        data: { oldPassword, newPassword: { first: 'Yeni.Sifre1', second: 'Yeni.Sifre1' } },
+      });
+    for (let i = 0; i < 4; i += 1) {
+      expect((await change(`Tahmin.${i}`)).body.errors.children.oldPassword.errors).toEqual([
+        'Eski şifreniz hatalı.',
+      ]);
+    }
+    await login(server, phones.citizen, 'Yanlis.1');
+    clock.advance(minute);
+    expect(await change(password)).toEqual({
+      status: 429,
+      body: { code: 429, message: tooMany(14) },
+    });
+    expect((await login(server, phones.citizen, password)).status).toBe(429);
+    clock.advance(14 * minute);
+    expect((await change(password)).status).toBe(200);
   });
 
   test('an unknown number costs the same password hash as a registered one', async () => {
@@ -184,6 +225,42 @@ describe('SMS codes', () => {
     clock.advance(55 * minute);
     expect((await send(server)).status).toBe(200);
     expect(server.smsCount()).toBe(6);
+  });
+
+  test('the reset calls refuse unknown numbers 20 times from one address, then every number', async () => {
+    const { server, clock } = await throttledServer();
+    const reset = (path: string, username: string, remoteAddress = '203.0.113.7') =>
+      server
+        .inject({
+          method: 'POST',
+          url: `/api/user/new-password/${path}`,
+          remoteAddress,
+          payload: { username, code: '123456', password: 'Yeni.Sifre1' },
+        })
+        .then((answer) => ({ status: answer.statusCode, body: answer.json() }));
+    const unknown = (i: number) => `(532) 999 00 ${String(i).padStart(2, '0')}`;
+    for (let i = 0; i < 20; i += 1) {
+      // the check and the set count with the send
+      const answer = await reset(['send', 'check', 'set'][i % 3], unknown(i));
+      expect(answer).toEqual({
+        status: 400,
+        body: expect.objectContaining({
+          message: 'Bu telefon numarası ile kayıtlı bir üyelik bulunamadı.',
+        }),
+      });
+    }
+    clock.advance(minute);
+    for (const username of [unknown(30), phones.citizen]) {
+      expect(await reset('send', username)).toEqual({
+        status: 429,
+        body: { code: 429, message: tooMany(14) },
+      });
+    }
+    expect((await reset('send', phones.citizen, '203.0.113.8')).status).toBe(200);
+    // failed logins are a count of their own
+    expect((await login(server, phones.citizen, password, '203.0.113.7')).status).toBe(200);
+    clock.advance(14 * minute);
+    expect((await reset('send', unknown(31))).status).toBe(400);
   });
 
   test('a registration within the cool-down of its number is refused and creates nothing', async () => {

@@ -253,6 +253,7 @@ describe('browser headers', () => {
       webBase: 'https://www.orbel.example',
       reverseGeocodeUrl: 'https://geo.example:8443/reverse?key=geo-secret',
       sentryDsn: 'https://dsn-public-key@o1.ingest.example/42',
+      mapTileUrl: 'https://tiles.example:8443/osm/{z}/{x}/{y}.png',
     });
     const response = await configured.inject({ method: 'GET', url: '/' });
     expect(policyOf(response)).toMatchObject({
@@ -270,6 +271,7 @@ describe('browser headers', () => {
         'https://orbel.example',
         'https://api.orbel.example',
         'https://www.orbel.example',
+        'https://tiles.example:8443',
       ],
       'media-src': [
         "'self'",

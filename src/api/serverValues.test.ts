@@ -2,6 +2,7 @@ import {
   descriptionOf,
   MAX_DESCRIPTION_LENGTH,
   MAX_TEXT_LENGTH,
+  pageNumberOf,
   recordsOf,
   textOf,
 } from './serverValues';
@@ -38,5 +39,22 @@ describe('server values', () => {
     expect(recordsOf([null, photo, 'b.jpg', 3, [photo], noToString])).toEqual([photo, noToString]);
     expect(recordsOf({ 0: photo })).toEqual([]);
     expect(recordsOf(undefined)).toEqual([]);
+  });
+
+  it.each([
+    [2, 2],
+    ['3', 3],
+    [1, 1],
+    ['1e999', undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    [2.5, undefined],
+    [0, undefined],
+    [-1, undefined],
+    ['2 ', undefined],
+    [true, undefined],
+    [null, undefined],
+    [9007199254740993, undefined],
+  ])('pageNumberOf(%p) is %p', (value, page) => {
+    expect(pageNumberOf(value)).toBe(page);
   });
 });

@@ -28,3 +28,17 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function recordsOf<T extends object>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
+
+/**
+ * A page number to ask for: a whole number from 1 on, written as a number or as digits. Anything
+ * else ("1e999", 2.5, 0, true) is no page, and paging stops.
+ */
+export function pageNumberOf(value: unknown): number | undefined {
+  const page =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d+$/.test(value)
+        ? Number(value)
+        : NaN;
+  return Number.isSafeInteger(page) && page >= 1 ? page : undefined;
+}

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import type { MapTiles } from '@/platform/mapTypes';
 import { colors } from '@/theme';
 
 import { settings } from './settings';
@@ -141,6 +142,11 @@ export const marketOptions = {
   openAppStoreIfInAppFails: true,
   fallbackPlatformURL: settings.fallbackRatingPage,
 };
+
+/** The web map's tiles, when the build names a tile server; else it draws its own base layer. */
+export const mapTiles: MapTiles | undefined = settings.mapTileUrl
+  ? { urlTemplate: settings.mapTileUrl, attribution: settings.mapAttribution }
+  : undefined;
 
 export const shareOptions = {
   title: settings.shareTitle,

@@ -17,6 +17,8 @@ export interface BuildSettings {
   officeLatitude: string;
   officeLongitude: string;
   reverseGeocodeUrl: string;
+  mapTileUrl: string;
+  mapAttribution: string;
 }
 
 const defaults: BuildSettings = {
@@ -35,6 +37,8 @@ const defaults: BuildSettings = {
   officeLatitude: '39.9208',
   officeLongitude: '32.8541',
   reverseGeocodeUrl: '',
+  mapTileUrl: '',
+  mapAttribution: '',
 };
 
 const fromConfig = (Constants.expoConfig?.extra?.settings ?? {}) as Partial<BuildSettings>;

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { FocusScope } from '@/platform/focusScope';
 import { Icon } from '@/platform/icons';
 import { colors, fontSizes } from '@/theme';
 
@@ -71,8 +72,10 @@ export function LoadingModal({
   if (!visible) return null;
   const width = Math.max(window.width - 100, 100);
   const complete = uploadedPhoto === totalPhoto && uploadedVideo === totalVideo;
+  // It holds the keyboard's focus while up, as it holds every touch.
   return (
-    <View
+    <FocusScope
+      active
       style={styles.backdrop}
       role="dialog"
       accessibilityViewIsModal
@@ -136,7 +139,7 @@ export function LoadingModal({
           />
         ) : null}
       </View>
-    </View>
+    </FocusScope>
   );
 }
 

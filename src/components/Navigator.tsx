@@ -4,7 +4,7 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import React, { createContext, useContext, useMemo } from 'react';
+import React, { createContext, useCallback, useContext, useMemo, useRef } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import {
   initialWindowMetrics,
@@ -19,9 +19,11 @@ import { styles as fontStyles } from '@/app/styles';
 import { documentTitleOptions } from '@/platform/documentTitle';
 import { GestureRoot } from '@/platform/gestureRoot';
 
+import { useArrivalFocus } from './arrivalFocus';
 import { extraScreens, navigatorReady } from './instrumentation';
 import { ScreenBoundary } from './ScreenBoundary';
 import { screens as registry } from './screens';
+import { ScreenTitle } from './ScreenTitle';
 import type { ScreenComponent, ScreenNavigation, ScreenRegistry } from './screens/types';
 import { useStoreWhileFocused } from './useStoreWhileFocused';
 
@@ -46,12 +48,15 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 const ScreenPropsContext = createContext<Record<string, unknown>>({});
+// Whether a screen's arrival is the app's first: that one leaves the focus alone.
+const FirstArrivalContext = createContext<() => boolean>(() => false);
 
 function withScreenProps(Screen: ScreenComponent, name: string): React.ComponentType<any> {
-  function Route(props: { navigation: ScreenNavigation }) {
+  function Route(props: { navigation: ScreenNavigation; route: { key: string } }) {
     const screenProps = useContext(ScreenPropsContext);
     const store = screenProps.store as AppStore;
     useStoreWhileFocused(store);
+    useArrivalFocus(props.navigation, props.route.key, useContext(FirstArrivalContext));
     return (
       <ScreenBoundary route={name} navigation={props.navigation} store={store}>
         <Screen {...screenProps} {...(props as any)} />
@@ -80,6 +85,12 @@ export function Navigator({
   screens = registry,
 }: NavigatorProps) {
   const navigation = useNavigationContainerRef();
+  const firstShown = useRef(false);
+  const isFirstArrival = useCallback(() => {
+    if (firstShown.current) return false;
+    firstShown.current = true;
+    return true;
+  }, []);
   const routes = useMemo(
     () => [
       ...(Object.keys(routeConfig) as RouteName[])
@@ -100,8 +111,8 @@ export function Navigator({
   const initial = routes.some((route) => route.name === stackConfig.initialRouteName)
     ? stackConfig.initialRouteName
     : routes[0]?.name;
-  const screenOptions = useMemo<StackNavigationOptions>(
-    () => ({
+  const screenOptions = useMemo(() => {
+    const shared: StackNavigationOptions = {
       headerMode: stackConfig.headerMode,
       // A screen fills its card, so that on the web a long list scrolls and not the page.
       cardStyle: styles.fill,
@@ -113,34 +124,41 @@ export function Navigator({
         fontSize: stackConfig.defaultHeader.titleFontSize,
         color: stackConfig.defaultHeader.titleColor,
       },
-    }),
-    [stackConfig],
-  );
+    };
+    return ({ route }: { route: { key: string; name: string } }): StackNavigationOptions => ({
+      ...shared,
+      headerTitle: (props) => (
+        <ScreenTitle routeKey={route.key} routeName={route.name} {...props} />
+      ),
+    });
+  }, [stackConfig]);
   if (routes.length === 0) return null;
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <ScreenPropsContext.Provider value={screenProps}>
-          <NavigationContainer
-            ref={navigation}
-            onReady={() => navigatorReady(navigation, screenProps)}
-            onUnhandledAction={logUnhandled}
-            documentTitle={documentTitle}
-          >
-            <Stack.Navigator initialRouteName={initial} screenOptions={screenOptions}>
-              {routes.map((route) => (
-                <Stack.Screen
-                  key={route.name}
-                  name={route.name}
-                  component={route.component}
-                  options={route.options}
-                  initialParams={
-                    route.name === initial ? { ...stackConfig.initialRouteParams } : undefined
-                  }
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <FirstArrivalContext.Provider value={isFirstArrival}>
+            <NavigationContainer
+              ref={navigation}
+              onReady={() => navigatorReady(navigation, screenProps)}
+              onUnhandledAction={logUnhandled}
+              documentTitle={documentTitle}
+            >
+              <Stack.Navigator initialRouteName={initial} screenOptions={screenOptions}>
+                {routes.map((route) => (
+                  <Stack.Screen
+                    key={route.name}
+                    name={route.name}
+                    component={route.component}
+                    options={route.options}
+                    initialParams={
+                      route.name === initial ? { ...stackConfig.initialRouteParams } : undefined
+                    }
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </FirstArrivalContext.Provider>
         </ScreenPropsContext.Provider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions, Platform } from 'react-native';
 
 import type { AppServices } from '@/app/AppServices';
 import { makeServices } from '@/components/screens/testing';
 import { openAlerts, pressAlertButton } from '@/platform/fake/alert';
 import { failOperation, files, putFile } from '@/platform/fake/fileSystem';
+import { setInitialTopInset } from '@/platform/fake/windowMetrics';
 import { swipeDownViewer, zoomViewerState } from '@/platform/fake/zoomViewer';
 
 import { deleteShown as deleteMedia } from './media/testing';
@@ -129,5 +131,30 @@ describe('PhotoGallery', () => {
     expect(openAlerts()).toEqual([]);
     act(() => swipeDownViewer());
     expect(zoomViewerState()).toBeUndefined();
+  });
+});
+
+describe('the close button on a notched phone', () => {
+  const isPad = Object.getOwnPropertyDescriptor(Platform, 'isPad');
+  afterEach(() => {
+    if (isPad) Object.defineProperty(Platform, 'isPad', isPad);
+    jest.restoreAllMocks();
+  });
+
+  // An iPhone 15 Pro (59), one without a notch (20), an iPad Pro (24); without an inset, the
+  // window's height decides: an iPhone X (812) is notched, a 15 Pro (852) is taken as not.
+  it.each([
+    ['an island', 59, false, 852, 59 - 14 + 8],
+    ['no notch', 20, false, 667, 8],
+    ['a tablet', 24, true, 1194, 8],
+    ['no inset, the X', null, false, 812, 30 + 8],
+    ['no inset, a later phone', null, false, 852, 8],
+  ])('with %s (top inset %s) sits at its offset', (_, inset, tablet, height, top) => {
+    Object.defineProperty(Platform, 'isPad', { get: () => tablet, configurable: true });
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 393, height, scale: 3, fontScale: 1 });
+    setInitialTopInset(inset);
+    render(<PhotoGallery photos={server} store={services.store} />);
+    open(1);
+    expect(screen.getByRole('button', { name: 'Kapat' })).toHaveStyle({ top });
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { alert, AlertHost } from './alert.web';
+import { escapeButton } from './alertTypes';
 
 describe('web alert dialog', () => {
   it('draws title, text and buttons, and runs the pressed button once closed', () => {
@@ -44,5 +45,22 @@ describe('web alert dialog', () => {
     expect(Boolean(screen.queryByText('Bağlı Edaşlar'))).toBe(stays);
     expect(onDismiss).toHaveBeenCalledTimes(stays ? 0 : 1);
     if (stays) fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
+  });
+
+  it.each([
+    ['the cancelling one', [{ text: 'Vazgeç', style: 'cancel' }, { text: 'Evet' }], 'Vazgeç'],
+    [
+      'the cancelling one, wherever it stands',
+      [{ text: 'Sil' }, { text: 'İptal', style: 'cancel' }],
+      'İptal',
+    ],
+    ['the only one', [{ text: 'Tamam' }], 'Tamam'],
+    [
+      'none of a choice without a way back',
+      [{ text: 'İptal' }, { text: 'Tekrar Dene' }],
+      undefined,
+    ],
+  ] as const)('Escape presses %s', (_case, buttons, pressed) => {
+    expect(escapeButton(buttons)?.text).toBe(pressed);
   });
 });

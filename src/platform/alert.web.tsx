@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type AlertButton, type AlertOptions, defaultButtons } from './alertTypes';
+import { type AlertButton, type AlertOptions, defaultButtons, escapeButton } from './alertTypes';
 import { modalWindowProps } from './modalWindow';
 import { colors } from '@/theme';
 
@@ -70,24 +70,21 @@ export function AlertHost(): React.JSX.Element | null {
   const dismiss = () => {
     if (dialog.options.cancelable) close(dialog, dialog.options.onDismiss);
   };
+  // Escape (the modal's close request in a browser) answers as the cancelling button does.
+  const escape = () => {
+    const button = escapeButton(dialog.buttons);
+    if (button) close(dialog, button.onPress);
+  };
   // In a modal of its own, so that it lies above any modal already open (a gallery, a form).
   return (
     <Modal
       visible
       transparent
       animationType="none"
-      onRequestClose={dismiss}
+      onRequestClose={escape}
       {...modalWindowProps(false)}
     >
       <View style={styles.backdrop}>
-        {/* A tap outside, for pointers only: readers close the dialog by its buttons. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          focusable={false}
-          aria-hidden
-          testID="outside-dialog"
-        />
         <View
           style={styles.card}
           role="alertdialog"
@@ -119,6 +116,17 @@ export function AlertHost(): React.JSX.Element | null {
             ))}
           </View>
         </View>
+        {/* A tap outside, for pointers only: readers close the dialog by its buttons. After the
+            card, so that the dialog's first button is where the focus goes first. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          focusable={false}
+          // The browser reads only this: without it Tab stops at the tap area.
+          tabIndex={-1}
+          aria-hidden
+          testID="outside-dialog"
+        />
       </View>
     </Modal>
   );
@@ -138,6 +146,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   card: {
+    zIndex: 1,
     backgroundColor: colors.surface,
     borderRadius: 8,
     paddingTop: 20,

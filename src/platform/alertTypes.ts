@@ -22,6 +22,17 @@ export type AlertFunction = (
 
 export const defaultButtons: AlertButton[] = [{ text: 'Tamam' }];
 
+/**
+ * The button that Escape presses: the cancelling one, or the only one. A dialog that offers a
+ * choice but no way back is answered by its buttons alone.
+ */
+export function escapeButton(buttons: readonly AlertButton[]): AlertButton | undefined {
+  return (
+    buttons.find((button) => button.style === 'cancel') ??
+    (buttons.length === 1 ? buttons[0] : undefined)
+  );
+}
+
 /** What both halves of the alert twin offer. */
 export interface AlertModule {
   alert: AlertFunction;

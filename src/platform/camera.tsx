@@ -55,7 +55,8 @@ export function CameraView({ mode, torch, zoom, style, onReady, onError, ref }: 
     (): CameraHandle => ({
       async takePhoto() {
         if (!camera.current) throw new CameraError('not-ready', 'Kamera hazır değil.');
-        const options: CameraPictureOptions = { quality: 1, exif: true, skipProcessing: true };
+        // The stored photo is re-encoded without its metadata, so none is asked for.
+        const options: CameraPictureOptions = { quality: 1, exif: false, skipProcessing: true };
         const picture = await camera.current.takePictureAsync(options);
         return { path: picture.uri, width: picture.width, height: picture.height };
       },

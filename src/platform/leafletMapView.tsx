@@ -4,9 +4,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme';
 
+import { drawOutlines, drawTiles, loadOutlines } from './leafletBaseLayer';
 import type { LatLng, MapViewHandle, MapViewProps, Region } from './mapTypes';
 
 // The browser's map, fetched with the first map drawn (see mapView.web.tsx).
+
+export { loadOutlines } from './leafletBaseLayer';
 
 // The few layout rules Leaflet needs; its own stylesheet pulls in images the bundle lacks.
 const css = `
@@ -15,9 +18,19 @@ const css = `
 .app-map .leaflet-pane, .app-map .leaflet-marker-icon, .app-map .leaflet-pane > svg,
 .app-map .leaflet-pane > canvas, .app-map .leaflet-zoom-box { position: absolute; left: 0; top: 0; }
 .app-map .leaflet-pane { z-index: 400; }
+.app-map .leaflet-tile-pane { z-index: 200; }
 .app-map .leaflet-overlay-pane { z-index: 400; }
 .app-map .leaflet-marker-pane { z-index: 600; }
 .app-map .leaflet-tooltip-pane, .app-map .leaflet-popup-pane { z-index: 700; }
+.app-map .leaflet-tile, .app-map .leaflet-tile-container { position: absolute; left: 0; top: 0; }
+.app-map .leaflet-tile-container { pointer-events: none; }
+.app-map img.leaflet-tile { max-width: none; max-height: none; border: 0; padding: 0; visibility: hidden;
+  user-select: none; -webkit-user-drag: none; }
+.app-map img.leaflet-tile.leaflet-tile-loaded { visibility: inherit; }
+.app-map .leaflet-fade-anim .leaflet-tile { will-change: opacity; }
+.app-map .app-map-name span { position: absolute; transform: translate(-50%, -50%); white-space: nowrap;
+  font: 600 12px sans-serif; color: ${colors.mapLabel}; text-shadow: 0 0 2px ${colors.mapLand}, 0 0 2px ${colors.mapLand};
+  pointer-events: none; }
 .app-map .leaflet-zoom-animated { transform-origin: 0 0; }
 .app-map .leaflet-zoom-anim .leaflet-zoom-animated { transition: transform 0.25s cubic-bezier(0,0,0.25,1); }
 .app-map .leaflet-interactive { cursor: pointer; }
@@ -25,9 +38,12 @@ const css = `
 .app-map .leaflet-pane > svg path { pointer-events: none; }
 .app-map .leaflet-pane > svg path.leaflet-interactive { pointer-events: auto; }
 .app-map .leaflet-control-container .leaflet-top { position: absolute; top: 0; z-index: 1000; }
+.app-map .leaflet-control-container .leaflet-bottom { position: absolute; bottom: 0; z-index: 1000; }
 .app-map .leaflet-control-container .leaflet-left { left: 0; }
 .app-map .leaflet-control-container .leaflet-right { right: 0; }
 .app-map .leaflet-control { float: left; clear: both; margin: 10px 0 0 10px; pointer-events: auto; }
+.app-map .leaflet-control.leaflet-control-attribution { float: right; margin: 0; padding: 0 5px;
+  background: rgba(255,255,255,0.85); color: ${colors.textPrimary}; font: 11px/1.5 sans-serif; }
 .app-map .leaflet-bar { background: #fff; border-radius: 4px; box-shadow: 0 1px 4px rgba(0,0,0,0.4); }
 .app-map .leaflet-bar a { display: block; width: 30px; height: 30px; line-height: 30px; text-align: center;
   color: #000; text-decoration: none; font: bold 18px sans-serif; }
@@ -66,7 +82,10 @@ function pinIcon(color: string | undefined): L.DivIcon {
   });
 }
 
-/** Leaflet without a tile server: a grey plane with the marker, the circle and the user's dot. */
+/**
+ * Leaflet over the app's own outlines of the country and its provinces, with a tile server's
+ * tiles on top when the build names one; the marker, the circle and the user's dot above all.
+ */
 export function LeafletMapView(props: MapViewProps) {
   const {
     initialRegion,
@@ -75,6 +94,7 @@ export function LeafletMapView(props: MapViewProps) {
     circle,
     showsUserLocation = false,
     accessibilityLabel = 'Harita',
+    tiles,
     ref,
   } = props;
   const holder = useRef<View>(null);
@@ -120,6 +140,28 @@ export function LeafletMapView(props: MapViewProps) {
       circleLayer.current = null;
     };
   }, []);
+
+  useEffect(() => {
+    const created = map.current;
+    if (!created) return;
+    let live = true;
+    let remove: (() => void) | undefined;
+    void loadOutlines().then((outlines) => {
+      if (live && outlines) remove = drawOutlines(created, outlines);
+    });
+    return () => {
+      live = false;
+      remove?.();
+    };
+  }, []);
+
+  const tileUrl = tiles?.urlTemplate;
+  const attribution = tiles?.attribution ?? '';
+  useEffect(() => {
+    const created = map.current;
+    if (!created || !tileUrl) return;
+    return drawTiles(created, { urlTemplate: tileUrl, attribution });
+  }, [tileUrl, attribution]);
 
   const markerLatitude = marker?.coordinate.latitude;
   const markerLongitude = marker?.coordinate.longitude;

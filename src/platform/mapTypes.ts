@@ -31,6 +31,12 @@ export interface MapCircle {
   fillColor: string;
 }
 
+/** Raster tiles from a tile server: an address with {z}, {x} and {y}, and whom to credit. */
+export interface MapTiles {
+  urlTemplate: string;
+  attribution: string;
+}
+
 export interface MapViewHandle {
   animateToRegion(region: Region, durationMs?: number): void;
 }
@@ -44,6 +50,11 @@ export interface MapViewProps {
   showsMyLocationButton?: boolean;
   showsCompass?: boolean;
   rotateEnabled?: boolean;
+  /**
+   * Drawn over the web map's own base layer (the country and its provinces), which shows
+   * wherever a tile is missing. The phone draws its platform's map and ignores them.
+   */
+  tiles?: MapTiles;
   /** A tap on the map, not on the marker. */
   onPress?: (point: LatLng) => void;
   /** Where a drag of the marker ended. */

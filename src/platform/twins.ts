@@ -4,6 +4,9 @@
 /* eslint-disable import/no-duplicates */
 import type { BouncingFillModule } from './bouncingFillTypes';
 import type { FirstDrawingModule } from './firstDrawingTypes';
+import type { FocusScopeModule } from './focusScopeTypes';
+import type { KeyActivationModule } from './keyActivationTypes';
+import type { ScreenFocusModule } from './screenFocusTypes';
 import type { FontsModule } from './fontsTypes';
 import type { GestureRootModule } from './gestureRootTypes';
 import type { LoopingImageModule } from './loopingImageTypes';
@@ -14,6 +17,12 @@ import type * as bouncingFillNative from './bouncingFill';
 import type * as bouncingFillWeb from './bouncingFill.web';
 import type * as firstDrawingNative from './firstDrawing';
 import type * as firstDrawingWeb from './firstDrawing.web';
+import type * as focusScopeNative from './focusScope';
+import type * as focusScopeWeb from './focusScope.web';
+import type * as keyActivationNative from './keyActivation';
+import type * as keyActivationWeb from './keyActivation.web';
+import type * as screenFocusNative from './screenFocus';
+import type * as screenFocusWeb from './screenFocus.web';
 import type * as fontsNative from './fonts';
 import type * as fontsWeb from './fonts.web';
 import type * as gestureRootNative from './gestureRoot';
@@ -129,6 +138,9 @@ type Offer<Interface, Modules extends readonly Interface[]> = Modules;
 export type TwinsOfferTheirInterface = [
   Offer<BouncingFillModule, [typeof bouncingFillNative, typeof bouncingFillWeb]>,
   Offer<FirstDrawingModule, [typeof firstDrawingNative, typeof firstDrawingWeb]>,
+  Offer<FocusScopeModule, [typeof focusScopeNative, typeof focusScopeWeb]>,
+  Offer<KeyActivationModule, [typeof keyActivationNative, typeof keyActivationWeb]>,
+  Offer<ScreenFocusModule, [typeof screenFocusNative, typeof screenFocusWeb]>,
   Offer<FontsModule, [typeof fontsNative, typeof fontsWeb, typeof fakeFonts]>,
   Offer<GestureRootModule, [typeof gestureRootNative, typeof gestureRootWeb]>,
   Offer<LoopingImageModule, [typeof loopingImageNative, typeof loopingImageWeb]>,

@@ -12,8 +12,8 @@ export const colors = {
   textDetail: '#4D4D4D',
   /** Secondary texts: dates, captions, hints, empty states, placeholders. */
   greyText: '#666666',
-  /** The value of a field that cannot be changed. */
-  textReadOnly: '#777777',
+  /** The value of a field that cannot be changed: the grey of the secondary texts. */
+  textReadOnly: '#666666',
   /** Warnings in red. */
   redText: '#C62828',
   /** Work under way, in blue. */
@@ -88,8 +88,10 @@ export const colors = {
   mediaBackground: '#000000',
   /** The side menu. */
   menuBackground: '#0c1228',
-  /** The map before its tiles arrive. */
+  /** The web map around the country, and before its tiles arrive. */
   mapBackground: '#d9d9d9',
+  /** The country's land on the web map. */
+  mapLand: '#f7f5f0',
 
   // Lines
   /** Outlines and underlines of fields, thumbnails and tiles; lines between picker options. */
@@ -140,6 +142,12 @@ export const colors = {
   mapUserLocation: '#1a73e8',
   /** The report's pin on the web map. */
   mapPin: '#e53935',
+  /** The country's edge on the web map. */
+  mapCoast: '#8f8b84',
+  /** The borders between provinces on the web map. */
+  mapBorder: '#b3aea6',
+  /** Province names on the web map (AA on the land and around it). */
+  mapLabel: '#4D4D4D',
   /** The bar shown while the connection is lost. */
   offlineBar: '#e74c3c',
   /** The bar that announces a new version. */

@@ -7,8 +7,11 @@ import { settingsFromEnv } from '../../../server/src/settings';
 async function main(): Promise<void> {
   const webRoot = process.env.BENCH_WEB_ROOT;
   if (!webRoot) throw new Error('BENCH_WEB_ROOT names no build');
+  // the bench sends batch after batch as one account: no daily quota
   const app = await buildServer({
     ...settingsFromEnv(),
+    noticesPerDay: 1_000_000,
+    mediaMbPerDay: 1_000_000,
     webRoot,
     faults: process.env.BENCH_FAULTS === '1',
   });

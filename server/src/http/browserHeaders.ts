@@ -5,7 +5,7 @@ import type { Settings } from '../settings';
 
 type Addresses = Pick<
   Settings,
-  'publicUrl' | 'apiBase' | 'webBase' | 'reverseGeocodeUrl' | 'sentryDsn'
+  'publicUrl' | 'apiBase' | 'webBase' | 'reverseGeocodeUrl' | 'sentryDsn' | 'mapTileUrl'
 >;
 
 /** The origin of an http(s) address (a crash-reporting address loses its key), or null. */
@@ -40,8 +40,9 @@ export function policyDirectives(settings: Addresses): Record<string, string[]> 
     'script-src': ["'self'", "'wasm-unsafe-eval'"],
     // React Native Web and the font loader write <style> elements at run time
     'style-src': ["'self'", "'unsafe-inline'"],
-    // photos, camera stills and recordings are shown from blob: and data: addresses
-    'img-src': sources("'self'", 'blob:', 'data:', ...media, pages),
+    // photos, camera stills and recordings are shown from blob: and data: addresses; the web
+    // map's tiles come from its tile server
+    'img-src': sources("'self'", 'blob:', 'data:', ...media, pages, originOf(settings.mapTileUrl)),
     'media-src': sources("'self'", 'blob:', 'data:', ...media),
     'connect-src': sources(
       "'self'",
@@ -78,6 +79,7 @@ export async function registerBrowserHeaders(
       settings.webBase,
       settings.reverseGeocodeUrl,
       settings.sentryDsn,
+      settings.mapTileUrl,
     ]);
     if (now !== key) {
       key = now;

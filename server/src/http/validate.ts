@@ -31,6 +31,8 @@ export function phoneDigits(value: unknown): string | null {
 }
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** A number written in decimal, as a query or a form sends it ("41.0082", "-3", "1e3"). */
+const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
  * Reads the fields of a JSON body or a query, collecting one Turkish error per field;
@@ -94,6 +96,16 @@ export class Fields {
     return text;
   }
 
+  /** Text that was sent as text: a number or a truth value is refused. */
+  string(name: string, options: Common & { max?: number } = {}): string | undefined {
+    const value = this.source[name];
+    if (this.has(name) && typeof value !== 'string') {
+      this.error(name, fieldMessages.text);
+      return undefined;
+    }
+    return this.text(name, options);
+  }
+
   /** A password or code: kept exactly as sent. */
   secret(name: string, options: Common & { max?: number } = {}): string | undefined {
     return this.text(name, { ...options, trim: false });
@@ -105,8 +117,13 @@ export class Fields {
   ): number | undefined {
     if (this.missing(name, options)) return undefined;
     const value = this.source[name];
+    // Number() would also read "0x1F", "0b101" and blanks
     const parsed =
-      typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+      typeof value === 'number'
+        ? value
+        : typeof value === 'string' && decimalPattern.test(value.trim())
+          ? Number(value.trim())
+          : NaN;
     if (!Number.isFinite(parsed) || (options.integer && !Number.isInteger(parsed))) {
       this.error(name, options.message ?? fieldMessages.number);
       return undefined;

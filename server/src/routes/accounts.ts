@@ -8,14 +8,18 @@ import { authenticated, requireAuth, userOf } from '../http/auth';
 import { fields, type Fields } from '../http/validate';
 import { accountsSchema } from '../schema/accounts';
 import { seedAccounts } from '../seed/accounts';
-import { checkCredentials, dummyHash } from '../services/credentials';
+import {
+  checkCredentials,
+  countUnknownNumber,
+  dummyHash,
+  requireResetAllowed,
+} from '../services/credentials';
 import { sendMail } from '../services/mail';
 import {
   hashPassword,
   isStrongPassword,
   newToken,
   digest,
-  verifyPassword,
   weakPasswordMessage,
 } from '../services/secrets';
 import {
@@ -77,11 +81,16 @@ async function byCredentials(
   return checkCredentials(ctx, request.ip, username!, password!);
 }
 
-function byUsername(ctx: ServerContext, f: Fields): UserRow {
+/** The account a password-reset call names; refusals for unknown numbers are counted. */
+function byUsername(ctx: ServerContext, request: FastifyRequest, f: Fields): UserRow {
   const username = f.phone('username', { required: texts.phoneRequired });
   f.done();
+  requireResetAllowed(ctx, request.ip);
   const user = findActiveUserByUsername(ctx.db, username!);
-  if (!user) throw validationError({ username: texts.noAccount }, texts.noAccount);
+  if (!user) {
+    countUnknownNumber(ctx, request.ip);
+    throw validationError({ username: texts.noAccount }, texts.noAccount);
+  }
   return user;
 }
 
@@ -302,21 +311,21 @@ export const accountsModule: ServerModule = {
     });
 
     api.post('/user/new-password/send', async (request) => {
-      const user = byUsername(ctx, fields(request.body));
+      const user = byUsername(ctx, request, fields(request.body));
       sendCode(ctx, user, 'reset_password');
       return success();
     });
 
     api.post('/user/new-password/check', async (request) => {
       const f = fields(request.body);
-      const user = byUsername(ctx, f);
+      const user = byUsername(ctx, request, f);
       checkCode(ctx, user, 'reset_password', codeOf(f), false);
       return success();
     });
 
     api.post('/user/new-password/set', async (request) => {
       const f = fields(request.body);
-      const user = byUsername(ctx, f);
+      const user = byUsername(ctx, request, f);
       const password = f.secret('password', { required: 'Yeni şifre boş bırakılamaz.', max: 200 });
       const code = f.secret('code', { required: texts.codeRequired, max: 12 });
       if (password !== undefined && !isStrongPassword(password)) {
@@ -359,9 +368,10 @@ export const accountsModule: ServerModule = {
       else if (!isStrongPassword(first)) f.error('newPassword', weakPasswordMessage);
       const profile = readProfile(ctx, user, f);
       f.done();
-      if (!(await verifyPassword(oldPassword!, user.password_hash))) {
-        throw validationError({ oldPassword: texts.oldPasswordWrong }, texts.oldPasswordWrong);
-      }
+      // the old password is a password guess like a login's, and counts with them
+      await checkCredentials(ctx, request.ip, user.username, oldPassword!, () =>
+        validationError({ oldPassword: texts.oldPasswordWrong }, texts.oldPasswordWrong),
+      );
       const hash = await hashPassword(first!);
       db.prepare('UPDATE app_user SET password_hash = ? WHERE id = ?').run(hash, user.id);
       revokeTokens(ctx, user.id, token);

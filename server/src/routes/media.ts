@@ -11,12 +11,12 @@ import { isReporter, ownsProvider, type Viewer } from '../services/notices/acces
 import {
   maxFilesPerOwner,
   mediaDir,
-  mediaLimits,
   mediaRecord,
-  mimeOfFile,
-  sniff,
+  newStoredName,
+  removeFile,
   storedFileName,
-  storeFile,
+  storeTemporary,
+  sweepMedia,
 } from '../services/notices/media';
 import {
   texts,
@@ -26,121 +26,74 @@ import {
   type NoticeRow,
   type ObjectionRow,
 } from '../services/notices/model';
+import { mediaBytesLeft, overQuota } from '../services/notices/quotas';
 import { mediaBaseOf } from '../services/notices/records';
 import { idOf, requireNotice, stmt } from '../services/notices/store';
+import { readUpload, type Kind } from './mediaUpload';
 import { askerOf, noticeAnswer } from './noticesCommon';
 
-type Kind = 'photo' | 'video';
-
-interface Upload {
-  data: Buffer;
-  mime: string;
-  ext: string;
-  clientDate: string | null;
-  lat: number | null;
-  lon: number | null;
-}
+const heldBy = (ctx: ServerContext, owner: MediaOwner, ownerId: number) =>
+  (
+    stmt(ctx.db, 'SELECT COUNT(*) AS count FROM notice_media WHERE owner = ? AND owner_id = ?').get(
+      owner,
+      ownerId,
+    ) as { count: number }
+  ).count;
 
 /**
- * What a failure while reading the multipart body means to the client: a file over the limit
- * is 413, a part limit keeps its own status, anything else the parser stumbled on (a missing
- * boundary, a body cut short) is a malformed request.
+ * Receives one upload for the record and stores it: the record's file count and the account's
+ * quota are checked before anything is read, and again as the row is written. The file takes its
+ * stored name in the row's transaction.
  */
-function uploadFailure(error: unknown, kind: Kind, maxMb: number): Error {
-  if (error instanceof ApiError) return error;
-  const { code, statusCode } = error as { code?: string; statusCode?: number };
-  if (code === 'FST_REQ_FILE_TOO_LARGE') {
-    return new ApiError(
-      413,
-      kind === 'photo' ? texts.photoTooLarge(maxMb) : texts.videoTooLarge(maxMb),
-    );
-  }
-  if (statusCode !== undefined && statusCode >= 400 && statusCode < 500) return error as Error;
-  return new ApiError(400, texts.badMultipart);
-}
-
-/** Reads the one file part (`image` or `video`) and the fields `clientDate`, `lat`, `lon`. */
-async function readUpload(request: FastifyRequest, kind: Kind): Promise<Upload> {
-  if (!request.isMultipart()) throw new ApiError(400, texts.notMultipart);
-  const part = kind === 'photo' ? 'image' : 'video';
-  const maxMb = kind === 'photo' ? mediaLimits.photoMb : mediaLimits.videoMb;
-  let data: Buffer | undefined;
-  const values: Record<string, string> = {};
-  try {
-    for await (const item of request.parts({ limits: { fileSize: maxMb * 1024 * 1024 } })) {
-      if (item.type === 'file') {
-        if (item.fieldname !== part) {
-          item.file.resume();
-          continue;
-        }
-        data = await item.toBuffer();
-      } else if (typeof item.value === 'string') {
-        values[item.fieldname] = item.value;
-      }
-    }
-  } catch (error) {
-    throw uploadFailure(error, kind, maxMb);
-  }
-  if (!data)
-    throw new ApiError(400, texts.fileMissing, { [part]: { errors: [texts.fileMissing] } });
-  if (data.length === 0) throw new ApiError(400, texts.fileEmpty);
-  const found = sniff(data);
-  if (!found || found.kind !== kind) throw new ApiError(415, texts.fileType);
-  const f = fields(values);
-  const lat = f.number('lat', { min: -90, max: 90, message: texts.latInvalid });
-  const lon = f.number('lon', { min: -180, max: 180, message: texts.lonInvalid });
-  const clientDate = f.text('clientDate', { max: 40 });
-  f.done();
-  return {
-    data,
-    mime: found.mime,
-    ext: found.ext,
-    clientDate: clientDate ?? null,
-    lat: lat ?? null,
-    lon: lon ?? null,
-  };
-}
-
-function saveUpload(
+async function receive(
   ctx: ServerContext,
+  request: FastifyRequest,
   viewer: Viewer,
   notice: NoticeRow,
   owner: MediaOwner,
   ownerId: number,
   kind: Kind,
-  upload: Upload,
 ) {
   const { db } = ctx;
-  const held = (
-    stmt(db, 'SELECT COUNT(*) AS count FROM notice_media WHERE owner = ? AND owner_id = ?').get(
-      owner,
-      ownerId,
-    ) as { count: number }
-  ).count;
-  if (held >= maxFilesPerOwner) throw new ApiError(409, texts.tooManyFiles);
-  const file = storeFile(ctx.settings, upload.data, upload.ext);
-  const result = stmt(
-    db,
-    `INSERT INTO notice_media (notice_id, owner, owner_id, kind, file, mime, size, user_id,
-       client_date, lat, lon, created_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    notice.id,
-    owner,
-    ownerId,
-    kind,
-    file,
-    upload.mime,
-    upload.data.length,
-    viewer.user.id,
-    upload.clientDate,
-    upload.lat,
-    upload.lon,
-    nowIso(),
-  );
-  const row = stmt(db, 'SELECT * FROM notice_media WHERE id = ?').get(
-    Number(result.lastInsertRowid),
-  ) as MediaRow;
-  return ok({ [kind]: mediaRecord(row, mediaBaseOf(ctx.settings)) });
+  if (heldBy(ctx, owner, ownerId) >= maxFilesPerOwner) throw new ApiError(409, texts.tooManyFiles);
+  const bytesLeft = mediaBytesLeft(ctx, viewer.user.id);
+  if (bytesLeft <= 0) throw overQuota();
+  const upload = await readUpload(ctx, request, kind, bytesLeft);
+  try {
+    const file = newStoredName(upload.type.ext);
+    const id = db.transaction(() => {
+      if (heldBy(ctx, owner, ownerId) >= maxFilesPerOwner) {
+        throw new ApiError(409, texts.tooManyFiles);
+      }
+      if (upload.size > mediaBytesLeft(ctx, viewer.user.id)) throw overQuota();
+      const result = stmt(
+        db,
+        `INSERT INTO notice_media (notice_id, owner, owner_id, kind, file, mime, size, user_id,
+           client_date, lat, lon, created_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        notice.id,
+        owner,
+        ownerId,
+        kind,
+        file,
+        upload.type.mime,
+        upload.size,
+        viewer.user.id,
+        upload.clientDate,
+        upload.lat,
+        upload.lon,
+        // the quota's clock
+        new Date(ctx.clock()).toISOString(),
+      );
+      // a failed rename undoes the row; a crash after it leaves a file without a row, never served
+      storeTemporary(ctx.settings, upload.temp, file);
+      return Number(result.lastInsertRowid);
+    })();
+    const row = stmt(db, 'SELECT * FROM notice_media WHERE id = ?').get(id) as MediaRow;
+    return ok({ [kind]: mediaRecord(row, mediaBaseOf(ctx.settings)) });
+  } finally {
+    removeFile(upload.temp);
+  }
 }
 
 function historyOf(ctx: ServerContext, notice: NoticeRow, idText: string): HistoryRow {
@@ -176,25 +129,30 @@ function requireObjectionParty(viewer: Viewer, notice: NoticeRow, objection: Obj
   throw forbidden(texts.notYours);
 }
 
+/** A stored file that its row names, with the type its first bytes showed at upload. */
 function sendMedia(
+  ctx: ServerContext,
   request: FastifyRequest<{ Params: { file: string } }>,
   reply: FastifyReply,
-  dir: string,
 ) {
   const name = request.params.file;
-  if (!storedFileName.test(name)) return reply.code(404).send(failure(404, texts.fileMissing));
-  const path = join(dir, name);
+  const row = storedFileName.test(name)
+    ? (stmt(ctx.db, 'SELECT mime FROM notice_media WHERE file = ?').get(name) as
+        { mime: string } | undefined)
+    : undefined;
+  if (!row) return reply.code(404).send(failure(404, texts.fileMissing));
+  const path = join(mediaDir(ctx.settings), name);
   let size: number;
   try {
     size = statSync(path).size;
   } catch {
     return reply.code(404).send(failure(404, texts.fileMissing));
   }
-  const type = mimeOfFile[name.slice(name.lastIndexOf('.') + 1)] ?? 'application/octet-stream';
+  // anyone with the address may see it, but no shared cache keeps a copy
   reply
-    .header('Content-Type', type)
+    .header('Content-Type', row.mime)
     .header('Accept-Ranges', 'bytes')
-    .header('Cache-Control', 'public, max-age=31536000, immutable');
+    .header('Cache-Control', 'private, max-age=31536000, immutable');
   // video players ask for ranges
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
   if (range && (range[1] !== '' || range[2] !== '')) {
@@ -217,6 +175,8 @@ function sendMedia(
 /** Media uploads of reports, workflow steps and objections; their done calls; the files. */
 export const mediaModule: ServerModule = {
   name: 'notice-media',
+  // what an upload cut short by a crash left behind
+  start: (ctx) => void sweepMedia(ctx.db, ctx.settings),
   routes(api, ctx) {
     const { db } = ctx;
     const kinds: [Kind, string][] = [
@@ -229,8 +189,7 @@ export const mediaModule: ServerModule = {
         const viewer = askerOf(ctx, request);
         const notice = requireNotice(db, request.params.id);
         if (!isReporter(viewer, notice)) throw forbidden(texts.notYours);
-        const upload = await readUpload(request, kind);
-        return saveUpload(ctx, viewer, notice, 'notice', notice.id, kind, upload);
+        return receive(ctx, request, viewer, notice, 'notice', notice.id, kind);
       });
 
       api.post<{ Params: { id: string; hid: string } }>(
@@ -240,8 +199,7 @@ export const mediaModule: ServerModule = {
           const notice = requireNotice(db, request.params.id);
           const history = historyOf(ctx, notice, request.params.hid);
           requireHistoryAuthor(viewer, notice, history);
-          const upload = await readUpload(request, kind);
-          return saveUpload(ctx, viewer, notice, 'history', history.id, kind, upload);
+          return receive(ctx, request, viewer, notice, 'history', history.id, kind);
         },
       );
 
@@ -252,8 +210,7 @@ export const mediaModule: ServerModule = {
           const notice = requireNotice(db, request.params.id);
           const objection = objectionOf(ctx, notice, request.params.oid);
           requireObjectionParty(viewer, notice, objection);
-          const upload = await readUpload(request, kind);
-          return saveUpload(ctx, viewer, notice, 'objection', objection.id, kind, upload);
+          return receive(ctx, request, viewer, notice, 'objection', objection.id, kind);
         },
       );
     }
@@ -303,9 +260,8 @@ export const mediaModule: ServerModule = {
       },
     );
 
-    const dir = mediaDir(ctx.settings);
     api.get<{ Params: { file: string } }>('/media/:file', async (request, reply) =>
-      sendMedia(request, reply, dir),
+      sendMedia(ctx, request, reply),
     );
   },
 };

@@ -1,5 +1,4 @@
 import type { ServerContext, ServerModule } from '../context';
-import { nowIso } from '../db/database';
 import { ok } from '../http/envelope';
 import { notFound } from '../http/errors';
 import { fields } from '../http/validate';
@@ -8,6 +7,7 @@ import { noticesSchema } from '../schema/notices';
 import { faultIds } from '../seed/ids';
 import { requireReadable } from '../services/notices/access';
 import { statisticsOf } from '../services/notices/lists';
+import { requireNoticeQuota } from '../services/notices/quotas';
 import { texts } from '../services/notices/model';
 import {
   insertHistory,
@@ -122,8 +122,10 @@ export const noticesModule: ServerModule = {
         : undefined;
       if (city && !provider) f.error('city', texts.noProvider);
       f.done();
+      requireNoticeQuota(ctx, viewer.user.id);
 
-      const now = nowIso();
+      // the quota's clock, so that a day's reports are counted as they were stamped
+      const now = new Date(ctx.clock()).toISOString();
       const noticeId = db.transaction(() => {
         const result = stmt(
           db,

@@ -58,12 +58,12 @@ export function positionOf(f: Fields, required = false) {
 
 /** A description of at least five characters, or none when `required` is false. */
 export function descriptionOf(f: Fields, required: boolean): string | null {
-  const description = f.text('description');
+  const description = f.string('description');
   if (description !== undefined && description.length > 65000) {
     f.error('description', texts.descriptionLong);
     return null;
   }
-  if (required && (description === undefined || description.length < 5)) {
+  if (required && !f.errors.description && (description === undefined || description.length < 5)) {
     f.error('description', texts.descriptionShort);
     return null;
   }

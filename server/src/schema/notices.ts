@@ -149,4 +149,7 @@ export const noticesSchema: readonly string[] = [
     definition TEXT NOT NULL,
     position INTEGER NOT NULL DEFAULT 0
   );`,
+  // a file is served only when its row names it; an account's uploads of a day are summed
+  `CREATE INDEX notice_media_file ON notice_media(file);
+  CREATE INDEX notice_media_user ON notice_media(user_id, created_date);`,
 ];

@@ -2,7 +2,7 @@ import type { ServerContext } from '../context';
 
 /** What a throttle counts; each scope keeps its events for its own window. */
 export type ThrottleScope =
-  'login_phone' | 'login_address' | 'sms_send' | 'sms_try' | 'sms_login_sent';
+  'login_phone' | 'login_address' | 'reset_unknown' | 'sms_send' | 'sms_try' | 'sms_login_sent';
 
 /** A sliding window: at most `limit` events of one key within `windowMs`. */
 export interface Limit {

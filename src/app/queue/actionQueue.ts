@@ -63,6 +63,7 @@ export class ActionQueue implements LaneKind<PendingNoticeHistory> {
     };
     const outcome = await uploadMedia(this.shared, job, turn);
     if (outcome === 'retry') turn.failed();
+    if (outcome === 'later') turn.later();
     if (outcome !== 'complete' || !turn.mayGoOn()) return;
     turn.show({ state: 'sending' });
     const current = await db.database.reload(record);

@@ -24,6 +24,8 @@ export interface LaneTurn {
   mayGoOn(): boolean;
   /** A step failed: the record pauses, longer with every failure in a row (or as `failures` says). */
   failed(failures?: number): void;
+  /** The server takes no more today: the record pauses for an hour at least. */
+  later(): void;
   /** The record's failures are over. */
   succeeded(): void;
   /** Tells what the record is doing now; undefined: it waits for the upload modal. */
@@ -223,6 +225,9 @@ export class Lane<R extends PendingRecord> {
         !signal.aborted && !this.stopped.has(key) && this.shared.mayWorkFor(record.ownerId),
       failed: (failures) => {
         this.retries.failed(key, failures);
+      },
+      later: () => {
+        this.retries.later(key);
       },
       succeeded: () => {
         this.retries.clear(key);

@@ -27,9 +27,10 @@ export interface MediaJob<R> {
 /**
  * - `complete`: every item is uploaded or failed for good; the done call may follow.
  * - `retry`: an item could not be sent now; the record pauses.
+ * - `later`: the server takes no more today; the record pauses for an hour at least.
  * - `stopped`: the work was stopped (owner signed out, record cancelled or gone).
  */
-export type MediaOutcome = 'complete' | 'retry' | 'stopped';
+export type MediaOutcome = 'complete' | 'retry' | 'later' | 'stopped';
 
 const ended = (item: StoredMedia) => item.uploaded || item.uploadFailed;
 
@@ -159,6 +160,10 @@ async function uploadEach<R>(
         // Nothing was sent: the item pauses like a network failure, and nothing is left to check.
         console.log('media file could not be read this time');
         return 'retry';
+      case 'later':
+        // refused before it was kept: the same item goes again after the pause
+        console.log(`media upload refused for today: ${describeResult(result)}`);
+        return 'later';
       case 'lost':
         console.log(`media upload got no answer: ${describeResult(result)}`);
         shared.unconfirmed.add(itemKey);

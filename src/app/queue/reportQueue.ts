@@ -34,7 +34,7 @@ type NoticeAnswer = Envelope<{ notice?: IhbarInit & ListedNotice }>;
  * What the search for a lost post's notice came to: the notice, none, a list that could not be
  * read, or a notice that a post still in flight may have made (to be looked at again later).
  */
-type Found = { notice: IhbarInit & ListedNotice } | 'none' | 'unreadable' | 'later';
+type Found = { notice: IhbarInit & ListedNotice } | 'none' | 'unreadable' | 'inFlight';
 
 /** Reports: the post (or finding the notice a lost answer made), the media, the done call. */
 export class ReportQueue implements LaneKind<PendingIhbar> {
@@ -132,7 +132,7 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
       return this.storePosted(record, result.notice, turn, { claim: true });
     });
     if (found === 'none') return 'post';
-    if (found === 'unreadable' || found === 'later') {
+    if (found === 'unreadable' || found === 'inFlight' || found === 'heldElsewhere') {
       turn.failed();
       return undefined;
     }
@@ -172,7 +172,11 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
       turn.tell('Hata', response?.message || refusedFallback);
       // A refusal keeps nothing; a server error may come after the notice was stored.
       const code = Number(response?.code);
-      await this.countPostFailure(marked, turn, { sent: !(code >= 400 && code < 500) });
+      await this.countPostFailure(marked, turn, {
+        sent: !(code >= 400 && code < 500),
+        // not today (the daily quota): an hour's pause, never given up
+        later: code === 429,
+      });
       return undefined;
     }
     const notice = response.data?.notice;
@@ -182,7 +186,7 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
       return undefined;
     }
     const posted = await this.storePosted(marked, notice, turn, { claim: false });
-    return posted === 'later' ? undefined : posted;
+    return posted === 'heldElsewhere' ? undefined : posted;
   }
 
   /** Runs one search (and its claim) of the lane at a time. */
@@ -195,7 +199,7 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
   /**
    * The notice that the report's earlier post made, from the user's list: the oldest that matches
    * it and that no other local report holds. When a post still under way may have made it
-   * instead, nothing is taken now ('later').
+   * instead, nothing is taken now ('inFlight').
    */
   private async findPosted(
     record: PendingIhbar,
@@ -207,7 +211,7 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
     try {
       for (const candidate of candidates) {
         if (!(await this.heldByNoOther(reader, record, candidate))) continue;
-        if (this.mayBeInFlight(record, candidate)) return 'later';
+        if (this.mayBeInFlight(record, candidate)) return 'inFlight';
         return { notice: candidate as IhbarInit & ListedNotice };
       }
     } catch (error) {
@@ -248,15 +252,15 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
     notice: IhbarInit,
     turn: LaneTurn,
     { claim }: { claim: boolean },
-  ): Promise<PendingIhbar | undefined | 'later'> {
+  ): Promise<PendingIhbar | undefined | 'heldElsewhere'> {
     try {
       const posted = await db.database.write(async (tx) => {
         if (claim && !(await this.heldByNoOther(tx, record, notice as ListedNotice))) {
-          return 'later' as const;
+          return 'heldElsewhere' as const;
         }
         return this.keepNotice(tx, record, notice);
       });
-      if (posted === 'later') return posted;
+      if (posted === 'heldElsewhere') return posted;
       // Posted in this run: none of its media can have been in flight before.
       this.shared.followed.add(turn.key);
       turn.succeeded();
@@ -289,18 +293,22 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
     });
   }
 
-  /** One more failed post; `sent: false` also clears the mark, since the server kept nothing. */
+  /**
+   * One more failed post; `sent: false` also clears the mark, since the server kept nothing;
+   * `later`: the record pauses for an hour at least.
+   */
   private async countPostFailure(
     record: PendingIhbar,
     turn: LaneTurn,
-    { sent }: { sent: boolean },
+    { sent, later = false }: { sent: boolean; later?: boolean },
   ): Promise<void> {
     const atLeast = this.lane.retries.failures(turn.key) + 1;
     const stored = await this.change(record, (current) => ({
       postFailed: current.postFailed + 1,
       ...(sent ? {} : { postingSince: null }),
     }));
-    turn.failed(Math.max(stored?.postFailed ?? 0, atLeast));
+    if (later) turn.later();
+    else turn.failed(Math.max(stored?.postFailed ?? 0, atLeast));
   }
 
   /** Changes the stored report; undefined when it could not be stored (or is gone). */
@@ -337,6 +345,7 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
     };
     const outcome = await uploadMedia(this.shared, job, turn);
     if (outcome === 'retry') turn.failed();
+    if (outcome === 'later') turn.later();
     if (outcome !== 'complete' || !turn.mayGoOn()) return;
     turn.show({ state: 'sending' });
     if ((await this.sendDone(noticeId)) !== 'heard') {
@@ -366,7 +375,7 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
     let noticeId = word.say === 'done' ? word.noticeId : undefined;
     if (word.say === 'find-notice') {
       const found = await this.exclusive(() => this.findPosted(record, word.postedAt, db.database));
-      if (found === 'unreadable' || found === 'later') {
+      if (found === 'unreadable' || found === 'inFlight') {
         turn.failed();
         return;
       }

@@ -2,6 +2,8 @@
 export const firstPauseMs = 2_000;
 /** The pause never grows beyond this. */
 export const longestPauseMs = 300_000;
+/** The pause after the server said it takes no more today (its daily quota, a 429). */
+export const laterPauseMs = 3_600_000;
 
 /** How long to wait after the given number of failures in a row. */
 export function pauseAfter(failures: number): number {
@@ -25,6 +27,14 @@ export class RetryBook<K> {
   failed(key: K, failures?: number): number {
     const count = failures ?? (this.entries.get(key)?.failures ?? 0) + 1;
     const pause = pauseAfter(count);
+    this.entries.set(key, { failures: count, notBefore: Date.now() + pause });
+    return pause;
+  }
+
+  /** Notes a failure after which the record waits an hour at least. */
+  later(key: K): number {
+    const count = (this.entries.get(key)?.failures ?? 0) + 1;
+    const pause = Math.max(laterPauseMs, pauseAfter(count));
     this.entries.set(key, { failures: count, notBefore: Date.now() + pause });
     return pause;
   }

@@ -8,11 +8,13 @@ import { isJsonBody } from './multipart';
  * - `final`: it can never succeed (the file is not on the device, or the server refused it for
  *   good: the notice holds its most media, the file is too large, or of a type it does not take);
  * - `unread`: the file could not be read this time; nothing was sent, and another try may read it;
+ * - `later`: the server takes no more today (its daily quota, 429); worth a try after a long pause;
  * - `lost`: no answer arrived, so the server may have stored it;
  * - `cancelled`: the queue stopped it; the server may have stored it too;
  * - `failed`: any other answer; worth another try after a pause.
  */
-export type UploadOutcome = 'uploaded' | 'final' | 'unread' | 'lost' | 'cancelled' | 'failed';
+export type UploadOutcome =
+  'uploaded' | 'final' | 'unread' | 'later' | 'lost' | 'cancelled' | 'failed';
 
 const refusedForGood = new Set([409, 413, 415]);
 
@@ -24,5 +26,6 @@ export function outcomeOf(result: UploadResult): UploadOutcome {
     return 'lost';
   }
   if (result.status === 200) return isJsonBody(result.body) ? 'uploaded' : 'failed';
+  if (result.status === 429) return 'later';
   return refusedForGood.has(result.status) ? 'final' : 'failed';
 }

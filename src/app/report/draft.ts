@@ -1,3 +1,4 @@
+import { noticeTypesOf } from '@/api/referenceData';
 import type { NoticeType } from '@/api/types';
 import type { SharedStore } from '@/app/SharedStore';
 import type { DangerousSituationMarker, YeniIhbar } from '@/app/state';
@@ -25,8 +26,8 @@ export function objectNameOf(type: Partial<NoticeType> | null | undefined): stri
 
 /** The lighting types a report may be made for: active ones whose code begins with "I". */
 export function offeredTypes(noticeTypes: readonly NoticeType[] | null | undefined): NoticeType[] {
-  return (noticeTypes ?? []).filter(
-    (type) => type?.isActive === true && String(type.code ?? '').startsWith('I'),
+  return noticeTypesOf(noticeTypes).filter(
+    (type) => type.isActive === true && type.code.startsWith('I'),
   );
 }
 

@@ -1,3 +1,4 @@
+import { noticeTypesOf } from '@/api/referenceData';
 import type { NoticeType } from '@/api/types';
 
 /** What caps the photos and the video length of an action screen. */
@@ -17,9 +18,7 @@ export function photoLimitOf(
   noticeTypes: readonly NoticeType[] | null | undefined,
   typeCode: unknown,
 ): PhotoLimit {
-  const active = (Array.isArray(noticeTypes) ? noticeTypes : []).filter(
-    (type) => type && type.isActive === true,
-  );
+  const active = noticeTypesOf(noticeTypes).filter((type) => type.isActive === true);
   const found = active.find((type) => type.code === typeCode);
   if (found) return found;
   const largest = (pick: (type: NoticeType) => unknown) =>

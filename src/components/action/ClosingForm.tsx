@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 
 import { closeWithoutFix } from '@/api/resources/notices';
 import { replyOf } from '@/api/result';
-import type { NoticeScope } from '@/api/types';
-import { listOf, type Notice } from '@/app/notices/types';
+import { noticeScopesOf } from '@/api/referenceData';
+import type { Notice } from '@/app/notices/types';
 import {
   type ClosingKind,
   closingFailureText,
@@ -28,9 +28,7 @@ export function ClosingForm({
   const spec = closings[kind];
   const notice = route.params?.notice ?? {};
   const withScope = kind === 'outOfScope';
-  const places = listOf<NoticeScope>(store.current.noticeScopes).filter(
-    (place) => place && typeof place.key === 'string',
-  );
+  const places = noticeScopesOf(store.current.noticeScopes);
   const [description, setDescription] = useState('');
   const [scope, setScope] = useState<string | null>(null);
   const failureText = spec.strict ? app.parseError(undefined) : closingFailureText;

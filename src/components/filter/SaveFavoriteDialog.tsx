@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { styles as fontStyles } from '@/app/styles';
+import { FocusScope } from '@/platform/focusScope';
 import { Icon } from '@/platform/icons';
 import { colors } from '@/theme';
 
@@ -12,7 +13,10 @@ import { filterStyles } from './filterStyles';
 
 export const NAME_LIMIT = 30;
 
-/** Asks for the name of a new favourite; each opening starts with an empty name. */
+/**
+ * Asks for the name of a new favourite; each opening starts with an empty name. It holds the
+ * keyboard while open, and Escape cancels it as "İptal" does.
+ */
 export function SaveFavoriteDialog({
   busy,
   onSave,
@@ -24,7 +28,11 @@ export function SaveFavoriteDialog({
 }) {
   const [name, setName] = useState('');
   return (
-    <View style={[StyleSheet.absoluteFill, styles.backdrop]}>
+    <FocusScope
+      active
+      onEscape={busy ? undefined : onCancel}
+      style={[StyleSheet.absoluteFill, styles.backdrop]}
+    >
       <View
         style={styles.dialog}
         accessibilityViewIsModal
@@ -73,7 +81,7 @@ export function SaveFavoriteDialog({
           </View>
         </View>
       </View>
-    </View>
+    </FocusScope>
   );
 }
 

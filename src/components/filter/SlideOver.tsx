@@ -1,11 +1,13 @@
 import React, { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { FocusScope } from '@/platform/focusScope';
 import { colors } from '@/theme';
 
 /**
  * A panel that slides in from the right over a dimmed screen. It stays mounted while closed, so
- * what it holds survives; a tap beside it closes it.
+ * what it holds survives; a tap beside it, or Escape, closes it. While open it holds the
+ * keyboard's focus, and gives it back on closing.
  */
 export function SlideOver({
   visible,
@@ -54,6 +56,8 @@ export function SlideOver({
         <Pressable
           onPress={onClose}
           focusable={false}
+          // The browser reads only this: without it Tab stops at the tap area.
+          tabIndex={-1}
           aria-hidden
           testID="beside-filter-panel"
           style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -72,7 +76,9 @@ export function SlideOver({
           },
         ]}
       >
-        {children}
+        <FocusScope active={visible} onEscape={onClose} style={styles.fill}>
+          {children}
+        </FocusScope>
       </Animated.View>
       {overlay}
     </View>
@@ -81,6 +87,7 @@ export function SlideOver({
 
 const styles = StyleSheet.create({
   gone: { display: 'none' },
+  fill: { flex: 1 },
   backdrop: { backgroundColor: colors.backdropPanel },
   sheet: {
     position: 'absolute',

@@ -10,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useKeyActivation } from '@/platform/keyActivation';
+
 import { Text } from './Text';
 import { colors, fontSizes } from '@/theme';
 
@@ -30,7 +32,7 @@ export interface CheckboxProps {
   testID?: string;
 }
 
-/** A box picture and an optional label; not throttled, every tap counts. */
+/** A box picture and an optional label; not throttled, every tap counts, Space too. */
 export function Checkbox({
   checked = false,
   onChange,
@@ -43,6 +45,7 @@ export function Checkbox({
   accessibilityLabel,
   testID,
 }: CheckboxProps) {
+  const keys = useKeyActivation('checkbox', () => onChange?.(!checked));
   return (
     <View style={style}>
       <Pressable
@@ -51,6 +54,7 @@ export function Checkbox({
         accessibilityLabel={accessibilityLabel ?? text ?? 'Seçim kutusu'}
         accessibilityState={{ checked }}
         aria-checked={checked}
+        {...keys}
         onPress={() => onChange?.(!checked)}
         style={[styles.container, containerStyle]}
       >

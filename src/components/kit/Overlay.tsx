@@ -1,5 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { FocusScope } from '@/platform/focusScope';
 
 import { Text } from './Text';
 import { colors, fontSizes } from '@/theme';
@@ -13,11 +15,15 @@ export interface OverlayProps {
   testID?: string;
 }
 
-/** Covers the whole screen and takes every touch while visible. */
+/**
+ * Covers the whole screen and takes every touch while visible, and the keyboard's focus too, so
+ * that no key presses a control under it.
+ */
 export function Overlay({ visible = false, label, indicator, testID }: OverlayProps) {
   if (!visible) return null;
   return (
-    <View
+    <FocusScope
+      active
       testID={testID}
       style={styles.overlay}
       role="dialog"
@@ -37,7 +43,7 @@ export function Overlay({ visible = false, label, indicator, testID }: OverlayPr
       ) : (
         indicator
       )}
-    </View>
+    </FocusScope>
   );
 }
 

@@ -6,8 +6,12 @@ import {
   Pressable,
   type PressableProps,
   type StyleProp,
+  type View,
   type ViewStyle,
 } from 'react-native';
+
+import { useKeyActivation } from '@/platform/keyActivation';
+import { noteActed } from '@/platform/screenFocus';
 import { colors } from '@/theme';
 
 export const THROTTLE_MS = 1000;
@@ -49,7 +53,7 @@ function feedbackOf(useOpacity?: boolean, useHighlight?: boolean): Feedback {
 
 /**
  * A pressable area that ignores presses while an earlier one is within its hold time,
- * so a double tap does not run an action twice.
+ * so a double tap does not run an action twice. Enter and Space press it whatever its role.
  */
 export function Touchable({
   onPress,
@@ -67,6 +71,7 @@ export function Touchable({
   ...rest
 }: TouchableProps) {
   const held = useRef(false);
+  const element = useRef<View>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 
@@ -79,8 +84,12 @@ export function Touchable({
       },
       ignoreClickThrottle ? 1 : THROTTLE_MS,
     );
+    // The screen this opens gives the focus back here on its way back.
+    noteActed(element);
     onPress?.(event);
   };
+
+  const keys = useKeyActivation(accessibilityRole, () => handlePress({} as GestureResponderEvent));
 
   const feedback = feedbackOf(useOpacity, useHighlight);
   const slop =
@@ -92,6 +101,8 @@ export function Touchable({
     <Pressable
       {...rest}
       {...ariaOf(accessibilityState)}
+      {...(rest.disabled ? {} : keys)}
+      ref={element}
       accessibilityRole={accessibilityRole}
       accessibilityState={accessibilityState}
       onPress={handlePress}

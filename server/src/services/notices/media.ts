@@ -1,7 +1,17 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
+import type { Db } from '../../db/database';
 import type { Settings } from '../../settings';
 import type { MediaRow } from './model';
 
@@ -42,27 +52,85 @@ export function sniff(buffer: Buffer): Sniffed | undefined {
   return undefined;
 }
 
-export const mimeOfFile: Record<string, string> = {
-  jpg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-  webm: 'video/webm',
-};
-
 /** Names the server gives stored files: 32 hex characters and a known extension. */
 export const storedFileName = /^[0-9a-f]{32}\.(jpg|png|webp|mp4|mov|webm)$/;
 
 export const mediaDir = (settings: Pick<Settings, 'dataDir'>) => join(settings.dataDir, 'media');
 
-/** Writes a file under a name of the server's own and returns that name. */
-export function storeFile(settings: Pick<Settings, 'dataDir'>, data: Buffer, ext: string): string {
+/**
+ * A file is written under a temporary name, never served, and takes its stored name only once it
+ * is complete and its row is being written: a crash leaves no part of a file under a name that
+ * is served. Temporary files, and stored ones that no row names, are removed at start.
+ */
+const temporaryName = /^[0-9a-f]{32}\.part$/;
+
+/** A path for a file being received, in the media folder (so that the rename stays on one disk). */
+export function temporaryPath(settings: Pick<Settings, 'dataDir'>): string {
   const dir = mediaDir(settings);
   mkdirSync(dir, { recursive: true });
-  const name = `${randomBytes(16).toString('hex')}.${ext}`;
-  writeFileSync(join(dir, name), data, { flag: 'wx' });
-  return name;
+  return join(dir, `${randomBytes(16).toString('hex')}.part`);
+}
+
+/** A new stored name with the given extension. */
+export const newStoredName = (ext: string) => `${randomBytes(16).toString('hex')}.${ext}`;
+
+/** Writes `data` completely to `path`, on disk before it returns. */
+function writeDurably(path: string, data: Buffer): void {
+  const fd = openSync(path, 'wx');
+  try {
+    for (let at = 0; at < data.length;) at += writeSync(fd, data, at);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** Gives a complete temporary file its stored name. */
+export function storeTemporary(settings: Pick<Settings, 'dataDir'>, temp: string, name: string) {
+  renameSync(temp, join(mediaDir(settings), name));
+}
+
+/** Removes a file if it is there. */
+export const removeFile = (path: string) => rmSync(path, { force: true });
+
+/**
+ * Writes a file under a name of the server's own and returns that name; the caller records it in
+ * the same transaction.
+ */
+export function storeFile(settings: Pick<Settings, 'dataDir'>, data: Buffer, ext: string): string {
+  const temp = temporaryPath(settings);
+  try {
+    writeDurably(temp, data);
+    const name = newStoredName(ext);
+    storeTemporary(settings, temp, name);
+    return name;
+  } finally {
+    removeFile(temp);
+  }
+}
+
+/**
+ * Removes what an interrupted upload left in the media folder: temporary files, and stored files
+ * that no row names. Answers how many went.
+ */
+export function sweepMedia(db: Db, settings: Pick<Settings, 'dataDir'>): number {
+  const dir = mediaDir(settings);
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return 0;
+  }
+  const recorded = db.prepare('SELECT 1 FROM notice_media WHERE file = ?');
+  let removed = 0;
+  for (const name of names) {
+    const orphan = storedFileName.test(name) && recorded.get(name) === undefined;
+    if (temporaryName.test(name) || orphan) {
+      removeFile(join(dir, name));
+      removed += 1;
+    }
+  }
+  return removed;
 }
 
 /** A stored photo or video as the app reads it; `base` ends with a slash. */

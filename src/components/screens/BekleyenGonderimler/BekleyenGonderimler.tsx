@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   line: { marginTop: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 10 },
   action: {
-    minHeight: 40,
+    minHeight: 44,
     minWidth: 64,
     paddingHorizontal: 16,
     borderRadius: 20,

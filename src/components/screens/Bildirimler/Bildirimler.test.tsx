@@ -141,6 +141,27 @@ describe('Bildirimler', () => {
     expect(screen.queryByText(/\[object/)).toBeNull();
   });
 
+  it.each(['1e999', 2.5, 0, 'iki'])(
+    'a next page of %p is no page: paging stops, however often the end is reached',
+    async (nextPage) => {
+      const page = (id: number) => ({
+        code: 200,
+        data: { notifications: [row(id, 'own')] },
+        paginate: { current_page: 1, next_page: nextPage },
+      });
+      onRequest('GET', 'notification/list', page(1));
+      onRequest('GET', 'notification-edas/list', { code: 200, data: { notifications: [] } });
+      await openRoute('Bildirimler', {}, { user: users.citizen });
+      await measureList(800, 400);
+      for (let reached = 0; reached < 3; reached += 1) {
+        endOfList();
+        await advance(1000);
+      }
+      expect(callsTo('GET', 'notification/list').map((call) => call.query.page)).toEqual(['1']);
+      expect(shownRows()).toEqual(['Size bildirim 1']);
+    },
+  );
+
   it('says so when there are none', async () => {
     serve([[]], [[]]);
     await openRoute('Bildirimler', {}, { user: users.citizen });

@@ -3,7 +3,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { listNotifications, listStaffNotifications } from '@/api/resources/notifications';
 import { replyOf } from '@/api/result';
-import { textOf } from '@/api/serverValues';
+import { pageNumberOf, textOf } from '@/api/serverValues';
 import type { Paginate } from '@/api/types';
 import { formatDate } from '@/app/notices/dates';
 import {
@@ -104,9 +104,9 @@ export function Bildirimler({ store, navigation }: ScreenProps) {
 
   const onEndReached = () => {
     const now = live.current;
-    const next = now.paginate?.next_page;
-    if (now.isPullRefreshing || now.isLoading || !next) return;
-    void fetchPage(Number(next));
+    const next = pageNumberOf(now.paginate?.next_page);
+    if (now.isPullRefreshing || now.isLoading || next === undefined) return;
+    void fetchPage(next);
   };
 
   const onRefresh = () => {

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { mapTiles } from '@/app/config';
 import {
   type Coordinates,
   DEFAULT_POINT,
@@ -162,6 +163,7 @@ export function Harita({ store, navigation, route }: ScreenProps<HaritaParams>) 
         showsUserLocation
         showsMyLocationButton
         showsCompass
+        tiles={mapTiles}
         marker={{
           coordinate: markerLocation.coords,
           draggable: true,

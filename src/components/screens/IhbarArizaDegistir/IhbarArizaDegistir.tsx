@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 
+import { noticeFaultsOf } from '@/api/referenceData';
 import { changeFault } from '@/api/resources/notices';
 import { textOf } from '@/api/serverValues';
-import type { NoticeFault } from '@/api/types';
 import { type FaultEntry, listOf, type Notice } from '@/app/notices/types';
 import { clientDateNow, faultChangeBody } from '@/app/workflow/requests';
 import {
@@ -35,9 +35,7 @@ export function IhbarArizaDegistir(props: ScreenProps<{ notice: Notice }>) {
   const { store, route } = props;
   const notice = route.params?.notice ?? {};
   const entry = changeableFault(notice);
-  const kinds = listOf<NoticeFault>(store.current.noticeFaults).filter(
-    (kind) => kind && kind.isActive === true,
-  );
+  const kinds = noticeFaultsOf(store.current.noticeFaults).filter((kind) => kind.isActive === true);
   const [faultId, setFaultId] = useState<number | null>(null);
   const { submit } = useActionScreen(props, {
     title: 'İhbar Arıza Değiştir',

@@ -137,6 +137,6 @@ export function MediaSections({ notice, store }: { notice: Notice; store: AppSto
 }
 
 const styles = StyleSheet.create({
-  addressLink: { flexDirection: 'row', alignItems: 'center' },
+  addressLink: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   addressText: { marginLeft: 6, flexShrink: 1, textDecorationLine: 'underline' },
 });

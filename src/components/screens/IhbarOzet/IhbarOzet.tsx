@@ -270,6 +270,6 @@ export function IhbarOzet({ store, navigation, route }: ScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20, paddingBottom: 32 },
-  headerButton: { paddingHorizontal: 16, paddingVertical: 8 },
+  headerButton: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
   who: { marginBottom: 16 },
 });

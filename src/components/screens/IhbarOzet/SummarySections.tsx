@@ -56,6 +56,7 @@ export function EditableValue({
       accessibilityLabel={label}
       disabled={disabled}
       onPress={onPress}
+      style={styles.value}
     >
       <Text size={15} color={colors.textPrimary}>
         {text}
@@ -126,6 +127,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // A finger's height, however short the text.
+  value: { minHeight: 44, justifyContent: 'center' },
   media: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   info: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   infoText: { flex: 1, marginLeft: 8 },

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { mapTiles } from '@/app/config';
 import { settings } from '@/app/settings';
 import { pagesOf, usePageHtml } from '@/components/screens/Hakkimizda/pageText';
 import { PageLayout } from '@/components/screens/Hakkimizda/PageLayout';
@@ -39,6 +40,7 @@ export function Iletisim({ store, navigation }: ScreenProps) {
           initialRegion={region}
           marker={{ coordinate: office, color: 'red', label: 'ORBEL ofisi' }}
           rotateEnabled={false}
+          tiles={mapTiles}
           style={[styles.map, { height: window.height / 3 }]}
         />
       }

@@ -99,11 +99,12 @@ describe('KameraVideo', () => {
     expect(isRecording()).toBe(false);
   });
 
-  it('the shutter during recording stops at once; back with the preview deletes the file', async () => {
+  it('the shutter during recording, named with the seconds it shows, stops at once; back with the preview deletes the file', async () => {
     await showVideoCamera({ doneCallback: () => {} });
     fireEvent.press(startButton());
     await advance(2000);
-    fireEvent.press(screen.getByRole('button', { name: 'Kaydı durdur' }));
+    const shown = secondsLeft();
+    fireEvent.press(screen.getByRole('button', { name: `Kaydı durdur, ${shown} saniye kaldı` }));
     await advance(0);
     expect(isRecording()).toBe(false);
     expect(screen.getByRole('button', { name: 'DEVAM' })).toBeTruthy();

@@ -21,6 +21,12 @@ export type { KameraVideoParams } from '@/app/routes';
 
 export const videoPrompts = permissionPrompts('Video');
 
+/** The record button's name, with the seconds it shows while recording (one change a second). */
+export function shutterLabel(recording: boolean, secondsLeft: number): string {
+  if (!recording) return 'Kayda başla';
+  return secondsLeft > 0 ? `Kaydı durdur, ${secondsLeft} saniye kaldı` : 'Kaydı durdur';
+}
+
 /** Records one short silent video, shows it for confirmation and hands it on. */
 export function KameraVideo({ store, navigation, route }: ScreenProps<KameraVideoParams>) {
   const [recording, setRecording] = useState(false);
@@ -152,7 +158,7 @@ export function KameraVideo({ store, navigation, route }: ScreenProps<KameraVide
           </Touchable>
         ) : (
           <Shutter
-            label={recording ? 'Kaydı durdur' : 'Kayda başla'}
+            label={shutterLabel(recording, duration)}
             ready={ready}
             ignoreClickThrottle
             onPress={shutter}

@@ -136,6 +136,7 @@ const styles = StyleSheet.create({
   },
   search: {
     flex: 1,
+    minHeight: 44,
     fontSize: 14,
     paddingVertical: 10,
     marginLeft: 8,

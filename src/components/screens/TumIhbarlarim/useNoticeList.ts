@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { listNotices } from '@/api/resources/notices';
 import { replyOf } from '@/api/result';
-import { recordsOf } from '@/api/serverValues';
+import { pageNumberOf, recordsOf } from '@/api/serverValues';
 import type { Paginate } from '@/api/types';
 import type { AppStore } from '@/app/AppStore';
 import {
@@ -286,9 +286,9 @@ export function useNoticeList(store: AppStore, navigation: ScreenNavigation, isK
 
   const onEndReached = () => {
     const now = live.current;
-    const next = now.paginate?.next_page;
-    if (now.isLoading || now.isPullRefreshing || !next) return;
-    void fetchPage(Number(next));
+    const next = pageNumberOf(now.paginate?.next_page);
+    if (now.isLoading || now.isPullRefreshing || next === undefined) return;
+    void fetchPage(next);
   };
 
   const askForLocation = () => {

@@ -34,6 +34,13 @@ const choose = (name: string) => fireEvent.press(screen.getByRole('checkbox', { 
 const checked = (name: string) =>
   screen.getByRole('checkbox', { name }).props.accessibilityState?.checked;
 const opened = (visits: { name: string }[]) => visits.map((visit) => visit.name);
+const offered = () => screen.getAllByRole('checkbox').map((box) => box.props.accessibilityLabel);
+const allOffered = [
+  'Sokak Lambası Yanmıyor',
+  'Aydınlatma Direği Hasarlı',
+  'Gündüz Yanan Lamba',
+  'Tehlikeli Durum Yönlendirmesi (08500000000)',
+];
 
 describe('YeniIhbar', () => {
   it('offers the active lighting types in server order and the dangerous-situation line', async () => {
@@ -42,13 +49,19 @@ describe('YeniIhbar', () => {
     expect(screen.getByText('Bildirimde bulunmak istediğiniz İhbar türünü seçiniz.')).toBeTruthy();
     expect(screen.getByText('Aydınlatma İhbarları')).toBeTruthy();
     expect(screen.getByText('Elektrik Kesintisi İhbarları')).toBeTruthy();
-    const boxes = screen.getAllByRole('checkbox').map((box) => box.props.accessibilityLabel);
-    expect(boxes).toEqual([
-      'Sokak Lambası Yanmıyor',
-      'Aydınlatma Direği Hasarlı',
-      'Gündüz Yanan Lamba',
-      'Tehlikeli Durum Yönlendirmesi (08500000000)',
-    ]);
+    expect(offered()).toEqual(allOffered);
+  });
+
+  it('a type whose name is not text is left out; the others are drawn, a missing objectName reads "Armatür"', async () => {
+    const broken = [
+      { ...lighting, id: 8, code: 'I08', name: [{ id: 1, name: 'Bozuk' }] },
+      { ...pole, id: 9, code: 'I09', objectName: { tr: 'Direk' } },
+    ];
+    await openTypes({ noticeTypes: [...broken, ...noticeTypes] });
+    expect(screen.queryByText('Beklenmeyen bir hata oluştu.')).toBeNull();
+    expect(offered()).toEqual(allOffered);
+    choose('Gündüz Yanan Lamba');
+    expect(screen.getByLabelText('Armatür Sayısı')).toBeTruthy();
   });
 
   it('without reference data the group is empty and "DEVAM" asks for a type', async () => {
