@@ -10,9 +10,9 @@ import {
   bareRequests,
   draftFields,
   makePhoto,
-  openSummary,
   postBody,
   runQueue,
+  summarySaver,
   unfinished,
 } from './queue.mjs';
 import { api, demoPassword, median, newContext, signIn } from './lib.mjs';
@@ -46,24 +46,8 @@ export async function benchDrain({ browser, url, rounds }) {
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('bench page error:', error.message));
     await signIn(page, url, citizenPhone);
-    let saved = 0;
-    const save = async (count, photos) => {
-      for (let i = 0; i < count; i += 1) {
-        await page.evaluate(openSummary, {
-          draft,
-          photo: photo.toString('base64'),
-          index: (saved += 1),
-          photos,
-        });
-        await page.getByRole('button', { name: 'GÖNDER', exact: true }).click();
-        const savedNote = page.getByText('İhbar kaydınız alınmıştır.', { exact: true });
-        const refusal = page.getByRole('alertdialog');
-        await savedNote.or(refusal).first().waitFor();
-        if (await refusal.count()) {
-          throw new Error(`the summary refused the report: ${await refusal.first().innerText()}`);
-        }
-      }
-    };
+    const summary = summarySaver(page, draft, photo);
+    const save = (count, photos) => summary.save(count, photos);
     // Until nothing waits: no report pending, no upload on screen.
     const drained = () =>
       page.waitForFunction(
@@ -115,7 +99,7 @@ export async function benchDrain({ browser, url, rounds }) {
     const medians = Object.fromEntries(
       Object.entries(times).map(([name, values]) => [name, median(values)]),
     );
-    return { ...medians, sizes, saved };
+    return { ...medians, sizes, saved: summary.saved() };
   } finally {
     await context.close();
   }

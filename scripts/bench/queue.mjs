@@ -174,6 +174,31 @@ export async function bareRequests({ count, photos, body }) {
 
 // ---- From Node --------------------------------------------------------------------------------
 
+/** Saves reports of the draft through the summary's "GÖNDER", each with its own photo files. */
+export function summarySaver(page, draft, photo) {
+  let saved = 0;
+  return {
+    saved: () => saved,
+    async save(count, photos) {
+      for (let i = 0; i < count; i += 1) {
+        await page.evaluate(openSummary, {
+          draft,
+          photo: photo.toString('base64'),
+          index: (saved += 1),
+          photos,
+        });
+        await page.getByRole('button', { name: 'GÖNDER', exact: true }).click();
+        const savedNote = page.getByText('İhbar kaydınız alınmıştır.', { exact: true });
+        const refusal = page.getByRole('alertdialog');
+        await savedNote.or(refusal).first().waitFor();
+        if (await refusal.count()) {
+          throw new Error(`the summary refused the report: ${await refusal.first().innerText()}`);
+        }
+      }
+    },
+  };
+}
+
 /** The same requests as the queue's, one after another, from a bare Node client. */
 async function bareClient(base, token, body, photo, count) {
   const start = performance.now();
@@ -227,24 +252,8 @@ export async function benchQueue({ browser, url: serverUrl, rounds }) {
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('bench page error:', error.message));
     await signIn(page, relay.url, citizenPhone);
-    let saved = 0;
-    const save = async (count) => {
-      for (let i = 0; i < count; i += 1) {
-        await page.evaluate(openSummary, {
-          draft,
-          photo: photo.toString('base64'),
-          index: (saved += 1),
-          photos: photosPerReport,
-        });
-        await page.getByRole('button', { name: 'GÖNDER', exact: true }).click();
-        const savedNote = page.getByText('İhbar kaydınız alınmıştır.', { exact: true });
-        const refusal = page.getByRole('alertdialog');
-        await savedNote.or(refusal).first().waitFor();
-        if (await refusal.count()) {
-          throw new Error(`the summary refused the report: ${await refusal.first().innerText()}`);
-        }
-      }
-    };
+    const summary = summarySaver(page, draft, photo);
+    const save = (count) => summary.save(count, photosPerReport);
     // Until the upload modal has closed: no new run starts while it shows.
     const idle = () =>
       page.waitForFunction(() => !window.orbelBench.store.current.uploadInProgress);
@@ -286,7 +295,7 @@ export async function benchQueue({ browser, url: serverUrl, rounds }) {
       pageMs: median(times.page),
       nodeMs: median(times.node),
       reports: reportCount,
-      saved,
+      saved: summary.saved(),
     };
   } finally {
     await context.close();
