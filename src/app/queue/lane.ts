@@ -138,7 +138,7 @@ export class Lane<R extends PendingRecord> {
       }
       if (turns.size === 0) {
         if (!this.again || !this.shared.mayWorkFor(owner)) break;
-      } else {
+      } else if (!this.again) {
         // A turn ends, or a run is asked for (a record saved): the records are read again.
         await new Promise<void>((resolve) => {
           this.wake = resolve;
