@@ -63,6 +63,8 @@ export class Lane<R extends PendingRecord> {
   private wake: (() => void) | undefined;
   /** The records that had their turn in the running pass. */
   private readonly handled = new Set<string>();
+  /** The turns under way, by record. */
+  private readonly turns = new Map<string, Promise<void>>();
   private cancelRepeat: (() => void) | undefined;
   private repeatAt = Infinity;
 
@@ -123,26 +125,28 @@ export class Lane<R extends PendingRecord> {
     const owner = this.shared.owner();
     if (!this.shared.canRun() || owner === undefined) return;
     this.handled.clear();
-    const turns = new Map<string, Promise<void>>();
     let waiting = await this.dueRecords(owner);
     for (;;) {
-      while (turns.size < turnsAtOnce && waiting.length > 0 && this.shared.mayWorkFor(owner)) {
+      while (this.turns.size < turnsAtOnce && waiting.length > 0 && this.shared.mayWorkFor(owner)) {
         const listed = waiting.shift() as R;
         const key = recordKey(listed);
-        if (this.handled.has(key) || turns.has(key)) continue;
+        // A turn of an earlier pass may still be under way (its owner left, or the connection).
+        if (this.handled.has(key) || this.turns.has(key)) continue;
         this.handled.add(key);
-        turns.set(
+        this.turns.set(
           key,
-          this.take(listed, key).finally(() => turns.delete(key)),
+          this.take(listed, key).finally(() => this.turns.delete(key)),
         );
       }
-      if (turns.size === 0) {
-        if (!this.again || !this.shared.mayWorkFor(owner)) break;
-      } else if (!this.again) {
+      // Without its owner or a connection the pass ends; its turns end by themselves, and a later
+      // pass waits for none of them.
+      if (!this.shared.mayWorkFor(owner)) break;
+      if (!this.again) {
+        if (this.turns.size === 0) break;
         // A turn ends, or a run is asked for (a record saved): the records are read again.
         await new Promise<void>((resolve) => {
           this.wake = resolve;
-          for (const turn of turns.values()) void turn.then(resolve);
+          for (const turn of this.turns.values()) void turn.then(resolve);
         });
         this.wake = undefined;
       }
