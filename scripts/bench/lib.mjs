@@ -69,13 +69,22 @@ async function waitForServer(url, child) {
   }
 }
 
-/** The development server in a process of its own, serving `webRoot`, on a fresh data folder. */
-export async function startServer(webRoot) {
+/**
+ * The development server in a process of its own, serving `webRoot`, on a fresh data folder;
+ * `faults` turns its fault injection on.
+ */
+export async function startServer(webRoot, { faults = false } = {}) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'orbel-bench-data-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench/app/serve.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, BENCH_WEB_ROOT: webRoot },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      BENCH_WEB_ROOT: webRoot,
+      BENCH_FAULTS: faults ? '1' : '0',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;

@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // `npm run bench`: every figure of the web build beside its baseline, built and run the same way in
 // the same run, medians of interleaved rounds (BENCH_ROUNDS, at least 7 by default), each with its
-// goal. `npm run bench -- start list` runs only the sections named (start, list, queue, resize).
+// goal. `npm run bench -- start list` runs only the sections named (start, list, queue, resize);
+// `drain` (a backlog of reports, and reports behind a hanging post) runs only when named.
 import { buildApp, buildBenchApp, buildBlank } from './builds.mjs';
 import { launchBrowser, startServer } from './lib.mjs';
+import { benchDrain } from './drain.mjs';
 import { benchList } from './list.mjs';
 import { benchQueue } from './queue.mjs';
 import { benchResize } from './resize.mjs';
@@ -12,6 +14,7 @@ import { benchStart } from './start.mjs';
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const sections = process.argv.slice(2);
 const wanted = (name) => sections.length === 0 || sections.includes(name);
+const named = (name) => sections.includes(name);
 // The login form is revealed 1 s after start on purpose.
 const revealMs = 1000;
 
@@ -34,8 +37,8 @@ function ratioFigure(name, format, { app, baseline, of }, most) {
   });
 }
 
-async function withServer(dir, run) {
-  const server = await startServer(dir);
+async function withServer(dir, run, options) {
+  const server = await startServer(dir, options);
   try {
     return await run(server.url);
   } finally {
@@ -140,6 +143,33 @@ try {
       ratioFigure(`queue time, ${reports}, against a bare script in the page`, ms, inPage, 1.3);
       const inNode = { app: queue.queueMs, baseline: queue.nodeMs, of: 'bare Node' };
       ratioFigure(`queue time, ${reports}, against a bare Node client`, ms, inNode, 2);
+    }
+
+    if (named('drain')) {
+      console.log('bench: a backlog of reports, and reports behind a hanging post…');
+      const drain = await withServer(bench.dir, (url) => benchDrain({ browser, url, rounds }), {
+        faults: true,
+      });
+      const { sizes } = drain;
+      const bare = (app, baseline) => ({ app, baseline, of: 'bare script' });
+      ratioFigure(
+        `queue time, ${sizes.many} reports without media, against a bare script in the page`,
+        ms,
+        bare(drain.many, drain.manyBare),
+        1.3,
+      );
+      ratioFigure(
+        `queue time, ${sizes.withPhotos} reports × ${sizes.photos} photos, against a bare script`,
+        ms,
+        bare(drain.photos, drain.photosBare),
+        1.3,
+      );
+      ratioFigure(
+        `${sizes.behindHang} reports behind a hanging post, against the same without it`,
+        ms,
+        { app: drain.hang, baseline: drain.noHang, of: 'no hang' },
+        1.5,
+      );
     }
 
     if (wanted('resize')) {

@@ -1,5 +1,6 @@
 // The development server as the bench runs it: a build of its choice at `/`, a fresh data folder,
-// the port it is given. Started with `node --import tsx` by scripts/bench/lib.mjs.
+// the port it is given; fault injection only with BENCH_FAULTS=1. Started with `node --import tsx`
+// by scripts/bench/lib.mjs.
 import { buildServer } from '../../../server/src/app';
 import { settingsFromEnv } from '../../../server/src/settings';
 
@@ -12,7 +13,7 @@ async function main(): Promise<void> {
     noticesPerDay: 1_000_000,
     mediaMbPerDay: 1_000_000,
     webRoot,
-    faults: false,
+    faults: process.env.BENCH_FAULTS === '1',
   });
   await app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });
   const stop = () => void app.close().then(() => process.exit(0));
