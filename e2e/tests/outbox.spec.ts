@@ -100,7 +100,10 @@ test('a post failing with 500 waits for its next try, and "Şimdi Dene" sends it
   const failure = await dialogSays(page, 'Hata', 'Sunucu şu anda yanıt veremiyor.');
   await failure.getByRole('button', { name: 'Tamam' }).click();
   const paused = outboxRow(page, description, 'Tekrar denenecek: ');
-  await expect(paused).toHaveAccessibleName(/, Tekrar denenecek: \d{2}:\d{2}$/);
+  // The row keeps what the dialog said until the report is sent.
+  await expect(paused).toHaveAccessibleName(
+    /, Tekrar denenecek: \d{2}:\d{2}, Hata: Sunucu şu anda yanıt veremiyor\.$/,
+  );
   expect(await faultsLeft(server)).toEqual([]);
   expect(posts()).toBe(1);
 

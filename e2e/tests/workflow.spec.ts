@@ -11,6 +11,7 @@ import {
   type DevServer,
 } from '../fixtures';
 import { signInAs } from './support/account';
+import { cameraReady, expectStatus, openDetail, takePhotos } from './support/workflow';
 
 // The whole life of one notice, each step taken by the demo account of its role in a browser of
 // its own, and a second notice closed as out of scope.
@@ -47,49 +48,10 @@ async function as(
   }
 }
 
-/** The notice's detail, reached as its user would: the own list, or the corporate list. */
-async function openDetail(page: Page, code: number, corporate: boolean) {
-  if (corporate) {
-    await page.getByRole('button', { name: 'Menü' }).click();
-    await page.getByRole('button', { name: 'Kurumsal İhbarlar' }).click();
-  } else {
-    await page.getByRole('button', { name: 'Tüm İhbarlarım' }).click();
-  }
-  await page.getByLabel('İhbar No ile Ara...').fill(String(code));
-  await page.getByRole('button', { name: `İhbar No: ${code}` }).click();
-  await expect(page.getByText('İhbar Detayı')).toBeVisible();
-  await expect(page.getByText(String(code), { exact: true })).toBeVisible();
-}
-
-async function expectStatus(page: Page, label: string) {
-  // Screens under the one in front stay in the page, hidden.
-  await expect(page.getByText(label, { exact: true }).filter({ visible: true })).toBeVisible();
-}
-
 /** The notice as the server holds it now. */
 async function serverNotice(server: DevServer, role: string, id: number) {
   const token = await tokenOf(server, demoAccount(role));
   return (await callApi(server, 'GET', `notice/${id}`, { token })).data.notice;
-}
-
-/** The fake camera's picture needs a moment before the first shot: until its view has frames. */
-async function cameraReady(page: Page) {
-  await expect(
-    page.getByRole('button', { name: /^(Fotoğraf çek|Kayda başla)$/ }).filter({ visible: true }),
-  ).toBeVisible();
-  const view = page.locator('video').filter({ visible: true }).first();
-  await expect.poll(() => view.evaluate((video: HTMLVideoElement) => video.readyState)).toBe(4);
-}
-
-/** Photos from the fake camera: all but the last ask for another. */
-async function takePhotos(page: Page, count: number) {
-  await page.getByRole('button', { name: 'Fotoğraf ekle' }).click();
-  for (let n = 1; n <= count; n += 1) {
-    await cameraReady(page);
-    await page.getByRole('button', { name: 'Fotoğraf çek' }).click();
-    const next = n < count ? `FOTOĞRAF EKLE (${n})` : 'TAMAMLA';
-    await page.getByRole('button', { name: next }).click();
-  }
 }
 
 async function takeVideo(page: Page) {

@@ -96,15 +96,22 @@ async function waitForServer(url, child) {
 }
 
 /**
- * The development server in a process of its own, serving `webRoot`, on a fresh data folder, with
- * `env` added to its environment.
+ * The development server in a process of its own, serving `webRoot`, on a fresh data folder;
+ * `faults` turns its fault injection on, `notices` has it hold at least that many notices.
  */
-export async function startServer(webRoot, env = {}) {
+export async function startServer(webRoot, { faults = false, notices = 0 } = {}) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'orbel-bench-data-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench/app/serve.ts'], {
     cwd: root,
-    env: { ...process.env, ...env, PORT: String(port), DATA_DIR: dataDir, BENCH_WEB_ROOT: webRoot },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      BENCH_WEB_ROOT: webRoot,
+      BENCH_FAULTS: faults ? '1' : '0',
+      BENCH_NOTICES: String(notices),
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;

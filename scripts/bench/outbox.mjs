@@ -8,7 +8,7 @@
 //  - the outbox screen's 100 rows drawn, from the navigation to it until they are in the page and
 //    laid out, against the bench build's plain rows (100 text lines) drawn the same way.
 import { median, newContext, signIn } from './lib.mjs';
-import { citizenPhone, draftFields, makePhoto, saveReports } from './queue.mjs';
+import { citizenPhone, draftFields, makePhoto, photosPerReport, summarySaver } from './queue.mjs';
 
 const waiting = 100;
 // Small photos: the figures are about the records, not about the bytes of their files.
@@ -68,7 +68,7 @@ async function citizenBrowser(browser, url, reports) {
   await signIn(page, url, citizenPhone);
   if (reports > 0) {
     const draft = await draftFields(url);
-    await saveReports(page, { draft, photo: makePhoto(photoBytes), from: 1, count: reports });
+    await summarySaver(page, draft, makePhoto(photoBytes)).save(reports, photosPerReport);
   }
   await page.close();
   await context.addInitScript(dashboardProbe);

@@ -42,16 +42,22 @@ export function makePhoto(target = photoTarget) {
   return Buffer.from(encoded);
 }
 
-/** The draft the report screens leave in the store, with a type and units the server knows. */
-export async function draftFields(base) {
+/**
+ * The draft the report screens leave in the store, with a type and units the server knows; the
+ * type takes every photo count of `counts`.
+ */
+export async function draftFields(base, counts = [photosPerReport]) {
   const statics = await api(base, 'GET', 'static');
-  const takes = (entry) =>
-    (!entry.minPhoto || Number(entry.minPhoto) <= photosPerReport) &&
-    (!entry.maxPhoto || Number(entry.maxPhoto) >= photosPerReport);
+  const takes = (entry, count) =>
+    (!entry.minPhoto || Number(entry.minPhoto) <= count) &&
+    (!entry.maxPhoto || Number(entry.maxPhoto) >= count);
   const type = (statics.data?.notice_type ?? []).find(
-    (entry) => entry.isActive && String(entry.code).startsWith('I') && takes(entry),
+    (entry) =>
+      entry.isActive &&
+      String(entry.code).startsWith('I') &&
+      counts.every((count) => takes(entry, count)),
   );
-  if (!type) throw new Error(`the server offers no report type of ${photosPerReport} photos`);
+  if (!type) throw new Error(`the server offers no report type of ${counts.join(', ')} photos`);
   const units = (await api(base, 'GET', 'location/geocode', { data: point })).data?.geoCode;
   if (!units?.city) throw new Error('the server finds no units for the bench point');
   return {
@@ -69,7 +75,7 @@ export async function draftFields(base) {
 }
 
 /** The body the queue posts for such a draft, for the bare clients. */
-function postBody(draft) {
+export function postBody(draft) {
   return {
     noticeType: draft.ihbarTuru.id,
     nbOfDefectiveArmature: draft.armaturSayisi === null ? null : Number(draft.armaturSayisi),
@@ -141,8 +147,10 @@ export async function openSummary({ draft, photo, index, photos }) {
 }
 
 /** Back online, the app's queue runs; resolves with the time until `count` done calls answered. */
-async function runQueue(count) {
+export async function runQueue(count) {
   const store = window.orbelBench.store;
+  // Two entries a report at least: the default buffer of 250 would stop counting.
+  performance.setResourceTimingBufferSize(100_000);
   performance.clearResourceTimings();
   const start = performance.now();
   store.set('isConnected', true);
@@ -158,7 +166,7 @@ async function runQueue(count) {
 }
 
 /** The same requests as the queue's, one after another, from a bare script in the same page. */
-async function bareRequests({ count, photos, body }) {
+export async function bareRequests({ count, photos, body }) {
   const token = window.orbelBench.store.current.user.token;
   const photo = new Blob([window.benchPhoto], { type: 'image/jpeg' });
   const json = { Accept: 'application/json', 'Content-Type': 'application/json' };
@@ -187,25 +195,32 @@ async function bareRequests({ count, photos, body }) {
   return performance.now() - start;
 }
 
-/**
- * Saves `count` reports through the summary screen while the app holds itself offline, numbered
- * from `from` (their photos' file names), each with three copies of `photo`.
- */
-export async function saveReports(page, { draft, photo, from, count }) {
-  const encoded = photo.toString('base64');
-  for (let index = from; index < from + count; index += 1) {
-    await page.evaluate(openSummary, { draft, photo: encoded, index, photos: photosPerReport });
-    await page.getByRole('button', { name: 'GÖNDER', exact: true }).click();
-    const savedNote = page.getByText('İhbar kaydınız alınmıştır.', { exact: true });
-    const refusal = page.getByRole('alertdialog');
-    await savedNote.or(refusal).first().waitFor();
-    if (await refusal.count()) {
-      throw new Error(`the summary refused the report: ${await refusal.first().innerText()}`);
-    }
-  }
-}
-
 // ---- From Node --------------------------------------------------------------------------------
+
+/** Saves reports of the draft through the summary's "GÖNDER", each with its own photo files. */
+export function summarySaver(page, draft, photo) {
+  let saved = 0;
+  return {
+    saved: () => saved,
+    async save(count, photos) {
+      for (let i = 0; i < count; i += 1) {
+        await page.evaluate(openSummary, {
+          draft,
+          photo: photo.toString('base64'),
+          index: (saved += 1),
+          photos,
+        });
+        await page.getByRole('button', { name: 'GÖNDER', exact: true }).click();
+        const savedNote = page.getByText('İhbar kaydınız alınmıştır.', { exact: true });
+        const refusal = page.getByRole('alertdialog');
+        await savedNote.or(refusal).first().waitFor();
+        if (await refusal.count()) {
+          throw new Error(`the summary refused the report: ${await refusal.first().innerText()}`);
+        }
+      }
+    },
+  };
+}
 
 /** The same requests as the queue's, one after another, from a bare Node client. */
 async function bareClient(base, token, body, photo, count) {
@@ -235,7 +250,7 @@ async function bareClient(base, token, body, photo, count) {
 }
 
 /** The citizen's notices whose media are not complete (a report without its done call among them). */
-async function unfinished(base, token) {
+export async function unfinished(base, token) {
   const data = { page: 1, per_page: 100, status: 'inProgress' };
   const answer = await api(base, 'GET', 'notices', { token, data });
   return answer.data?.notices?.length ?? 0;
@@ -261,11 +276,8 @@ export async function benchQueue({ browser, url: serverUrl, rounds }) {
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('bench page error:', error.message));
     await signIn(page, relay.url, citizenPhone);
-    let saved = 0;
-    const save = async (count) => {
-      await saveReports(page, { draft, photo, from: saved + 1, count });
-      saved += count;
-    };
+    const summary = summarySaver(page, draft, photo);
+    const save = (count) => summary.save(count, photosPerReport);
     // Until the upload modal has closed: no new run starts while it shows.
     const idle = () =>
       page.waitForFunction(() => !window.orbelBench.store.current.uploadInProgress);
@@ -314,7 +326,7 @@ export async function benchQueue({ browser, url: serverUrl, rounds }) {
       nodeMs: median(times.node),
       messagesPerReport: { queue: median(messages.queue), save: median(messages.save) },
       reports: reportCount,
-      saved,
+      saved: summary.saved(),
     };
   } finally {
     await context.close();

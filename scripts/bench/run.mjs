@@ -2,9 +2,10 @@
 // `npm run bench`: every figure of the web build beside its baseline, built and run the same way in
 // the same run, medians of interleaved rounds (BENCH_ROUNDS, at least 7 by default), each with its
 // goal. `npm run bench -- start list` runs only the sections named (start, list, queue, outbox,
-// resize).
+// resize); `drain` (a backlog of reports, and reports behind a hanging post) runs only when named.
 import { buildApp, buildBenchApp, buildBlank } from './builds.mjs';
 import { launchBrowser, phoneProfile, startServer } from './lib.mjs';
+import { benchDrain } from './drain.mjs';
 import { benchList } from './list.mjs';
 import { benchOutbox } from './outbox.mjs';
 import { benchQueue } from './queue.mjs';
@@ -16,6 +17,7 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const scaleNotices = 3000;
 const sections = process.argv.slice(2);
 const wanted = (name) => sections.length === 0 || sections.includes(name);
+const named = (name) => sections.includes(name);
 // The login form is revealed 1 s after start on purpose.
 const revealMs = 1000;
 
@@ -123,8 +125,8 @@ async function section(name, run) {
   }
 }
 
-async function withServer(dir, run) {
-  const server = await startServer(dir);
+async function withServer(dir, run, options) {
+  const server = await startServer(dir, options);
   try {
     return await run(server.url);
   } finally {
@@ -167,7 +169,7 @@ try {
 
     await section('list', async () => {
       console.log('bench: the notice list against the plain list…');
-      const big = await startServer(bench.dir, { BENCH_NOTICES: String(scaleNotices) });
+      const big = await startServer(bench.dir, { notices: scaleNotices });
       let list;
       try {
         list = await withServer(bench.dir, (url) =>
@@ -268,6 +270,35 @@ try {
         1.5,
       );
     });
+
+    if (named('drain')) {
+      await section('drain', async () => {
+        console.log('bench: a backlog of reports, and reports behind a hanging post…');
+        const drain = await withServer(bench.dir, (url) => benchDrain({ browser, url, rounds }), {
+          faults: true,
+        });
+        const { sizes } = drain;
+        const bare = (app, baseline) => ({ app, baseline, of: 'bare script' });
+        ratioFigure(
+          `queue time, ${sizes.many} reports without media, against a bare script in the page`,
+          ms,
+          bare(drain.many, drain.manyBare),
+          1.3,
+        );
+        ratioFigure(
+          `queue time, ${sizes.withPhotos} reports × ${sizes.photos} photos, against a bare script`,
+          ms,
+          bare(drain.photos, drain.photosBare),
+          1.3,
+        );
+        ratioFigure(
+          `${sizes.behindHang} reports behind a hanging post, against the same without it`,
+          ms,
+          { app: drain.hang, baseline: drain.noHang, of: 'no hang' },
+          1.5,
+        );
+      });
+    }
 
     await section('resize', async () => {
       console.log('bench: the resizer against a bare canvas…');

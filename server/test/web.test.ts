@@ -182,6 +182,16 @@ describe('browser headers', () => {
     },
   );
 
+  test('API replies carry their Date and expose it to pages of another origin', async () => {
+    for (const url of ['/api/static', '/api/notice/1']) {
+      const response = await server.inject({ method: 'GET', url });
+      expect(Number.isFinite(Date.parse(String(response.headers.date)))).toBe(true);
+      expect(response.headers['access-control-expose-headers']).toBe('Date');
+    }
+    const page = await server.inject({ method: 'GET', url: '/' });
+    expect(page.headers['access-control-expose-headers']).toBeUndefined();
+  });
+
   test('a media file comes with its checked type and the same headers', async () => {
     const path = await uploadedPath(jpegBytes());
     const response = await server.inject({ method: 'GET', url: path });

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { httpRequest } from '@/platform/http';
 import { pageOrigin } from '@/platform/origin';
 
+import { ServerClock } from './serverClock';
 import type { Envelope, Statics } from './types';
 
 type Data = Record<string, unknown>;
@@ -57,6 +58,8 @@ function encodeQuery(data: Data): string {
 export class Api {
   readonly base: string;
   readonly orbelBase: string;
+  /** The server's clock, as the `Date` headers of its answers tell it. */
+  readonly clock = new ServerClock();
   private signingOut = false;
   // Counts sign-outs, so that a 401 to a request sent before the last one starts none.
   private signOuts = 0;
@@ -223,6 +226,7 @@ export class Api {
       timeout * 1000,
       httpRequest({ method, url, headers: prepared.headers, body }),
     );
+    this.clock.note(response.date);
     return response.text;
   }
 }

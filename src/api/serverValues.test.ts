@@ -1,4 +1,11 @@
-import { MAX_TEXT_LENGTH, pageNumberOf, recordsOf, textOf } from './serverValues';
+import {
+  descriptionOf,
+  MAX_DESCRIPTION_LENGTH,
+  MAX_TEXT_LENGTH,
+  pageNumberOf,
+  recordsOf,
+  textOf,
+} from './serverValues';
 
 const noToString = Object.assign(Object.create(null), { a: 1 });
 
@@ -17,6 +24,14 @@ describe('server values', () => {
     ['an object without toString', noToString, undefined],
   ])('textOf(%s)', (_case, value, text) => {
     expect(textOf(value)).toBe(text);
+  });
+
+  it.each([
+    ['a description of 10,001 characters', true, 'x'.repeat(MAX_TEXT_LENGTH + 1)],
+    ['one as long as the summary takes', true, 'x'.repeat(MAX_DESCRIPTION_LENGTH)],
+    ['one longer than that', false, 'x'.repeat(MAX_DESCRIPTION_LENGTH + 1)],
+  ])('descriptionOf: %s is drawn: %s', (_case, kept, value) => {
+    expect(descriptionOf(value)).toBe(kept ? value : undefined);
   });
 
   it('keeps only the records of a list', () => {

@@ -5,13 +5,19 @@
 
 /** Longer text than any field holds in earnest: such a value counts as absent. */
 export const MAX_TEXT_LENGTH = 10_000;
+/** Descriptions may be as long as the report summary and the server take them. */
+export const MAX_DESCRIPTION_LENGTH = 65_000;
 
 /** A value as text to draw: a non-blank string of sensible length or a finite number. */
-export function textOf(value: unknown): string | undefined {
+export function textOf(value: unknown, maxLength: number = MAX_TEXT_LENGTH): string | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
-  if (typeof value !== 'string' || value.length > MAX_TEXT_LENGTH) return undefined;
+  if (typeof value !== 'string' || value.length > maxLength) return undefined;
   return value.trim() === '' ? undefined : value;
 }
+
+/** A description to draw (a notice's, a history entry's), as `textOf` up to its own limit. */
+export const descriptionOf = (value: unknown): string | undefined =>
+  textOf(value, MAX_DESCRIPTION_LENGTH);
 
 /** A record (an object that is not a list). */
 export function isRecord(value: unknown): value is Record<string, unknown> {

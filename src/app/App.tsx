@@ -7,13 +7,16 @@ import { LoadingModal } from '@/components/LoadingModal';
 import { Navigator } from '@/components/Navigator';
 import { useModalLayerOpen } from '@/components/kit/modalLayer';
 import { Overlay } from '@/components/kit/Overlay';
+import { OtherTabNotice } from '@/components/OtherTabNotice';
 import { Text } from '@/components/kit/Text';
+import { UploadBar } from '@/components/UploadBar';
 import { prefetchScreens, screens as registry } from '@/components/screens';
 import type { ScreenRegistry } from '@/components/screens/types';
 import { alert, AlertHost, useDialogOpen } from '@/platform/alert';
 import { useAppFonts } from '@/platform/fonts';
 import { modalsShareTheWindow } from '@/platform/modalWindow';
 import { createStorageBackend } from '@/platform/keyValue';
+import { takeOverHere, useOpenElsewhere } from '@/platform/tabLock';
 import { colors, fontSizes } from '@/theme';
 
 import type { AppConfig } from './appConfig';
@@ -55,6 +58,8 @@ export default function App({ store: config, services: given, screens = registry
 
   const modalOpen = useModalLayerOpen();
   const dialogOpen = useDialogOpen();
+  // Another tab of the browser holds the app: this one shows only the notice until it may open.
+  const elsewhere = useOpenElsewhere();
 
   const state = store.current;
   const navigator = store.get<AppConfig['config']['navigator']>('config.navigator');
@@ -78,8 +83,9 @@ export default function App({ store: config, services: given, screens = registry
   );
   const updating =
     state.updateStatus === 'DOWNLOADING_PACKAGE' || state.updateStatus === 'INSTALLING_UPDATE';
-  // The list of unsent records shows each upload itself, in place of the modal.
-  const uploadModal = state.uploadInProgress && !state.outboxInFront;
+  // The list of unsent records shows each upload itself, in place of the modal; sent to the
+  // background, the modal gives way to a bar until the queue rests.
+  const uploadModal = state.uploadInProgress && !state.outboxInFront && !state.uploadsInBackground;
   // Whatever covers the screens hides them from assistive technology too.
   const covered =
     (modalsShareTheWindow && (modalOpen || dialogOpen)) ||
@@ -90,8 +96,15 @@ export default function App({ store: config, services: given, screens = registry
 
   return (
     <Provider value={store}>
+      {fontsReady && elsewhere ? <OtherTabNotice onUseHere={takeOverHere} /> : null}
       {fontsReady ? (
-        <View style={styles.column}>
+        <View style={[styles.column, elsewhere && styles.gone]}>
+          <UploadBar
+            visible={Boolean(state.uploadsInBackground)}
+            done={state.runMedia?.done ?? 0}
+            total={state.runMedia?.total ?? 0}
+            onPress={services.bringUploadsToFront}
+          />
           <View style={styles.fill} aria-hidden={covered}>
             <ErrorBoundary
               place="root"
@@ -124,6 +137,7 @@ export default function App({ store: config, services: given, screens = registry
             uploadedPhoto={state.uploadedPhoto}
             uploadedVideo={state.uploadedVideo}
             failed={state.failedUploads ?? 0}
+            onBackground={services.sendUploadsToBackground}
           />
           {state.isUpdateAvailable ? (
             <View style={[styles.bar, styles.update]} accessibilityRole="alert">
@@ -144,6 +158,8 @@ export default function App({ store: config, services: given, screens = registry
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
+  // Kept, so that it goes on where it is once this tab may open; neither seen nor reached.
+  gone: { display: 'none' },
   fill: { flex: 1 },
   bar: { width: '100%', justifyContent: 'center', alignItems: 'center' },
   offline: { height: 30, backgroundColor: colors.offlineBar },

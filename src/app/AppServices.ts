@@ -381,6 +381,15 @@ export class AppServices {
    * once the server has heard what it must. False when the deletion could not be stored.
    */
   discardPending = (record: PendingIhbar | PendingNoticeHistory) => this.queue.discard(record);
+  /** "Arka Planda Devam Et": the upload modal stays hidden until the queue rests. */
+  sendUploadsToBackground = (): void => {
+    if (this.store.current.uploadsInBackground !== true)
+      this.store.set('uploadsInBackground', true);
+  };
+  /** The upload modal shows again (the bar's tap, a report just sent). */
+  bringUploadsToFront = (): void => {
+    if (this.store.current.uploadsInBackground) this.store.set('uploadsInBackground', false);
+  };
   /** The user has seen a record's failed media: it leaves the list of unsent records. */
   dismissPending = (record: PendingIhbar | PendingNoticeHistory) => dismissRecord(record);
 }

@@ -115,6 +115,15 @@ export interface StoreState {
   pendingNoticeHistories?: readonly any[];
   /** What the queue does with each of those records now (absent: nothing yet). */
   queueActivity?: QueueActivity;
+  /**
+   * The last failure the queue had to tell of a record, by its key ("Hata: …"), shown in its
+   * row; kept until the record next succeeds.
+   */
+  queueNotes?: Readonly<Record<string, string>>;
+  /** The user sent the upload modal to the background: it stays hidden until the queue rests. */
+  uploadsInBackground?: boolean;
+  /** The media items the queue's current run has ended, and all of that run's media items. */
+  runMedia?: { done: number; total: number };
   /** The signed-in user's unsent records: waiting, refused, or with media failed for good. */
   outbox?: readonly (PendingIhbar | PendingNoticeHistory)[];
   /** The list of unsent records is in front: it shows each upload itself, in place of the modal. */

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { LoadingModal, type LoadingModalProps } from './LoadingModal';
@@ -62,5 +62,12 @@ describe('LoadingModal', () => {
     render(<LoadingModal {...base} {...props} />);
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('"Arka Planda Devam Et" sends it to the background', () => {
+    const onBackground = jest.fn();
+    render(<LoadingModal {...base} onBackground={onBackground} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Arka Planda Devam Et' }));
+    expect(onBackground).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,6 +5,7 @@ import { FocusScope } from '@/platform/focusScope';
 import { Icon, type IconName } from '@/platform/icons';
 import { colors, fontSizes } from '@/theme';
 
+import { Button } from './kit/Button';
 import { ProgressBar } from './kit/ProgressBar';
 import { Text } from './kit/Text';
 
@@ -16,6 +17,8 @@ export interface LoadingModalProps {
   uploadedVideo: number;
   /** Uploads that ended without success; shown once everything has ended. */
   failed?: number;
+  /** "Arka Planda Devam Et": the modal goes, the uploads go on. */
+  onBackground?: () => void;
 }
 
 function Row({
@@ -63,6 +66,7 @@ export function LoadingModal({
   uploadedPhoto,
   uploadedVideo,
   failed = 0,
+  onBackground,
 }: LoadingModalProps) {
   const window = useWindowDimensions();
   if (!visible) return null;
@@ -126,6 +130,14 @@ export function LoadingModal({
             </>
           )}
         </View>
+        {onBackground ? (
+          <Button
+            text="Arka Planda Devam Et"
+            onPress={onBackground}
+            viewStyle={styles.background}
+            textStyle={styles.backgroundText}
+          />
+        ) : null}
       </View>
     </FocusScope>
   );
@@ -161,4 +173,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   stripText: { flex: 1, marginLeft: 12 },
+  background: { paddingHorizontal: 20, paddingVertical: 12 },
+  backgroundText: { fontSize: fontSizes.body },
 });

@@ -10,6 +10,7 @@ import {
   PendingNoticeHistoryPhoto,
   PendingNoticeHistoryVideo,
   Photo,
+  StepMark,
   Video,
 } from './records';
 
@@ -40,4 +41,5 @@ export const db = {
   PendingNoticeHistory,
   PendingNoticeHistoryPhoto,
   PendingNoticeHistoryVideo,
+  StepMark,
 };

@@ -12,6 +12,7 @@ import type {
   PendingNoticeHistoryVideo,
   Photo,
   RecordOf,
+  StepMark,
   UnitValue,
   Video,
 } from './records';
@@ -149,6 +150,13 @@ export interface PendingNoticeHistoryInit {
   discarded?: Maybe<boolean>;
 }
 
+export interface StepMarkInit {
+  step?: Maybe<string>;
+  notice_id?: Maybe<NumberInput>;
+  ownerId?: Maybe<NumberInput>;
+  markedAt?: Maybe<DateInput>;
+}
+
 export interface InitOf {
   Photo: PhotoInit;
   Video: VideoInit;
@@ -159,6 +167,7 @@ export interface InitOf {
   PendingNoticeHistory: PendingNoticeHistoryInit;
   PendingNoticeHistoryPhoto: PhotoMediaInit;
   PendingNoticeHistoryVideo: MediaInit;
+  StepMark: StepMarkInit;
 }
 
 /** What `update` takes for a record: any part of its plain object. */
@@ -176,6 +185,8 @@ export type PatchFor<R> = R extends PendingIhbar
             ? PhotoMediaInit
             : R extends PendingIhbarVideo
               ? MediaInit
-              : never;
+              : R extends StepMark
+                ? StepMarkInit
+                : never;
 
 export type AnyRecord = RecordOf[TypeName];

@@ -49,10 +49,10 @@ const sample: Record<ScalarKind, { given: unknown; read: unknown }> = {
 };
 
 describe('a new database', () => {
-  it('is created at schema version 103', async () => {
+  it('is created at schema version 104', async () => {
     await openObjectDatabase(driver);
-    expect(SCHEMA_VERSION).toBe(103);
-    expect(await readSchemaVersion(driver)).toBe(103);
+    expect(SCHEMA_VERSION).toBe(104);
+    expect(await readSchemaVersion(driver)).toBe(104);
   });
 
   it.each(schemas.map((schema) => [schema.name, schema] as const))(
@@ -185,6 +185,25 @@ describe('an existing database', () => {
     });
     const [action] = await upgraded.objects({ type: 'PendingNoticeHistory' });
     expect(action).toMatchObject({ notice_history_id: 77, dismissed: false, discarded: false });
+  });
+
+  it('at version 103 takes step 104: its records stay, and a step can be marked', async () => {
+    const old = await openObjectDatabase(driver, { migrations: migrations.slice(0, 3) });
+    await old.write((tx) => tx.create('PendingIhbar', { aciklama: 'önceki', ownerId: '7' }));
+    await old.close();
+
+    const upgraded = await openObjectDatabase(reopen());
+    expect(await readSchemaVersion(reopen())).toBe(104);
+    expect((await upgraded.pendingIhbarlar()).map((p) => p.aciklama)).toEqual(['önceki']);
+    await upgraded.write((tx) =>
+      tx.create('StepMark', { step: 'fix', notice_id: 5, ownerId: '7', markedAt: 1_000 }),
+    );
+    expect(await upgraded.objects({ type: 'StepMark' })).toEqual([
+      expect.objectContaining({ step: 'fix', notice_id: 5, markedAt: new Date(1_000) }),
+    ]);
+    // A build that knows only step 103 still opens it.
+    const rolledBack = await openObjectDatabase(reopen(), { migrations: migrations.slice(0, 3) });
+    expect((await rolledBack.pendingIhbarlar()).map((p) => p.aciklama)).toEqual(['önceki']);
   });
 
   it('at a newer version whose steps changed more than columns is refused', async () => {

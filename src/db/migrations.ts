@@ -1,7 +1,7 @@
 import type { SqlDriver, SqlExecutor } from '@/platform/sqlite';
 
 /** The schema version the record layer reads and writes. */
-export const SCHEMA_VERSION = 103;
+export const SCHEMA_VERSION = 104;
 
 /**
  * One step brings a database from the version before it to `version`. Steps are never edited once
@@ -90,6 +90,15 @@ export const migrations: readonly MigrationStep[] = [
         `ALTER TABLE "${table}" ADD COLUMN "dismissed" INTEGER NOT NULL DEFAULT 0`,
         `ALTER TABLE "${table}" ADD COLUMN "discarded" INTEGER NOT NULL DEFAULT 0`,
       ]),
+    ]),
+  },
+  {
+    // A fault fix or an objection marks itself before its post. A table alone: older builds
+    // never read it, so they can still use the database.
+    version: 104,
+    onlyAddsColumns: true,
+    up: statements([
+      `CREATE TABLE "StepMark" ("_key" INTEGER PRIMARY KEY AUTOINCREMENT, "step" TEXT NOT NULL, "notice_id" INTEGER NOT NULL, "ownerId" TEXT NOT NULL, "markedAt" INTEGER NOT NULL)`,
     ]),
   },
 ];

@@ -251,6 +251,16 @@ export class PendingNoticeHistoryVideo {
   }
 }
 
+export interface StepMark {
+  step: string;
+  notice_id: number;
+  ownerId: string;
+  markedAt: Date;
+}
+export class StepMark {
+  static readonly typeName = 'StepMark' as const;
+}
+
 /** The snapshot class of each record type. */
 export const recordClasses = {
   Photo,
@@ -262,6 +272,7 @@ export const recordClasses = {
   PendingNoticeHistory,
   PendingNoticeHistoryPhoto,
   PendingNoticeHistoryVideo,
+  StepMark,
 } satisfies Record<TypeName, { typeName: TypeName }>;
 
 export interface RecordOf {
@@ -274,4 +285,5 @@ export interface RecordOf {
   PendingNoticeHistory: PendingNoticeHistory;
   PendingNoticeHistoryPhoto: PendingNoticeHistoryPhoto;
   PendingNoticeHistoryVideo: PendingNoticeHistoryVideo;
+  StepMark: StepMark;
 }

@@ -14,7 +14,8 @@ export type TypeName =
   | 'PendingIhbar'
   | 'PendingNoticeHistory'
   | 'PendingNoticeHistoryPhoto'
-  | 'PendingNoticeHistoryVideo';
+  | 'PendingNoticeHistoryVideo'
+  | 'StepMark';
 
 export interface ScalarField {
   kind: ScalarKind;
@@ -223,6 +224,20 @@ export const schemas: readonly RecordSchema[] = [
     name: 'PendingNoticeHistoryVideo',
     fields: mediaFields(false),
     backlink: { owner: 'PendingNoticeHistory', field: 'videolar' },
+  },
+  {
+    // A workflow step whose answer starts uploads (a fault fix, an objection), marked just before
+    // its post: after a lost answer, the entry the step made is looked for in the notice.
+    name: 'StepMark',
+    fields: {
+      /** "fix" or "objection". */
+      step: req('text'),
+      notice_id: req('integer'),
+      /** The signed-in user who posted it. */
+      ownerId: req('text'),
+      /** On the device clock, just before the first post of the step. */
+      markedAt: req('date'),
+    },
   },
 ];
 

@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import {
   copyFile,
   deleteFile,
+  FileNotFoundError,
   documentPath,
   fileExists,
   fileSize,
@@ -60,6 +61,38 @@ describe('the browser file system', () => {
     await deleteFile(photo);
     await deleteFile(photo);
     expect(await fileExists(photo)).toBe(false);
+  });
+
+  it('after a failed transaction opens a fresh connection, so the next read succeeds', async () => {
+    await writeBytes(photo, new Uint8Array([7, 8]));
+    const original = IDBDatabase.prototype.transaction;
+    // The connection is closed under the file store, as the browser may do.
+    const spy = jest.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(function (
+      this: IDBDatabase,
+      ...args
+    ) {
+      this.close();
+      return original.apply(this, args);
+    });
+    try {
+      await expect(readBytes(photo)).rejects.toThrow();
+      expect(Array.from(await readBytes(photo))).toEqual([7, 8]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('tells a missing file from a read that failed', async () => {
+    await expect(readBytes('file:///documents/yok.jpg')).rejects.toBeInstanceOf(FileNotFoundError);
+    const spy = jest.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(() => {
+      throw new DOMException('The database connection is closing.', 'InvalidStateError');
+    });
+    try {
+      const failure = await readBytes(photo).catch((error: unknown) => error);
+      expect(failure).not.toBeInstanceOf(FileNotFoundError);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('refuses paths outside its file URIs', async () => {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { joinPath } from './paths';
+import { FileNotFoundError, joinPath } from './paths';
 
-export { fileNameOf, joinPath } from './paths';
+export { FileNotFoundError, fileNameOf, joinPath } from './paths';
 
 // The browser has no file system for the app: files live in IndexedDB under their path.
 export const documentPath = 'file:///documents';
@@ -20,21 +20,53 @@ let opening: Promise<IDBDatabase> | null = null;
 
 function openDatabase(): Promise<IDBDatabase> {
   if (!opening) {
-    opening = new Promise<IDBDatabase>((resolve, reject) => {
+    const next = new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open(databaseName, 1);
       request.onupgradeneeded = () => {
         if (!request.result.objectStoreNames.contains(storeName)) {
           request.result.createObjectStore(storeName);
         }
       };
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => {
+        const db = request.result;
+        // Closed by the browser (storage cleared, another tab upgrading): the next call opens anew.
+        db.onclose = () => forget(next, db);
+        db.onversionchange = () => forget(next, db);
+        resolve(db);
+      };
       request.onerror = () => reject(request.error ?? new Error('IndexedDB açılamadı'));
     });
-    opening.catch(() => {
-      opening = null;
+    opening = next;
+    next.catch(() => {
+      if (opening === next) opening = null;
     });
   }
   return opening;
+}
+
+/** Lets go of a connection that failed: the next call opens a fresh one. */
+function forget(connection: Promise<IDBDatabase>, db: IDBDatabase): void {
+  if (opening === connection) opening = null;
+  try {
+    db.close();
+  } catch {
+    // already closed
+  }
+}
+
+/**
+ * Runs one piece of work on the store's connection. Any failure but a missing file may come
+ * from the connection itself, which is then given up, so that a retry is not made on it again.
+ */
+async function withDatabase<T>(work: (db: IDBDatabase) => Promise<T>): Promise<T> {
+  const connection = openDatabase();
+  const db = await connection;
+  try {
+    return await work(db);
+  } catch (error) {
+    if (!(error instanceof FileNotFoundError)) forget(connection, db);
+    throw error;
+  }
 }
 
 function normalise(path: string): string {
@@ -59,23 +91,27 @@ function result<T>(request: IDBRequest<T>): Promise<T> {
 
 async function get(path: string): Promise<StoredFile | undefined> {
   const key = normalise(path);
-  const db = await openDatabase();
-  const transaction = db.transaction(storeName, 'readonly');
-  return result(transaction.objectStore(storeName).get(key) as IDBRequest<StoredFile | undefined>);
+  return withDatabase((db) => {
+    const transaction = db.transaction(storeName, 'readonly');
+    return result(
+      transaction.objectStore(storeName).get(key) as IDBRequest<StoredFile | undefined>,
+    );
+  });
 }
 
 async function getOrFail(path: string): Promise<StoredFile> {
   const stored = await get(path);
-  if (!stored) throw new Error(`Dosya bulunamadı: ${path}`);
+  if (!stored) throw new FileNotFoundError(path);
   return stored;
 }
 
 async function put(path: string, stored: StoredFile): Promise<void> {
   const key = normalise(path);
-  const db = await openDatabase();
-  const transaction = db.transaction(storeName, 'readwrite');
-  transaction.objectStore(storeName).put(stored, key);
-  await done(transaction);
+  await withDatabase(async (db) => {
+    const transaction = db.transaction(storeName, 'readwrite');
+    transaction.objectStore(storeName).put(stored, key);
+    await done(transaction);
+  });
 }
 
 function typeOf(path: string): string {
@@ -98,17 +134,18 @@ export async function moveFile(from: string, to: string): Promise<void> {
   const source = normalise(from);
   const target = normalise(to);
   if (source === target) return;
-  const db = await openDatabase();
-  const transaction = db.transaction(storeName, 'readwrite');
-  const store = transaction.objectStore(storeName);
-  const stored = await result(store.get(source) as IDBRequest<StoredFile | undefined>);
-  if (!stored) {
-    transaction.abort();
-    throw new Error(`Dosya bulunamadı: ${from}`);
-  }
-  store.put(stored, target);
-  store.delete(source);
-  await done(transaction);
+  await withDatabase(async (db) => {
+    const transaction = db.transaction(storeName, 'readwrite');
+    const store = transaction.objectStore(storeName);
+    const stored = await result(store.get(source) as IDBRequest<StoredFile | undefined>);
+    if (!stored) {
+      transaction.abort();
+      throw new FileNotFoundError(from);
+    }
+    store.put(stored, target);
+    store.delete(source);
+    await done(transaction);
+  });
 }
 
 export async function copyFile(from: string, to: string): Promise<void> {
@@ -117,10 +154,11 @@ export async function copyFile(from: string, to: string): Promise<void> {
 
 export async function deleteFile(path: string): Promise<void> {
   const key = normalise(path);
-  const db = await openDatabase();
-  const transaction = db.transaction(storeName, 'readwrite');
-  transaction.objectStore(storeName).delete(key);
-  await done(transaction);
+  await withDatabase(async (db) => {
+    const transaction = db.transaction(storeName, 'readwrite');
+    transaction.objectStore(storeName).delete(key);
+    await done(transaction);
+  });
 }
 
 export async function fileExists(path: string): Promise<boolean> {

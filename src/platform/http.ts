@@ -1,7 +1,11 @@
-/** One HTTP exchange: the status and the body text. Fails only when no answer arrives. */
+/**
+ * One HTTP exchange: the status, the body text and the server's `Date` header (absent when the
+ * server sent none or, across origins, did not expose it). Fails only when no answer arrives.
+ */
 export interface HttpResponse {
   status: number;
   text: string;
+  date?: string;
 }
 
 export interface HttpRequest {
@@ -17,5 +21,6 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
     headers: request.headers,
     body: request.body,
   });
-  return { status: response.status, text: await response.text() };
+  const date = response.headers.get('date') ?? undefined;
+  return { status: response.status, text: await response.text(), date };
 }

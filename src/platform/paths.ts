@@ -14,3 +14,11 @@ export function toFileUri(path: string): string {
   if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return path;
   return `file://${path.startsWith('/') ? '' : '/'}${path}`;
 }
+
+/** A file asked for is not stored: the one read failure that another try cannot mend. */
+export class FileNotFoundError extends Error {
+  constructor(path: string) {
+    super(`Dosya bulunamadı: ${path}`);
+    this.name = 'FileNotFoundError';
+  }
+}

@@ -75,6 +75,7 @@ import type { PushModule } from './pushTypes';
 import type { ReverseGeocoderModule } from './reverseGeocoderTypes';
 import type { ShareSheetModule } from './shareSheetTypes';
 import type { StoreRatingModule } from './storeRatingTypes';
+import type { TabLockModule } from './tabLockTypes';
 import type { TextInputHintsModule } from './textInputHintsTypes';
 import type { UpdatesModule } from './updatesTypes';
 import type { UploadModule } from './uploadTypes';
@@ -123,6 +124,8 @@ import type * as shareSheetNative from './shareSheet';
 import type * as shareSheetWeb from './shareSheet.web';
 import type * as storeRatingNative from './storeRating';
 import type * as storeRatingWeb from './storeRating.web';
+import type * as tabLockNative from './tabLock';
+import type * as tabLockWeb from './tabLock.web';
 import type * as textInputHintsNative from './textInputHints';
 import type * as textInputHintsWeb from './textInputHints.web';
 import type * as updatesNative from './updates';
@@ -186,6 +189,7 @@ export type TwinsOfferTheirInterface = [
     StoreRatingModule,
     [typeof storeRatingNative, typeof storeRatingWeb, typeof fakeStoreRating]
   >,
+  Offer<TabLockModule, [typeof tabLockNative, typeof tabLockWeb]>,
   Offer<TextInputHintsModule, [typeof textInputHintsNative, typeof textInputHintsWeb]>,
   Offer<UpdatesModule, [typeof updatesNative, typeof updatesWeb, typeof fakeUpdates]>,
   Offer<UploadModule, [typeof uploadNative, typeof uploadWeb, typeof fakeUpload]>,

@@ -10,9 +10,9 @@ export type { UploadRequest, UploadResult } from './uploadRequest';
  * dictionary order), while the server expects the file part first and the fields in order.
  */
 export async function uploadFile(request: UploadRequest): Promise<UploadResult> {
-  if (!(await fileExists(request.filePath).catch(() => false))) {
-    return { status: 0, body: '', failure: 'file' };
-  }
+  const exists = await fileExists(request.filePath).catch(() => undefined);
+  // Only a missing file is for good; a file system that failed this once may answer next time.
+  if (exists !== true) return { status: 0, body: '', failure: exists === false ? 'file' : 'read' };
   const form = new FormData();
   for (const part of uploadParts(request)) {
     if ('file' in part) {

@@ -45,4 +45,16 @@ describe('the browser upload', () => {
   it('fails as a file failure when the stored file is gone', async () => {
     await expect(uploadFile(request)).resolves.toEqual({ status: 0, body: '', failure: 'file' });
   });
+
+  it('fails as a read failure, to be tried again, when the storage fails while the file is there', async () => {
+    await writeBytes(videoPath, new TextEncoder().encode('MP4-VERI'));
+    const spy = jest.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(() => {
+      throw new DOMException('The database connection is closing.', 'InvalidStateError');
+    });
+    try {
+      await expect(uploadFile(request)).resolves.toEqual({ status: 0, body: '', failure: 'read' });
+    } finally {
+      spy.mockRestore();
+    }
+  });
 });

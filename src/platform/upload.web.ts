@@ -1,4 +1,4 @@
-import { readBlob } from './fileSystem.web';
+import { FileNotFoundError, readBlob } from './fileSystem.web';
 import { sendForm, uploadParts, type UploadRequest, type UploadResult } from './uploadRequest';
 
 export type { UploadRequest, UploadResult } from './uploadRequest';
@@ -22,8 +22,9 @@ export async function uploadFile(request: UploadRequest): Promise<UploadResult> 
   let form: FormData;
   try {
     form = await buildUploadForm(request);
-  } catch {
-    return { status: 0, body: '', failure: 'file' };
+  } catch (error) {
+    // Only a missing file is for good; a storage that failed this once may read it next time.
+    return { status: 0, body: '', failure: error instanceof FileNotFoundError ? 'file' : 'read' };
   }
   return sendForm(new XMLHttpRequest(), request, form);
 }

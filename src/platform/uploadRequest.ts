@@ -16,13 +16,13 @@ export interface UploadRequest {
 
 /**
  * How an upload ended. `status` 0 means no answer arrived: `failure` then says why
- * (the file could not be read, the connection failed, nothing moved for too long, or the caller
- * cancelled it).
+ * (the file is not there, it could not be read this time, the connection failed, nothing moved
+ * for too long, or the caller cancelled it).
  */
 export interface UploadResult {
   status: number;
   body: string;
-  failure?: 'file' | 'network' | 'stalled' | 'cancelled';
+  failure?: 'file' | 'read' | 'network' | 'stalled' | 'cancelled';
 }
 
 export const cancelledResult: UploadResult = { status: 0, body: '', failure: 'cancelled' };

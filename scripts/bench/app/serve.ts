@@ -1,6 +1,6 @@
 // The development server as the bench runs it: a build of its choice at `/`, a fresh data folder,
-// the port it is given, and on request more notices than the seed's. Started with
-// `node --import tsx` by scripts/bench/lib.mjs.
+// the port it is given, on request more notices than the seed's, and fault injection only with
+// BENCH_FAULTS=1. Started with `node --import tsx` by scripts/bench/lib.mjs.
 import { buildServer } from '../../../server/src/app';
 import { settingsFromEnv } from '../../../server/src/settings';
 
@@ -18,7 +18,7 @@ async function main(): Promise<void> {
     noticesPerDay: 1_000_000,
     mediaMbPerDay: 1_000_000,
     webRoot,
-    faults: false,
+    faults: process.env.BENCH_FAULTS === '1',
     extraModules,
   });
   await app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });

@@ -61,7 +61,8 @@ export function policyDirectives(settings: Addresses): Record<string, string[]> 
 }
 
 /**
- * Browser headers on every reply: the policy, `nosniff`, the referrer and frame policies.
+ * Browser headers on every reply: the policy, `nosniff`, the referrer and frame policies; API
+ * replies expose their `Date`.
  * The policy follows the settings as they are at the time of the request (tests learn the
  * server's port, and with it the public address, only after it listens).
  */
@@ -101,5 +102,10 @@ export async function registerBrowserHeaders(
     strictTransportSecurity: false,
     // The information pages' frames have an opaque origin: their pictures are cross-origin.
     crossOriginResourcePolicy: false,
+  });
+  // The app keeps its clock's offset from the server's answers; a page of another origin may
+  // read the header only when it is exposed.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/api/')) reply.header('access-control-expose-headers', 'Date');
   });
 }

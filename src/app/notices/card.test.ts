@@ -110,6 +110,15 @@ describe('card lines', () => {
   });
 });
 
+describe('the description of a card', () => {
+  it('is drawn up to the 65,000 characters the summary takes, and left out beyond', () => {
+    const long = 'Lamba yanmıyor. '.repeat(4_000);
+    expect(cardLines(notice({ description: long }), citizen, now).description).toBe(long);
+    const longer = 'x'.repeat(65_001);
+    expect(cardLines(notice({ description: longer }), citizen, now).description).toBeUndefined();
+  });
+});
+
 describe('distance', () => {
   it.each([
     [1500, '1.5 km'],

@@ -1,4 +1,4 @@
-import { textOf } from '@/api/serverValues';
+import { descriptionOf, textOf } from '@/api/serverValues';
 import { parseDifference } from '@/app/services/device';
 
 import { formatDate, timeOf } from './dates';
@@ -72,7 +72,7 @@ export function cardLines(notice: Notice, viewer: CardViewer, now = Date.now()):
   };
   const lamps = textOf(notice.nb_of_defective_armature);
   if (!isOther && lamps) lines.lampCount = `Lamba Adedi: ${lamps}`;
-  lines.description = textOf(notice.description);
+  lines.description = descriptionOf(notice.description);
   const code = textOf(notice.code);
   if (code) lines.code = `İhbar No: ${code}`;
   const utilityNo = textOf(notice.utility_no);

@@ -31,6 +31,8 @@ export interface OutboxRow {
   canRetry: boolean;
   /** Media failed for good: "Tamam" dismisses the row. */
   canDismiss: boolean;
+  /** What the queue last had to tell of it ("Hata: …"), until it next succeeds. */
+  note?: string;
   /** The whole row as one text, for assistive technology. */
   label: string;
 }
@@ -108,6 +110,7 @@ export function outboxRows(
   records: readonly OutboxRecord[],
   activity: QueueActivity | undefined,
   isConnected: boolean,
+  notes?: Readonly<Record<string, string>>,
 ): OutboxRow[] {
   return [...records]
     .sort((a, b) => savedTime(b) - savedTime(a))
@@ -126,8 +129,10 @@ export function outboxRows(
         stateText,
         canRetry: step?.state === 'paused' && !finished(record),
         canDismiss: state === 'mediaFailed',
+        // A refusal's reason is in the state already.
+        note: state === 'refused' ? undefined : notes?.[key],
       };
-      const label = [row.what, row.savedAt, row.description, row.media, row.stateText]
+      const label = [row.what, row.savedAt, row.description, row.media, row.stateText, row.note]
         .filter(Boolean)
         .join(', ');
       return { ...row, label };

@@ -18,9 +18,9 @@ interface Watched {
 }
 
 /**
- * The offline submission queue: a lane of reports and a lane of fault fixes, each sending one
- * record at a time under its owner's account; their media and objection photos show in the upload
- * modal one batch after another.
+ * The offline submission queue: a lane of reports and a lane of fault fixes, each sending up to
+ * three records at once under their owner's account; their media and objection photos show in the
+ * upload modal one batch after another.
  */
 export class OfflineQueue {
   readonly progress: UploadProgress;

@@ -1,8 +1,10 @@
 import { db, queueWork, type PendingNoticeHistory } from '@/db';
 
 import { deleteMediaFiles, deleteRecord, lastWordOf } from './discard';
+import { doneHeard } from './doneAnswer';
 import { Lane, type LaneKind, type LaneTurn } from './lane';
-import { uploadMedia, type MediaJob } from './mediaBatch';
+import { uploadMedia, type MediaJob, type StoredMedia } from './mediaBatch';
+import { isOwnedBy } from './owner';
 import { recordKey } from './recordKey';
 import type { QueueShared } from './shared';
 
@@ -65,7 +67,7 @@ export class ActionQueue implements LaneKind<PendingNoticeHistory> {
     if (outcome !== 'complete' || !turn.mayGoOn()) return;
     turn.show({ state: 'sending' });
     const current = await db.database.reload(record);
-    if (current) await this.doneNoticeFix(current);
+    if (current) await this.doneNoticeFix(current, turn);
   }
 
   /** The photos (or videos) the server holds for the fix's history entry. */
@@ -91,9 +93,10 @@ export class ActionQueue implements LaneKind<PendingNoticeHistory> {
 
   /**
    * Tells the server that a fix's media is complete, with the numbers actually uploaded; sent once
-   * per record. Once the record is stored as finished its files are deleted.
+   * per record. Once the record is stored as finished its files are deleted. Run by the fix's
+   * turn (`turn`), or by a caller of its own for a record of the signed-in user.
    */
-  doneNoticeFix = async (record: PendingNoticeHistory): Promise<void> => {
+  doneNoticeFix = async (record: PendingNoticeHistory, turn?: LaneTurn): Promise<void> => {
     const historyId = record.notice_history_id;
     const noticeId = record.notice_id;
     if (historyId === null || noticeId === null || this.doneRunning.has(historyId)) return;
@@ -111,7 +114,11 @@ export class ActionQueue implements LaneKind<PendingNoticeHistory> {
         } catch (error) {
           console.log('doneNoticeFix failed', error);
           this.lane.retries.failed(key);
-          this.shared.alertOnce(`done:${key}`, 'Hata', doneFailedText);
+          if (turn) turn.tell('Hata', doneFailedText);
+          else {
+            const mine = !current.discarded && isOwnedBy(current, this.shared.owner());
+            this.shared.tell(key, 'Hata', doneFailedText, mine);
+          }
           return;
         }
         if (response?.code !== 200) {
@@ -125,6 +132,7 @@ export class ActionQueue implements LaneKind<PendingNoticeHistory> {
         if (stored) await tx.update(stored, { pendingImageUpload: false });
       });
       this.lane.retries.clear(key);
+      this.shared.forget(key);
       await deleteMediaFiles(items);
     } catch (error) {
       console.log('doneNoticeFix error', error);
@@ -134,30 +142,43 @@ export class ActionQueue implements LaneKind<PendingNoticeHistory> {
     }
   };
 
-  /** The done call of a fix, with the numbers of photos and videos actually uploaded. */
-  private requestDone(record: PendingNoticeHistory, noticeId: number, historyId: number) {
-    return this.shared.store.api.apiPost(`notice/${noticeId}/notice-history/${historyId}/done`, {
-      images: record.resimler.filter((item) => item.uploaded).length,
-      videos: record.videolar.filter((item) => item.uploaded).length,
-    });
+  /** The done call of a fix, with the numbers of photos and videos the server holds of it. */
+  private requestDone(
+    record: PendingNoticeHistory,
+    noticeId: number,
+    historyId: number,
+    counts = { images: uploadedOf(record.resimler), videos: uploadedOf(record.videolar) },
+  ) {
+    return this.shared.store.api.apiPost(
+      `notice/${noticeId}/notice-history/${historyId}/done`,
+      counts,
+    );
   }
 
   /**
    * A fix the user deleted: the server holds its history entry, which gets its done call with
-   * what was uploaded, so that the notice waits for no media; then the fix goes with its files.
+   * what arrived, so that the notice waits for no media; then the fix goes with its files. A
+   * history entry that is gone, or no longer the user's to close (403, 404, 409), waits for
+   * nothing either.
    */
   private async finishDiscarded(record: PendingNoticeHistory, turn: LaneTurn): Promise<void> {
     const word = lastWordOf(record);
     if (word.say === 'done' && word.historyId !== undefined) {
       if (!turn.mayGoOn()) return;
       turn.show({ state: 'sending' });
-      let heard = false;
+      const counts = await this.arrivedCounts(record, word.noticeId, word.historyId, turn.key);
+      if (!counts) {
+        turn.failed();
+        return;
+      }
+      let heard = 'failed';
       try {
-        heard = (await this.requestDone(record, word.noticeId, word.historyId))?.code === 200;
+        const response = await this.requestDone(record, word.noticeId, word.historyId, counts);
+        heard = doneHeard(response);
       } catch (error) {
         console.log('done call of a deleted fix failed', error);
       }
-      if (!heard) {
+      if (heard === 'failed') {
         turn.failed();
         return;
       }
@@ -165,4 +186,38 @@ export class ActionQueue implements LaneKind<PendingNoticeHistory> {
     if (await deleteRecord(record)) turn.succeeded();
     else turn.failed();
   }
+
+  /**
+   * The photos and videos of a deleted fix that reached the server: those known uploaded, and
+   * the one whose upload was stopped (or cut off by the app's end) when the history entry holds
+   * more than those. Undefined when the entry that tells cannot be read.
+   */
+  private async arrivedCounts(
+    record: PendingNoticeHistory,
+    noticeId: number,
+    historyId: number,
+    key: string,
+  ): Promise<{ images: number; videos: number } | undefined> {
+    const followed =
+      this.shared.followed.has(key) || this.shared.savedSinceStart(record.clientDate);
+    const count = async (items: readonly StoredMedia[], isVideo: boolean) => {
+      const known = uploadedOf(items);
+      const next = items.findIndex((item) => !item.uploaded && !item.uploadFailed);
+      const unsure = items.filter(
+        (item, index) =>
+          !item.uploaded &&
+          (this.shared.unconfirmed.has(recordKey(item)) || (!followed && index === next)),
+      ).length;
+      if (unsure === 0) return known;
+      const held = await this.heldByHistory(noticeId, historyId, isVideo);
+      if (held === undefined) return undefined;
+      return known + Math.min(unsure, Math.max(0, held - known));
+    };
+    const images = await count(record.resimler, false);
+    const videos = images === undefined ? undefined : await count(record.videolar, true);
+    return images === undefined || videos === undefined ? undefined : { images, videos };
+  }
 }
+
+const uploadedOf = (items: readonly { uploaded: boolean }[]) =>
+  items.filter((item) => item.uploaded).length;

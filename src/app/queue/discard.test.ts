@@ -159,6 +159,54 @@ describe('a record the user deletes', () => {
     }
   });
 
+  it('a fault fix deleted while a photo’s upload arrives: the done call counts that photo too', async () => {
+    const app = startApp();
+    const server = new FakeNoticeServer();
+    server.withHistory(500, 77);
+    const saved = await saveAction({ historyId: 77, noticeId: 500, photos: 3, videos: 0 });
+    // The second photo reaches the server, but its answer does not come before the deletion.
+    server.next.upload = ['ok', 'hang'];
+    void app.processPendingNoticeHistories();
+    await settle();
+    expect(server.files(500, 77)).toHaveLength(2);
+
+    await app.discardPending(saved);
+    await settle();
+
+    expect(callsTo('POST', 'notice/500/notice-history/77/done').map((call) => call.body)).toEqual([
+      { images: 2, videos: 0 },
+    ]);
+    expect(await actions()).toEqual([]);
+  });
+
+  it.each([403, 404, 409])(
+    'whose done call is refused for good (%i) goes with its files, and is not asked for again',
+    async (code) => {
+      const app = startApp();
+      const server = new FakeNoticeServer();
+      server.withNotice(500);
+      const fixServer = new FakeNoticeServer();
+      fixServer.withHistory(600, 88);
+      onRequest('GET', 'notice/500/done', { code, message: 'Bu ihbar size ait değil.' });
+      onRequest('POST', 'notice/600/notice-history/88/done', { code });
+      await saveReport({
+        photos: 1,
+        videos: 0,
+        values: { notice_id: 500, pendingPost: false, pendingImageUpload: true, discarded: true },
+      });
+      const fix = await saveAction({ historyId: 88, noticeId: 600, photos: 1, videos: 0 });
+      await app.discardPending(fix);
+      await runToTheEnd(app);
+
+      expect(callsTo('GET', 'notice/500/done')).toHaveLength(1);
+      expect(callsTo('POST', 'notice/600/notice-history/88/done')).toHaveLength(1);
+      expect(await reports()).toEqual([]);
+      expect(await actions()).toEqual([]);
+      expect(files.has(photoPath(1))).toBe(false);
+      expect(files.has(photoPath(111))).toBe(false);
+    },
+  );
+
   it('is left to its owner: under another account nothing is sent for it', async () => {
     const server = new FakeNoticeServer();
     server.withNotice(500);

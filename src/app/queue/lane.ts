@@ -7,6 +7,11 @@ import type { QueueShared } from './shared';
 
 /** A run is repeated this long after the last one while records remain. */
 export const repeatMs = 2_000;
+/**
+ * A lane works on this many records at once, so that a post that hangs holds only its own
+ * record; their media still go one batch at a time, behind the upload modal.
+ */
+export const turnsAtOnce = 3;
 
 export type PendingRecord = PendingIhbar | PendingNoticeHistory;
 
@@ -25,9 +30,14 @@ export interface LaneTurn {
   succeeded(): void;
   /** Tells what the record is doing now; undefined: it waits for the upload modal. */
   show(activity: RecordActivity | undefined): void;
+  /**
+   * A failure to tell: in a dialog when the record's owner is signed in and the record is still
+   * wanted (not stopped, not deleted); in its row in any case.
+   */
+  tell(title: string, text: string): void;
 }
 
-/** The steps of one kind of record; the lane runs them one record at a time. */
+/** The steps of one kind of record; the lane runs them for up to `turnsAtOnce` records at once. */
 export interface LaneKind<R extends PendingRecord> {
   readonly member: 'pendingIhbarlar' | 'pendingNoticeHistories';
   /** Every record of the kind with work left, whoever owns it, oldest first. */
@@ -39,8 +49,9 @@ export interface LaneKind<R extends PendingRecord> {
 
 /**
  * The run loop the record kinds share: read the records, give the unowned ones to the signed-in
- * user, handle that user's due records one after another, publish the view, and run again when
- * the next one is due. A call while a run goes on makes it run once more when it is over.
+ * user, handle that user's due records (up to `turnsAtOnce` at a time), publish the view, and run
+ * again when the next one is due. A call while a run goes on reads the records again, so that a
+ * record saved meanwhile need not wait for the records in hand; each record has one turn a pass.
  */
 export class Lane<R extends PendingRecord> {
   readonly retries = new RetryBook<string>();
@@ -48,17 +59,26 @@ export class Lane<R extends PendingRecord> {
   private readonly working = new Map<string, Promise<void>>();
   private running: Promise<void> | undefined;
   private again = false;
+  /** Wakes a pass waiting for its turns, when a run is asked for meanwhile. */
+  private wake: (() => void) | undefined;
+  /** The records that had their turn in the running pass. */
+  private readonly handled = new Set<string>();
+  /** The turns under way, by record. */
+  private readonly turns = new Map<string, Promise<void>>();
   private cancelRepeat: (() => void) | undefined;
   private repeatAt = Infinity;
 
   constructor(
     private readonly shared: QueueShared,
     private readonly kind: LaneKind<R>,
-  ) {}
+  ) {
+    shared.addWorker(this);
+  }
 
   run(): Promise<void> {
     if (this.running) {
       this.again = true;
+      this.wake?.();
       return this.running;
     }
     const running = (async () => {
@@ -74,6 +94,7 @@ export class Lane<R extends PendingRecord> {
     this.running = running;
     void running.finally(() => {
       if (this.running === running) this.running = undefined;
+      this.shared.checkRest();
     });
     return running;
   }
@@ -81,6 +102,7 @@ export class Lane<R extends PendingRecord> {
   /** Ends the record's pause and runs the lane now. */
   retryNow(key: string): Promise<void> {
     this.stopped.delete(key);
+    this.handled.delete(key);
     this.retries.clear(key);
     this.shared.activity.set(key, undefined);
     return this.run();
@@ -94,28 +116,86 @@ export class Lane<R extends PendingRecord> {
     return this.working.get(key) ?? Promise.resolve();
   }
 
+  /** Whether the lane is in a run. */
+  get busy(): boolean {
+    return this.running !== undefined;
+  }
+
   private async pass(): Promise<void> {
     const owner = this.shared.owner();
     if (!this.shared.canRun() || owner === undefined) return;
-    const records = await this.claim(await this.kind.read(), owner);
-    this.shared.publish(this.kind.member, records);
-    for (const listed of records) {
-      if (!this.shared.mayWorkFor(owner)) break;
-      const key = recordKey(listed);
-      if (listed.ownerId !== owner || this.stopped.has(key) || !this.retries.isDue(key)) continue;
-      // An earlier record's steps may have changed this one (a notice taken, a failure marked),
-      // and it may have been stopped meanwhile.
-      const record = await db.database.reload(listed);
-      if (!record || this.stopped.has(key)) continue;
-      if (!this.kind.hasWork(record)) {
-        if (record.notice_id === null) console.log('Notice ID yok: ', record);
-        continue;
+    this.handled.clear();
+    let waiting = await this.dueRecords(owner);
+    for (;;) {
+      while (this.turns.size < turnsAtOnce && waiting.length > 0 && this.shared.mayWorkFor(owner)) {
+        const listed = waiting.shift() as R;
+        const key = recordKey(listed);
+        // A turn of an earlier pass may still be under way (its owner left, or the connection).
+        if (this.handled.has(key) || this.turns.has(key)) continue;
+        this.handled.add(key);
+        this.turns.set(
+          key,
+          this.take(listed, key).finally(() => this.turns.delete(key)),
+        );
       }
-      await this.turn(record, key);
+      // Without its owner or a connection the pass ends; its turns end by themselves, and a later
+      // pass waits for none of them.
+      if (!this.shared.mayWorkFor(owner)) break;
+      if (!this.again) {
+        if (this.turns.size === 0) break;
+        // A turn ends, or a run is asked for (a record saved): the records are read again.
+        await new Promise<void>((resolve) => {
+          this.wake = resolve;
+          for (const turn of this.turns.values()) void turn.then(resolve);
+        });
+        this.wake = undefined;
+      }
+      if (this.again && this.shared.mayWorkFor(owner)) {
+        this.again = false;
+        waiting = await this.dueRecords(owner);
+      }
     }
     const view = await this.kind.read();
     this.shared.publish(this.kind.member, view);
     this.scheduleNext(view, owner);
+  }
+
+  /** The owner's due records not yet handled in this pass, with the view published. */
+  private async dueRecords(owner: string): Promise<R[]> {
+    const records = await this.claim(await this.kind.read(), owner);
+    this.shared.publish(this.kind.member, records);
+    const due = records.filter((record) => {
+      const key = recordKey(record);
+      return (
+        record.ownerId === owner &&
+        !this.handled.has(key) &&
+        !this.stopped.has(key) &&
+        this.retries.isDue(key)
+      );
+    });
+    this.shared.run.include(
+      due
+        .filter((record) => !record.discarded)
+        .flatMap((record) => [...record.resimler, ...record.videolar])
+        .filter((item) => !item.uploaded && !item.uploadFailed)
+        .map(recordKey),
+    );
+    return due;
+  }
+
+  /** One record's turn, read afresh: an earlier turn may have changed it, or it was stopped. */
+  private async take(listed: R, key: string): Promise<void> {
+    try {
+      const record = await db.database.reload(listed);
+      if (!record || this.stopped.has(key)) return;
+      if (!this.kind.hasWork(record)) {
+        if (record.notice_id === null) console.log('Notice ID yok: ', record);
+        return;
+      }
+      await this.turn(record, key);
+    } catch (error) {
+      console.log(`${this.kind.member} record failed`, error);
+    }
   }
 
   /** Records saved before owners were kept become the signed-in user's. */
@@ -153,8 +233,30 @@ export class Lane<R extends PendingRecord> {
       later: () => {
         this.retries.later(key);
       },
-      succeeded: () => this.retries.clear(key),
+      succeeded: () => {
+        this.retries.clear(key);
+        this.shared.forget(key);
+      },
       show: (activity) => this.shared.activity.set(key, activity),
+      tell: (title, text) => {
+        const wanted = () =>
+          !signal.aborted &&
+          !this.stopped.has(key) &&
+          record.ownerId !== null &&
+          this.shared.owner() === record.ownerId;
+        // A deletion is stored before the record's work is stopped.
+        void db.database
+          .reload(record)
+          .catch(() => record)
+          .then((current) => {
+            this.shared.tell(
+              key,
+              title,
+              text,
+              wanted() && current !== undefined && !current.discarded,
+            );
+          });
+      },
     };
     turn.show({ state: 'sending' });
     const work = this.kind.handle(record, turn).catch((error: unknown) => {

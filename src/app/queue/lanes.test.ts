@@ -1,6 +1,12 @@
 import { files, putFile } from '@/platform/fake/fileSystem';
 import { callsTo } from '@/platform/fake/http';
-import { answerUploads, describeParts, uploads, type FakeUpload } from '@/platform/fake/upload';
+import {
+  answerUploads,
+  describeParts,
+  failFileReads,
+  uploads,
+  type FakeUpload,
+} from '@/platform/fake/upload';
 
 import { recordKey } from './recordKey';
 import {
@@ -76,6 +82,30 @@ describe('an item that can never be uploaded', () => {
   );
 });
 
+describe('a file that cannot be read this time', () => {
+  it('pauses its record like a lost connection, and goes once it can be read', async () => {
+    const app = startApp();
+    const server = new FakeNoticeServer();
+    await saveReport({ photos: 2, videos: 0 });
+    failFileReads(1);
+    await app.processPendingIhbarlar();
+    await settle();
+
+    const [paused] = await reports();
+    expect(paused.resimler.map((item) => [item.uploaded, item.uploadFailed])).toEqual([
+      [false, false],
+      [false, false],
+    ]);
+    expect(callsTo('GET', 'notice/500/done')).toHaveLength(0);
+
+    await jest.advanceTimersByTimeAsync(2_000);
+    await settle();
+    expect(server.files(500)).toEqual(['resim-1.jpg (image/jpeg)', 'resim-2.jpg (image/jpeg)']);
+    expect((await reports())[0].pendingImageUpload).toBe(false);
+    expect(callsTo('GET', 'notice/500/done')).toHaveLength(1);
+  });
+});
+
 describe('the two lanes', () => {
   it('a report stuck on server errors holds back no fault fix’s media', async () => {
     const app = startApp();
@@ -143,6 +173,91 @@ describe('the two lanes', () => {
     await jest.advanceTimersByTimeAsync(2_000);
     expect(objectionDone).toHaveBeenCalledWith(1);
     expect(modal(app)).toBe('kapalı 1/1 hata 0');
+  });
+});
+
+describe('records of one lane at once', () => {
+  it('a post that hangs holds only its own report; the others are posted and finished', async () => {
+    const app = startApp();
+    const server = new FakeNoticeServer();
+    server.next.post = ['hang'];
+    for (let n = 0; n < 5; n += 1) await saveReport({ photos: 1, videos: 0 });
+    void app.processPendingIhbarlar();
+    await settle(60);
+
+    expect(callsTo('POST', 'notice')).toHaveLength(5);
+    const finished = (await reports()).filter((record) => !record.pendingPost);
+    expect(finished).toHaveLength(4);
+    expect(finished.every((record) => !record.pendingImageUpload)).toBe(true);
+    // One photo at a time, each after the one before.
+    expect(uploads).toHaveLength(4);
+  });
+
+  it('posts at most three reports at once', async () => {
+    const app = startApp();
+    const server = new FakeNoticeServer();
+    server.next.post = Array.from({ length: 5 }, () => 'held' as const);
+    for (let n = 0; n < 5; n += 1) await saveReport({ photos: 0, videos: 0 });
+    void app.processPendingIhbarlar();
+    await settle();
+    expect(callsTo('POST', 'notice')).toHaveLength(3);
+
+    server.answerHeld();
+    await settle();
+    expect(callsTo('POST', 'notice')).toHaveLength(5);
+    server.answerHeld();
+    await settle();
+    expect((await reports()).every((record) => record.notice_id !== null)).toBe(true);
+  });
+
+  it('a report saved while a post hangs is posted without waiting for it', async () => {
+    const app = startApp();
+    const server = new FakeNoticeServer();
+    server.next.post = ['hang'];
+    await saveReport({ photos: 0, videos: 0 });
+    void app.processPendingIhbarlar();
+    await settle();
+    await saveReport({ photos: 0, videos: 0 });
+    void app.processPendingIhbarlar();
+    await settle();
+
+    expect(callsTo('POST', 'notice')).toHaveLength(2);
+    expect((await reports())[1]).toMatchObject({ pendingPost: false, pendingImageUpload: false });
+  });
+});
+
+describe('the upload modal sent to the background', () => {
+  it('stays hidden across the batches that follow, the run counted, and shows again once the queue rests', async () => {
+    const app = startApp();
+    new FakeNoticeServer();
+    answerUploads(() => undefined);
+    await saveReport({ photos: 2, videos: 0 });
+    await saveReport({ photos: 1, videos: 0 });
+    void app.processPendingIhbarlar();
+    await settle();
+    expect(app.store.current.runMedia).toEqual({ done: 0, total: 3 });
+
+    app.sendUploadsToBackground();
+    uploads[0].answer(200, { code: 200 });
+    await settle();
+    uploads[1].answer(200, { code: 200 });
+    await settle();
+    expect(app.store.current).toMatchObject({
+      uploadsInBackground: true,
+      runMedia: { done: 2, total: 3 },
+    });
+    uploads[2].answer(200, { code: 200 });
+    await settle();
+    expect(app.store.current.runMedia).toEqual({ done: 3, total: 3 });
+    expect(app.store.current.uploadsInBackground).toBe(true);
+
+    await jest.advanceTimersByTimeAsync(2_000);
+    await settle();
+    expect(app.store.current).toMatchObject({
+      uploadsInBackground: false,
+      uploadInProgress: false,
+      runMedia: { done: 0, total: 0 },
+    });
   });
 });
 

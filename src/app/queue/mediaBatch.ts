@@ -58,7 +58,7 @@ function showCounters(batch: UploadBatch, { photos, videos }: MediaLists): void 
 
 /**
  * Uploads a record's media one at a time, photos first, under the modal. An item whose file
- * cannot be read, or that the server refuses for good, is marked failed and the rest go on. An
+ * is gone, or that the server refuses for good, is marked failed and the rest go on. An
  * item whose answer was lost is not sent again blindly: the server's count of that kind tells
  * whether it arrived (a record's uploads run one at a time).
  */
@@ -99,8 +99,8 @@ function replaced(lists: MediaLists, old: StoredMedia, fresh: StoredMedia): Medi
 }
 
 /**
- * The record was read just before; only this loop changes its items while it runs (a lane handles
- * one record at a time, and a stop or a deletion aborts the turn), so it is not read again.
+ * The record was read just before; only this loop changes its items while it runs (a record has
+ * one turn at a time, and a stop or a deletion aborts the turn), so it is not read again.
  */
 async function uploadEach<R>(
   shared: QueueShared,
@@ -112,8 +112,10 @@ async function uploadEach<R>(
   let lists = job.lists(record);
   const mark = async (item: StoredMedia, flag: 'uploaded' | 'uploadFailed') => {
     const fresh = await markMedia(item, flag);
-    if (fresh) lists = replaced(lists, item, fresh);
-    return fresh !== undefined;
+    if (!fresh) return false;
+    lists = replaced(lists, item, fresh);
+    shared.run.end(recordKey(item));
+    return true;
   };
   for (;;) {
     if (!turn.mayGoOn()) return 'stopped';
@@ -154,6 +156,10 @@ async function uploadEach<R>(
         if (!(await mark(item, 'uploadFailed'))) return 'retry';
         batch.count(isVideo, true);
         continue;
+      case 'unread':
+        // Nothing was sent: the item pauses like a network failure, and nothing is left to check.
+        console.log('media file could not be read this time');
+        return 'retry';
       case 'later':
         // refused before it was kept: the same item goes again after the pause
         console.log(`media upload refused for today: ${describeResult(result)}`);

@@ -10,7 +10,9 @@ export const objectionRetries = 2;
 
 function worthRetrying(result: UploadResult): boolean {
   const outcome = outcomeOf(result);
-  return outcome === 'lost' || (outcome === 'failed' && result.status >= 500);
+  return (
+    outcome === 'lost' || outcome === 'unread' || (outcome === 'failed' && result.status >= 500)
+  );
 }
 
 /**
@@ -29,15 +31,18 @@ export class ObjectionUploads {
     if (photos.length === 0) return 0;
     const target: UploadTarget = { kind: 'objection', noticeId, objectionId };
     const { signal, done } = this.shared.cancellable(`objection:${objectionId}`);
+    const keys = photos.map((_, index) => `objection:${objectionId}:${index}`);
+    this.shared.run.include(keys);
     const batch = await this.shared.progress.begin();
     let uploaded = 0;
     try {
       batch.show(photos.length);
-      for (const photo of photos) {
+      for (const [index, photo] of photos.entries()) {
         if (signal.aborted) break;
         const ok = await this.uploadOne(target, photo, signal);
         if (ok) uploaded += 1;
         batch.count(false, !ok);
+        this.shared.run.end(keys[index]);
       }
     } catch (error) {
       console.log('objection photos failed', error);

@@ -1,5 +1,5 @@
 import { db } from '@/db';
-import { callsTo } from '@/platform/fake/http';
+import { callsTo, onRequest } from '@/platform/fake/http';
 import { setConnected } from '@/platform/fake/network';
 import { uploads } from '@/platform/fake/upload';
 
@@ -11,8 +11,10 @@ import {
   saveReport,
   secondUser,
   settle,
+  shown,
   startApp,
   onQueueClock,
+  postedNotice,
   user,
 } from './testSupport';
 
@@ -53,6 +55,36 @@ describe('pending records and their owners', () => {
     expect(uploads.map((upload) => upload.headers.Authorization)).toEqual([user.token]);
     expect(server.notices.get(500)?.token).toBe(user.token);
     expect(badge(app)).toBe(0);
+  });
+
+  it('a post held when its owner signs out holds back nothing of the next account, and tells it nothing', async () => {
+    const app = startApp();
+    const held: ((answer: object) => void)[] = [];
+    onRequest('POST', 'notice', (call) =>
+      call.headers.Authorization === user.token
+        ? new Promise<object>((resolve) => held.push(resolve))
+        : { code: 200, data: { notice: postedNotice(501) } },
+    );
+    onRequest('GET', 'notice/501/done', { code: 200 });
+    await saveReport({ photos: 0, videos: 0, values: { ownerId: '7' } });
+    void app.processPendingIhbarlar();
+    await settle();
+    expect(held).toHaveLength(1);
+
+    app.store.set('user', undefined);
+    app.store.set('user', secondUser);
+    await saveReport({ photos: 0, videos: 0, values: { ownerId: '8' } });
+    void app.processPendingIhbarlar();
+    await settle();
+    const [, second] = await reports();
+    expect(second).toMatchObject({ ownerId: '8', notice_id: 501, pendingImageUpload: false });
+
+    // The first post is answered now, refused: the first account's row keeps it, no one is told.
+    const text = 'Sunucu şu anda yanıt vermiyor.';
+    held[0]({ status: 503, text: JSON.stringify({ code: 503, message: text }) });
+    await settle();
+    expect(shown()).toEqual([]);
+    expect(Object.values(app.store.current.queueNotes ?? {})).toEqual([`Hata: ${text}`]);
   });
 
   it('a fault fix waits for its owner too', async () => {

@@ -15,8 +15,22 @@ export interface ListedNotice {
 
 /** The post's notice lies this close to the report's position. */
 export const samePlaceMetres = 25;
-/** Phone clocks drift: the notice may seem created up to this long before the post began. */
-export const clockDriftMs = 10 * 60_000;
+/**
+ * With the server's clock known, the notice may seem created up to this long before the post
+ * began: the offset is read from whole seconds, and the server may have been slow.
+ */
+export const clockMarginMs = 10 * 60_000;
+/** Before any answer has told the server's clock, the phone's may be off by up to a day. */
+export const unknownClockMarginMs = 24 * 60 * 60_000;
+
+/**
+ * The earliest creation time, on the server's clock, of a notice that a post begun at `postedAt`
+ * on the phone's clock may have made; `offsetMs` is how far the server's clock is ahead.
+ */
+export function createdNotBefore(postedAt: Date, offsetMs: number | undefined): number {
+  if (offsetMs === undefined) return postedAt.getTime() - unknownClockMarginMs;
+  return postedAt.getTime() + offsetMs - clockMarginMs;
+}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
@@ -31,11 +45,19 @@ function coordinate(value: unknown): number {
   return Number.isFinite(number) ? number : NaN;
 }
 
-/** Whether the notice is what posting this report, begun at `postedAt`, would have made. */
+/** The notice's creation time in milliseconds; NaN when it has none that can be read. */
+export function createdAt(notice: ListedNotice): number {
+  return notice.created_date ? Date.parse(notice.created_date) : NaN;
+}
+
+/**
+ * Whether the notice is what posting this report would have made: the same description, type,
+ * lamp count and place, created at `notBefore` (server's clock) or later.
+ */
 export function isNoticeOfReport(
   report: PendingIhbar,
   notice: ListedNotice,
-  postedAt: Date,
+  notBefore: number,
 ): boolean {
   if (typeof notice.id !== 'number') return false;
   if (text(notice.description) !== text(report.aciklama)) return false;
@@ -49,15 +71,15 @@ export function isNoticeOfReport(
     coordinate(notice.lon),
   );
   if (!(metres <= samePlaceMetres)) return false;
-  const created = notice.created_date ? Date.parse(notice.created_date) : NaN;
-  return Number.isFinite(created) && created >= postedAt.getTime() - clockDriftMs;
+  const created = createdAt(notice);
+  return Number.isFinite(created) && created >= notBefore;
 }
 
 /** The notices of a newest-first list that the report's post may have made, oldest first. */
 export function noticesOfReport(
   report: PendingIhbar,
   notices: readonly ListedNotice[],
-  postedAt: Date,
+  notBefore: number,
 ): ListedNotice[] {
-  return notices.filter((notice) => isNoticeOfReport(report, notice, postedAt)).reverse();
+  return notices.filter((notice) => isNoticeOfReport(report, notice, notBefore)).reverse();
 }

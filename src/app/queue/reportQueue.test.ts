@@ -274,11 +274,14 @@ describe('report runs', () => {
 
     expect(callsTo('POST', 'notice')).toHaveLength(3);
     const stored = await reports();
+    // The two posts overlap: either may have met the failure.
     expect(
-      stored.map((record) => [record.notice_id, record.pendingPost, record.pendingImageUpload]),
+      stored
+        .map((record) => [record.notice_id, record.pendingPost, record.pendingImageUpload])
+        .sort(),
     ).toEqual([
-      [503, false, false],
       [502, false, false],
+      [503, false, false],
     ]);
     expect(app.store.current.pendingIhbarlar).toEqual([]);
     expect(shown()).toHaveLength(1);
@@ -400,7 +403,7 @@ describe('report runs', () => {
     expect((await reports()).every((record) => !record.pendingImageUpload)).toBe(true);
   });
 
-  it('post a report saved while another one uploads as soon as that one is done', async () => {
+  it('post a report saved while another one uploads at once; its media wait for that one', async () => {
     const app = startApp();
     await saveReport({ photos: 1, videos: 0 });
     acceptPost(500);
@@ -414,11 +417,15 @@ describe('report runs', () => {
     acceptDone(501);
     void app.processPendingIhbarlar();
     await settle();
-    expect(callsTo('POST', 'notice')).toHaveLength(1);
+    expect(callsTo('POST', 'notice')).toHaveLength(2);
+    expect(uploads).toHaveLength(1);
 
     uploads[0].answer(200, { code: 200 });
     await settle();
-    expect(callsTo('POST', 'notice')).toHaveLength(2);
+    expect(uploads.map((upload) => upload.url)).toEqual([
+      expect.stringMatching(/notice\/500\/add-photo$/),
+      expect.stringMatching(/notice\/501\/add-photo$/),
+    ]);
   });
 });
 

@@ -1,5 +1,4 @@
 import type { Envelope } from '@/api/types';
-import { generateFilters, LIST_TIMEOUT_S } from '@/app/notices/listQuery';
 import { getDeviceInformation } from '@/app/services/device';
 import {
   byNoticeId,
@@ -11,12 +10,16 @@ import {
   type PendingIhbar,
   type PendingIhbarInit,
   RecordNotFoundError,
+  type RecordReader,
+  type WriteTransaction,
 } from '@/db';
 
 import { deleteRecord, lastWordOf } from './discard';
+import { doneHeard, type DoneHeard } from './doneAnswer';
 import { Lane, type LaneKind, type LaneTurn } from './lane';
 import { uploadMedia, type MediaJob } from './mediaBatch';
-import { noticesOfReport, type ListedNotice } from './postedNotice';
+import { noticesPostedFor } from './noticeSearch';
+import { createdNotBefore, isNoticeOfReport, type ListedNotice } from './postedNotice';
 import { recordKey } from './recordKey';
 import { allFieldErrors, refusedFallback, reportPayload } from './reportPayload';
 import type { QueueShared } from './shared';
@@ -27,16 +30,20 @@ export const postTimeoutSeconds = 60;
 
 type NoticeAnswer = Envelope<{ notice?: IhbarInit & ListedNotice }>;
 
-/** The user's own list, newest first, as its screen reads the first page. */
-function ownListQuery() {
-  const filters = generateFilters(1, {}, false, undefined);
-  return filters.ok ? filters.params : { page: 1 };
-}
+/**
+ * What the search for a lost post's notice came to: the notice, none, a list that could not be
+ * read, or a notice that a post still in flight may have made (to be looked at again later).
+ */
+type Found = { notice: IhbarInit & ListedNotice } | 'none' | 'unreadable' | 'inFlight';
 
 /** Reports: the post (or finding the notice a lost answer made), the media, the done call. */
 export class ReportQueue implements LaneKind<PendingIhbar> {
   readonly member = 'pendingIhbarlar';
   readonly lane: Lane<PendingIhbar>;
+  /** Reports whose post is under way, until its outcome is stored. */
+  private readonly posting = new Map<string, PendingIhbar>();
+  /** Searches for lost posts' notices, one at a time. */
+  private searches: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly shared: QueueShared,
@@ -83,12 +90,8 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
    */
   async postPendingIhbar(record: PendingIhbar, turn: LaneTurn): Promise<PendingIhbar | undefined> {
     if (record.postingSince) {
-      const found = await this.findPosted(record, record.postingSince);
-      if (found === 'unreadable') {
-        turn.failed();
-        return undefined;
-      }
-      if (found) return this.storePosted(record, found, turn);
+      const claimed = await this.claimPosted(record, record.postingSince, turn);
+      if (claimed !== 'post') return claimed;
     }
 
     let payload: ReturnType<typeof reportPayload>;
@@ -105,7 +108,42 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
       turn.failed();
       return undefined;
     }
+    this.posting.set(turn.key, marked);
+    try {
+      return await this.send(marked, payload, turn);
+    } finally {
+      this.posting.delete(turn.key);
+    }
+  }
 
+  /**
+   * A report marked as being posted by an earlier try: the notice that post made, claimed from
+   * the user's list; 'post' when there is none, so that it is posted again.
+   */
+  private async claimPosted(
+    record: PendingIhbar,
+    postedAt: Date,
+    turn: LaneTurn,
+  ): Promise<PendingIhbar | undefined | 'post'> {
+    const found = await this.exclusive(async () => {
+      const result = await this.findPosted(record, postedAt, db.database);
+      if (typeof result === 'string') return result;
+      // Claimed in the same write that checks no other report holds it.
+      return this.storePosted(record, result.notice, turn, { claim: true });
+    });
+    if (found === 'none') return 'post';
+    if (found === 'unreadable' || found === 'inFlight' || found === 'heldElsewhere') {
+      turn.failed();
+      return undefined;
+    }
+    return found;
+  }
+
+  private async send(
+    marked: PendingIhbar,
+    payload: ReturnType<typeof reportPayload>,
+    turn: LaneTurn,
+  ): Promise<PendingIhbar | undefined> {
     let response: NoticeAnswer;
     try {
       response = await this.shared.store.api.apiPost('notice', payload, postTimeoutSeconds);
@@ -119,7 +157,7 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
     const children = response?.errors?.children;
     if (response?.code === 400 && children) {
       const text = allFieldErrors(children).join('\n') || response.message || refusedFallback;
-      this.shared.alertOnce(turn.key, 'Hata', text);
+      turn.tell('Hata', text);
       // Refused for good: the record leaves the queue, keeping the reason for the user.
       const refused = await this.change(marked, (current) => ({
         pendingPost: false,
@@ -131,7 +169,7 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
       return refused;
     }
     if (response?.code !== 200) {
-      this.shared.alertOnce(turn.key, 'Hata', response?.message || refusedFallback);
+      turn.tell('Hata', response?.message || refusedFallback);
       // A refusal keeps nothing; a server error may come after the notice was stored.
       const code = Number(response?.code);
       await this.countPostFailure(marked, turn, {
@@ -147,64 +185,82 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
       turn.failed();
       return undefined;
     }
-    return this.storePosted(marked, notice, turn);
+    const posted = await this.storePosted(marked, notice, turn, { claim: false });
+    return posted === 'heldElsewhere' ? undefined : posted;
+  }
+
+  /** Runs one search (and its claim) of the lane at a time. */
+  private exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.searches.then(work);
+    this.searches = result.catch(() => undefined);
+    return result;
   }
 
   /**
-   * The notice that the report's earlier post made, from the first page of the user's list: one
-   * that matches it and that no other local report holds already.
+   * The notice that the report's earlier post made, from the user's list: the oldest that matches
+   * it and that no other local report holds. When a post still under way may have made it
+   * instead, nothing is taken now ('inFlight').
    */
   private async findPosted(
     record: PendingIhbar,
     postedAt: Date,
-  ): Promise<IhbarInit | undefined | 'unreadable'> {
-    let response: Envelope<{ notices?: unknown }>;
+    reader: RecordReader,
+  ): Promise<Found> {
+    const candidates = await noticesPostedFor(this.shared.store.api, record, postedAt);
+    if (candidates === 'unreadable') return candidates;
     try {
-      response = await this.shared.store.api.apiGet('notices', ownListQuery(), LIST_TIMEOUT_S);
-    } catch (error) {
-      console.log('the notice list could not be read', error);
-      return 'unreadable';
-    }
-    const notices = response?.data?.notices;
-    if (response?.code !== 200 || !Array.isArray(notices)) return 'unreadable';
-    const key = recordKey(record);
-    try {
-      for (const candidate of noticesOfReport(record, notices as ListedNotice[], postedAt)) {
-        const holders = await db.database.objects(
-          byNoticeId('PendingIhbar', candidate.id as number),
-        );
-        if (holders.every((holder) => recordKey(holder) === key)) return candidate as IhbarInit;
+      for (const candidate of candidates) {
+        if (!(await this.heldByNoOther(reader, record, candidate))) continue;
+        if (this.mayBeInFlight(record, candidate)) return 'inFlight';
+        return { notice: candidate as IhbarInit & ListedNotice };
       }
     } catch (error) {
       console.log('the local reports could not be read', error);
       return 'unreadable';
     }
-    return undefined;
+    return 'none';
   }
 
-  /** Keeps the notice and moves the report on to its media, in one write. */
+  private async heldByNoOther(
+    reader: RecordReader,
+    record: PendingIhbar,
+    notice: ListedNotice,
+  ): Promise<boolean> {
+    const key = recordKey(record);
+    const holders = await reader.objects(byNoticeId('PendingIhbar', notice.id as number));
+    return holders.every((holder) => recordKey(holder) === key);
+  }
+
+  /** Whether another report's post, under way now, would have made this notice. */
+  private mayBeInFlight(record: PendingIhbar, notice: ListedNotice): boolean {
+    const key = recordKey(record);
+    const offset = this.shared.store.api.clock.offsetMs;
+    return [...this.posting].some(
+      ([other, posted]) =>
+        other !== key &&
+        posted.postingSince !== null &&
+        isNoticeOfReport(posted, notice, createdNotBefore(posted.postingSince, offset)),
+    );
+  }
+
+  /**
+   * Keeps the notice and moves the report on to its media, in one write. A notice found in the
+   * list (`claim`) is taken only when, in that write, no other report holds it.
+   */
   private async storePosted(
     record: PendingIhbar,
     notice: IhbarInit,
     turn: LaneTurn,
-  ): Promise<PendingIhbar | undefined> {
+    { claim }: { claim: boolean },
+  ): Promise<PendingIhbar | undefined | 'heldElsewhere'> {
     try {
       const posted = await db.database.write(async (tx) => {
-        const { id, ...members } = notice;
-        // A copy left by a deleted report is brought up to date rather than made twice.
-        const ihbar =
-          (await tx.first(query('Ihbar', eq('id', id)))) ?? (await tx.create('Ihbar', notice));
-        // Written again through the accessors, so that the JSON-backed fields are filled.
-        const filled = await tx.update(ihbar, members);
-        // Fails when the report is no longer stored.
-        return tx.update(record, {
-          notice_id: id,
-          notice: filled,
-          pendingPost: false,
-          pendingImageUpload: true,
-          postingSince: null,
-        });
+        if (claim && !(await this.heldByNoOther(tx, record, notice as ListedNotice))) {
+          return 'heldElsewhere' as const;
+        }
+        return this.keepNotice(tx, record, notice);
       });
+      if (posted === 'heldElsewhere') return posted;
       // Posted in this run: none of its media can have been in flight before.
       this.shared.followed.add(turn.key);
       turn.succeeded();
@@ -214,6 +270,27 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
       turn.failed();
       return undefined;
     }
+  }
+
+  private async keepNotice(
+    tx: WriteTransaction,
+    record: PendingIhbar,
+    notice: IhbarInit,
+  ): Promise<PendingIhbar> {
+    const { id, ...members } = notice;
+    // A copy left by a deleted report is brought up to date rather than made twice.
+    const ihbar =
+      (await tx.first(query('Ihbar', eq('id', id)))) ?? (await tx.create('Ihbar', notice));
+    // Written again through the accessors, so that the JSON-backed fields are filled.
+    const filled = await tx.update(ihbar, members);
+    // Fails when the report is no longer stored.
+    return tx.update(record, {
+      notice_id: id,
+      notice: filled,
+      pendingPost: false,
+      pendingImageUpload: true,
+      postingSince: null,
+    });
   }
 
   /**
@@ -256,7 +333,7 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
   /** Uploads the report's media, then makes the done call. The files stay on the device. */
   async startUploadPhotos(record: PendingIhbar, noticeId: number, turn: LaneTurn): Promise<void> {
     const job: MediaJob<PendingIhbar> = {
-      // Read (or written) in this very turn, and the lane handles one record at a time.
+      // Read (or written) in this very turn, and a record has one turn at a time.
       load: async () => (record.pendingImageUpload ? record : undefined),
       lists: (current) => ({ photos: current.resimler, videos: current.videolar }),
       target: () => ({ kind: 'notice', noticeId }),
@@ -271,7 +348,7 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
     if (outcome === 'later') turn.later();
     if (outcome !== 'complete' || !turn.mayGoOn()) return;
     turn.show({ state: 'sending' });
-    if (!(await this.sendDone(noticeId))) {
+    if ((await this.sendDone(noticeId)) !== 'heard') {
       turn.failed();
       return;
     }
@@ -279,14 +356,13 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
     else turn.failed();
   }
 
-  /** Tells the server that the notice's media are complete; true once it has heard. */
-  private async sendDone(noticeId: number): Promise<boolean> {
+  /** Tells the server that the notice's media are complete. */
+  private async sendDone(noticeId: number): Promise<DoneHeard> {
     try {
-      const response = await this.shared.store.api.apiGet(`notice/${noticeId}/done`);
-      return response?.code === 200;
+      return doneHeard(await this.shared.store.api.apiGet(`notice/${noticeId}/done`));
     } catch (error) {
       console.log('notice done call failed', error);
-      return false;
+      return 'failed';
     }
   }
 
@@ -298,17 +374,18 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
     const word = lastWordOf(record);
     let noticeId = word.say === 'done' ? word.noticeId : undefined;
     if (word.say === 'find-notice') {
-      const found = await this.findPosted(record, word.postedAt);
-      if (found === 'unreadable') {
+      const found = await this.exclusive(() => this.findPosted(record, word.postedAt, db.database));
+      if (found === 'unreadable' || found === 'inFlight') {
         turn.failed();
         return;
       }
-      if (found) noticeId = Number(found.id);
+      if (found !== 'none') noticeId = Number(found.notice.id);
     }
     if (!turn.mayGoOn()) return;
     if (noticeId !== undefined) {
       turn.show({ state: 'sending' });
-      if (!(await this.sendDone(noticeId))) {
+      // A notice that is gone or no longer the user's (refused for good) waits for nothing.
+      if ((await this.sendDone(noticeId)) === 'failed') {
         turn.failed();
         return;
       }

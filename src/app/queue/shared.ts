@@ -6,10 +6,16 @@ import { ActivityBook } from './activity';
 import { showAlert } from './alert';
 import { buildUploadRequest, type MediaItem, type UploadTarget } from './multipart';
 import { isOwnedBy, ownerIdOf } from './owner';
+import { RunMedia } from './runMedia';
 import type { UploadProgress } from './uploadProgress';
 
 type ViewMember = 'pendingIhbarlar' | 'pendingNoticeHistories';
 type Owned = { ownerId: string | null; discarded?: boolean };
+
+/** A part of the queue that may be working: a lane in a run. */
+interface Worker {
+  readonly busy: boolean;
+}
 
 /** What every part of the queue shares: store, counters, timers, dialogs, owners, cancels. */
 export class QueueShared {
@@ -18,7 +24,10 @@ export class QueueShared {
   readonly unconfirmed = new Set<string>();
   /** Records whose media this run has followed from the start, so none was in flight unseen. */
   readonly followed = new Set<string>();
+  readonly run: RunMedia;
   private readonly startedAt = Date.now();
+  private readonly workers: Worker[] = [];
+  private readonly notes = new Map<string, string>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly shownAlerts = new Set<string>();
   private readonly views = new Map<ViewMember, readonly Owned[]>();
@@ -29,6 +38,39 @@ export class QueueShared {
     readonly progress: UploadProgress,
   ) {
     this.activity = new ActivityBook(store);
+    this.run = new RunMedia(store);
+    progress.onIdle(() => this.checkRest());
+  }
+
+  /** A lane whose runs count as the queue working. */
+  addWorker(worker: Worker): void {
+    this.workers.push(worker);
+  }
+
+  /**
+   * When no lane runs and no batch holds the modal, the queue rests: the run's media counts
+   * start afresh, and the modal, if the user sent it to the background, shows again next time.
+   */
+  checkRest(): void {
+    if (this.progress.busy || this.workers.some((worker) => worker.busy)) return;
+    this.run.reset();
+    if (this.store.current.uploadsInBackground) this.store.set('uploadsInBackground', false);
+  }
+
+  /**
+   * What the queue has to tell about a record: a dialog only for its owner, signed in, while the
+   * record is still wanted (`toUser`); the text goes to the record's row in any case.
+   */
+  tell(key: string, title: string, text: string, toUser: boolean): void {
+    this.notes.set(key, `${title}: ${text}`);
+    this.store.set('queueNotes', Object.fromEntries(this.notes));
+    if (toUser) this.alertOnce(key, title, text);
+  }
+
+  /** The record's failures are over: its row tells none. */
+  forget(key: string): void {
+    if (!this.notes.delete(key)) return;
+    this.store.set('queueNotes', Object.fromEntries(this.notes));
   }
 
   /** Whether a record saved at `savedAt` was saved since this start: no earlier run sent any of it. */

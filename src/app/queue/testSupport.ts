@@ -4,7 +4,7 @@ import { appConfig } from '@/app/appConfig';
 import { db, type PendingIhbar, type PendingNoticeHistory } from '@/db';
 import { alerts } from '@/platform/fake/alert';
 import { putFile } from '@/platform/fake/fileSystem';
-import { onRequest } from '@/platform/fake/http';
+import { onRequest, serverNow } from '@/platform/fake/http';
 import { answerUploads, describeParts } from '@/platform/fake/upload';
 import { createStorageBackend } from '@/platform/keyValue';
 
@@ -177,10 +177,11 @@ export const secondUser = {
 
 /**
  * How the server answers one request: `ok`; `lose` (the work is done, then the connection
- * drops); `hang` (the work is done, no answer ever comes); `drop` (the connection drops before
- * any work); or a status with a body of its own (nothing is kept).
+ * drops); `hang` (the work is done, no answer ever comes); `held` (the work is done, the answer
+ * waits for `answerHeld`); `drop` (the connection drops before any work); or a status with a body
+ * of its own (nothing is kept).
  */
-type Answer = 'ok' | 'lose' | 'hang' | 'drop' | { status: number; body?: object | string };
+type Answer = 'ok' | 'lose' | 'hang' | 'held' | 'drop' | { status: number; body?: object | string };
 
 interface HeldMedia {
   file: string;
@@ -208,6 +209,7 @@ export class FakeNoticeServer {
   /** The next answers of each kind; an empty list answers normally. */
   readonly next = { post: [] as Answer[], list: [] as Answer[], upload: [] as Answer[] };
   private nextId = 500;
+  private readonly held: (() => void)[] = [];
 
   constructor() {
     onRequest('POST', 'notice', (call) => {
@@ -222,22 +224,25 @@ export class FakeNoticeServer {
         nb_of_defective_armature: (body.nbOfDefectiveArmature as number | null) ?? null,
         lat: String(body.lat),
         lon: String(body.lon),
-        created_date: new Date().toISOString(),
+        created_date: new Date(serverNow()).toISOString(),
       };
       this.add(notice, call.headers.Authorization);
       return this.reply(answer, { code: 200, data: { notice } });
     });
-    onRequest('GET', 'notices', (call) =>
-      this.reply(this.next.list.shift(), {
+    onRequest('GET', 'notices', (call) => {
+      const own = [...this.notices.values()]
+        .filter((held) => held.token === call.headers.Authorization)
+        .map((held) => this.detail(held))
+        .reverse();
+      const page = Number(call.query.page ?? 1);
+      const perPage = Number(call.query.per_page ?? 30);
+      const pages = Math.max(1, Math.ceil(own.length / perPage));
+      return this.reply(this.next.list.shift(), {
         code: 200,
-        data: {
-          notices: [...this.notices.values()]
-            .filter((held) => held.token === call.headers.Authorization)
-            .map((held) => this.detail(held))
-            .reverse(),
-        },
-      }),
-    );
+        data: { notices: own.slice((page - 1) * perPage, page * perPage) },
+        paginate: { current_page: page, total_page: pages, next_page: page < pages && page + 1 },
+      });
+    });
     answerUploads((upload) => {
       const path = upload.url.replace(/^.*?\/api\//, '');
       const found = /^notice\/(\d+)\/(?:notice-history\/(\d+)\/)?add-(photo|video)$/.exec(path);
@@ -255,6 +260,8 @@ export class FakeNoticeServer {
       if (answer === 'lose' || answer === 'drop') return 'offline';
       if (answer === 'hang') return 'never';
       if (answer === 'ok') return { status: 200, body: { code: 200 } };
+      // Uploads are held by the test itself (`answerUploads` of its own).
+      if (answer === 'held') throw new Error('uploads cannot be held by the fake server');
       return answer;
     });
   }
@@ -264,11 +271,31 @@ export class FakeNoticeServer {
     if (!this.notices.has(noticeId)) this.add(postedNotice(noticeId), token);
   }
 
+  /** `count` notices of the user made now, after those it holds, each of another report. */
+  withOthers(count: number): void {
+    for (let n = 0; n < count; n += 1) {
+      const id = this.nextId++;
+      this.add(
+        {
+          ...postedNotice(id),
+          description: `Başka bir ihbar ${n + 1}`,
+          created_date: new Date(serverNow()).toISOString(),
+        },
+        user.token,
+      );
+    }
+  }
+
   /** A notice the server holds already, with a history entry waiting for a fix's media. */
   withHistory(noticeId: number, historyId: number, token: string | undefined = user.token): void {
     const held = this.notices.get(noticeId) ?? this.add(postedNotice(noticeId), token);
     held.histories.set(historyId, { photos: [], videos: [] });
     onRequest('POST', `notice/${noticeId}/notice-history/${historyId}/done`, { code: 200 });
+  }
+
+  /** Sends the answers held back so far (`held`). */
+  answerHeld(): void {
+    for (const answer of this.held.splice(0)) answer();
   }
 
   /** The file names the server holds for a notice (or one of its history entries). */
@@ -304,6 +331,9 @@ export class FakeNoticeServer {
 
   private reply(answer: Answer | undefined, body: object) {
     if (answer === undefined || answer === 'ok') return body;
+    if (answer === 'held') {
+      return new Promise<object>((resolve) => this.held.push(() => resolve(body)));
+    }
     if (answer === 'lose' || answer === 'drop') return 'offline' as const;
     if (answer === 'hang') return 'hang' as const;
     return { status: answer.status, text: JSON.stringify(answer.body ?? { code: answer.status }) };

@@ -13,8 +13,14 @@ export class UploadProgress {
   private owner: UploadBatch | undefined;
   private readonly holds = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
+  private readonly idleListeners: (() => void)[] = [];
 
   constructor(private readonly store: SharedStore) {}
+
+  /** Called whenever the last batch has ended and its last state is off the screen. */
+  onIdle(listener: () => void): void {
+    this.idleListeners.push(listener);
+  }
 
   /** Resolves with the counters once every batch that asked before has ended. */
   begin(): Promise<UploadBatch> {
@@ -55,8 +61,10 @@ export class UploadProgress {
 
   private closeIfIdle(): void {
     if (this.owner?.shown || this.holds.size > 0) return;
-    if (!this.store.current.uploadInProgress) return;
-    this.store.assign({ uploadInProgress: false, failedUploads: 0 });
+    if (this.store.current.uploadInProgress) {
+      this.store.assign({ uploadInProgress: false, failedUploads: 0 });
+    }
+    if (!this.busy) for (const listener of this.idleListeners) listener();
   }
 
   dispose(): void {

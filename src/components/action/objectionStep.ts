@@ -2,9 +2,11 @@ import { checkObjection, type ObjectionStepData, raiseObjection } from '@/api/re
 import type { ServerResult } from '@/api/result';
 import type { AppStore } from '@/app/AppStore';
 import type { Notice } from '@/app/notices/types';
+import { ownerIdOf } from '@/app/queue/owner';
 import type { CapturedMedia } from '@/app/state';
 import { answeredObjectionId, sendObjectionPhotos } from '@/app/workflow/objectionPhotos';
 import type { DevicePosition } from '@/app/workflow/requests';
+import { sendMarkedStep } from '@/app/workflow/stepMark';
 
 import type { Submission } from './useActionScreen';
 
@@ -47,7 +49,10 @@ async function postObjectionStep(
   );
 }
 
-/** The reporter's objection; without an answer the failure text is shown. */
+/**
+ * The reporter's objection; without an answer the failure text is shown, unless the notice shows
+ * that an earlier tap's objection arrived.
+ */
 export function postObjection(
   store: AppStore,
   submission: Submission,
@@ -55,9 +60,21 @@ export function postObjection(
   body: Record<string, unknown>,
   photos: readonly CapturedMedia[],
 ): Promise<void> {
+  const noticeId = notice.id as number;
   return postObjectionStep(store, submission, {
-    send: () => raiseObjection(store.api, notice.id as number, body),
-    noticeId: notice.id as number,
+    send: async () => {
+      const { result, settle } = await sendMarkedStep(store.api, {
+        kind: 'objection',
+        noticeId,
+        ownerId: ownerIdOf(store.current.user),
+        send: () => raiseObjection(store.api, noticeId, body),
+        answerFor: (id) => ({ objection: { id } }),
+      });
+      // Its photos are sent at once, without a record to keep.
+      await settle();
+      return result;
+    },
+    noticeId,
     photos,
     leaveWithoutAnswer: false,
   });

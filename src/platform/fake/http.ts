@@ -21,6 +21,8 @@ type Route = (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>;
 const routes = new Map<string, Route>();
 export const calls: FakeCall[] = [];
 let offline = false;
+/** How far the fake server's clock is ahead of the phone's; undefined: it sends no `Date`. */
+let serverAhead: number | undefined;
 
 function key(method: string, path: string): string {
   return `${method.toUpperCase()} ${path}`;
@@ -35,6 +37,16 @@ export function setOffline(value: boolean): void {
   offline = value;
 }
 
+/** Every later answer carries a `Date` header this far ahead of the phone's clock (ms). */
+export function setServerClock(aheadMs: number | undefined): void {
+  serverAhead = aheadMs;
+}
+
+/** The fake server's own time, in milliseconds. */
+export function serverNow(): number {
+  return Date.now() + (serverAhead ?? 0);
+}
+
 export function callsTo(method: string, path: string): FakeCall[] {
   return calls.filter((call) => call.method === method.toUpperCase() && call.path === path);
 }
@@ -43,10 +55,20 @@ onReset(() => {
   routes.clear();
   calls.length = 0;
   offline = false;
+  serverAhead = undefined;
 });
 
 function isResponse(answer: object): answer is HttpResponse {
-  return 'status' in answer && 'text' in answer && Object.keys(answer).length === 2;
+  return (
+    'status' in answer &&
+    'text' in answer &&
+    Object.keys(answer).every((key) => ['status', 'text', 'date'].includes(key))
+  );
+}
+
+function dated(response: HttpResponse): HttpResponse {
+  if (response.date !== undefined || serverAhead === undefined) return response;
+  return { ...response, date: new Date(Date.now() + serverAhead).toUTCString() };
 }
 
 export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
@@ -72,10 +94,11 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
   calls.push(call);
   if (offline) throw new TypeError('Network request failed');
   const route = routes.get(key(request.method, path));
-  if (!route) return { status: 404, text: JSON.stringify({ code: 404, message: 'Bulunamadı' }) };
+  if (!route)
+    return dated({ status: 404, text: JSON.stringify({ code: 404, message: 'Bulunamadı' }) });
   const answer = await route(call);
   if (answer === 'hang') return new Promise<HttpResponse>(() => undefined);
   if (answer === 'offline') throw new TypeError('Network request failed');
-  if (isResponse(answer)) return answer;
-  return { status: 200, text: JSON.stringify(answer) };
+  if (isResponse(answer)) return dated(answer);
+  return dated({ status: 200, text: JSON.stringify(answer) });
 }

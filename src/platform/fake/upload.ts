@@ -32,10 +32,12 @@ export type FakeUploadAnswer = { status: number; body?: string | object } | 'nev
 export const uploads: FakeUpload[] = [];
 let answerer: ((upload: FakeUpload) => FakeUploadAnswer | undefined) | undefined;
 const running = new Set<{ stop(): void }>();
+let unreadable = 0;
 
 onReset(() => {
   uploads.length = 0;
   answerer = undefined;
+  unreadable = 0;
   running.forEach((watch) => watch.stop());
   running.clear();
 });
@@ -62,11 +64,21 @@ export function describeParts(upload: FakeUpload): [string, string][] {
   );
 }
 
+/** The next `count` uploads cannot read their file this time (the storage failed), though it is there. */
+export function failFileReads(count = 1): void {
+  unreadable = count;
+}
+
 export function uploadFile(request: UploadRequest): Promise<UploadResult> {
   return new Promise<UploadResult>((resolve) => {
     const content = files.get(request.filePath);
     if (!content) {
       resolve({ status: 0, body: '', failure: 'file' });
+      return;
+    }
+    if (unreadable > 0) {
+      unreadable -= 1;
+      resolve({ status: 0, body: '', failure: 'read' });
       return;
     }
     if (request.signal?.aborted) {

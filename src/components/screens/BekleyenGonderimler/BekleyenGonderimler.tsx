@@ -54,8 +54,8 @@ function RowAction({
 
 /** The signed-in user's reports and fault fixes that have not reached the server, and why. */
 export function BekleyenGonderimler({ store, navigation }: ScreenProps) {
-  const { outbox, queueActivity, isConnected } = store.current;
-  const rows = outboxRows(outbox ?? [], queueActivity, isConnected !== false);
+  const { outbox, queueActivity, isConnected, queueNotes } = store.current;
+  const rows = outboxRows(outbox ?? [], queueActivity, isConnected !== false, queueNotes);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -128,6 +128,11 @@ export function BekleyenGonderimler({ store, navigation }: ScreenProps) {
                 <Text bold size={fontSizes.body} color={stateColors[row.state]} style={styles.line}>
                   {row.stateText}
                 </Text>
+                {row.note ? (
+                  <Text size={fontSizes.small} color={colors.redText} style={styles.line}>
+                    {row.note}
+                  </Text>
+                ) : null}
               </View>
               <View style={styles.actions}>
                 {row.canRetry ? (

@@ -196,7 +196,12 @@ describe('IhbarArizaGider', () => {
 
   it('a fix accepted whose media cannot be saved stays on the form with a message', async () => {
     onRequest('POST', 'notice/4/fault/fix', { code: 200, data: { notice_history: { id: 79 } } });
-    const write = jest.spyOn(db.database, 'write').mockRejectedValueOnce(new Error('disk full'));
+    // The step's mark is written; the fix's record then cannot be.
+    const original = db.database.write.bind(db.database);
+    const write = jest
+      .spyOn(db.database, 'write')
+      .mockImplementationOnce(original)
+      .mockRejectedValueOnce(new Error('disk full'));
     const shown = await open();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Lamba Yanmıyor' }));
     await takePhotos(shown, 1);
@@ -206,6 +211,86 @@ describe('IhbarArizaGider', () => {
     expect(shown.store.current.inProgress).toBe(false);
     expect(shown.current()).toBe('IhbarArizaGider');
     expect(uploads).toHaveLength(0);
+  });
+
+  describe('whose answer is lost after the server recorded it', () => {
+    /** The notice as the server holds it once the fix of `by` was recorded. */
+    const recorded = (by: number, at = new Date(Date.now() + 1_000).toISOString()) => ({
+      code: 200,
+      data: {
+        notice: {
+          ...twoFaults,
+          notice_histories: [
+            {
+              id: 70,
+              status: 'fixed_fault',
+              user: { id: by },
+              created_date: '2020-01-01T00:00:00Z',
+            },
+            { id: 81, status: 'fixed_fault', user: { id: by }, created_date: at },
+          ],
+        },
+      },
+    });
+
+    it.each([
+      ['no answer at all', 'offline' as const],
+      ['the notice’s state refusing it', { status: 409, text: '{"code":409}' }],
+    ])(
+      'with %s, takes the history entry the fix made and sends its media',
+      async (_name, answer) => {
+        onRequest('POST', 'notice/4/fault/fix', answer);
+        onRequest('GET', 'notice/4', recorded(21));
+        const shown = await open();
+        fireEvent.press(screen.getByRole('checkbox', { name: 'Lamba Yanmıyor' }));
+        await takePhotos(shown, 1);
+        await submit();
+
+        expect(openAlerts()).toEqual([]);
+        expect(shown.current()).toBe('IhbarDetay');
+        const [record] = await db.database.pendingNoticeHistories();
+        expect(record).toMatchObject({ notice_history_id: 81, notice_id: 4 });
+        expect(await db.database.objects({ type: 'StepMark' })).toEqual([]);
+      },
+    );
+
+    it('a second tap answered "not in this state" finds the first tap’s entry', async () => {
+      onRequest('POST', 'notice/4/fault/fix', 'offline');
+      // The notice cannot be read at first: the failure is shown and the mark stays.
+      const shown = await open();
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Lamba Yanmıyor' }));
+      await takePhotos(shown, 1);
+      await submit();
+      expect(lastAlert()?.message).toBe('Arıza giderilemedi.');
+      pressAlertButton('Tamam');
+      await advance(1100);
+
+      onRequest('POST', 'notice/4/fault/fix', {
+        status: 409,
+        text: '{"code":409,"message":"Bu işlem ihbarın şu anki durumunda yapılamaz."}',
+      });
+      onRequest('GET', 'notice/4', recorded(21));
+      await submit();
+      expect(shown.current()).toBe('IhbarDetay');
+      expect((await db.database.pendingNoticeHistories())[0].notice_history_id).toBe(81);
+    });
+
+    it('another’s fix, or one from before the tap, is no answer: the refusal is shown', async () => {
+      onRequest('POST', 'notice/4/fault/fix', {
+        status: 409,
+        text: '{"code":409,"message":"Bu işlem ihbarın şu anki durumunda yapılamaz."}',
+      });
+      onRequest('GET', 'notice/4', recorded(99));
+      const shown = await open();
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Lamba Yanmıyor' }));
+      await takePhotos(shown, 1);
+      await submit();
+
+      expect(lastAlert()?.message).toBe('Bu işlem ihbarın şu anki durumunda yapılamaz.');
+      expect(shown.current()).toBe('IhbarArizaGider');
+      expect(await db.database.pendingNoticeHistories()).toEqual([]);
+      expect(await db.database.objects({ type: 'StepMark' })).toEqual([]);
+    });
   });
 
   it('ticking a second open fault unticks the first; ticking the chosen one keeps it', async () => {

@@ -6,6 +6,7 @@ import { type FaultEntry, listOf, type Notice } from '@/app/notices/types';
 import { ownerIdOf } from '@/app/queue/owner';
 import { getDeviceInformation, type DeviceInformation } from '@/app/services/device';
 import { clientDateNow, fixBody } from '@/app/workflow/requests';
+import { sendMarkedStep } from '@/app/workflow/stepMark';
 import {
   ActionForm,
   ChoiceList,
@@ -83,7 +84,15 @@ export function IhbarArizaGider(props: ScreenProps<{ notice: Notice }>) {
           },
           app.encryptData,
         );
-        const result = await fixFault(store.api, notice.id as number, body);
+        const noticeId = notice.id as number;
+        // After a lost answer the fix may be on the server already: the notice tells.
+        const { result, settle } = await sendMarkedStep(store.api, {
+          kind: 'fix',
+          noticeId,
+          ownerId: ownerIdOf(store.current.user),
+          send: () => fixFault(store.api, noticeId, body),
+          answerFor: (id) => ({ notice_history: { id } }),
+        });
         if (result.kind !== 'answered') {
           submission.fail(failureMessage(result, arizaGiderTexts.failed));
           return;
@@ -123,6 +132,7 @@ export function IhbarArizaGider(props: ScreenProps<{ notice: Notice }>) {
           submission.fail(arizaGiderTexts.notSaved);
           return;
         }
+        await settle();
         submission.leave();
         app.stopProgress();
         void app.processPendingNoticeHistories();

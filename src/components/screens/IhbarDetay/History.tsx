@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { textOf } from '@/api/serverValues';
+import { descriptionOf, textOf } from '@/api/serverValues';
 import type { AppStore } from '@/app/AppStore';
 import { formatDate } from '@/app/notices/dates';
 import { historyAuthor, historyMedia } from '@/app/notices/detail';
@@ -28,7 +28,7 @@ function Entry({
   const media = historyMedia(entry, user);
   const date = formatDate(entry.created_date);
   const title = textOf(entry.title);
-  const text = textOf(entry.description);
+  const text = descriptionOf(entry.description);
   return (
     <View style={styles.entry}>
       {date ? (

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { textOf } from '@/api/serverValues';
+import { descriptionOf, textOf } from '@/api/serverValues';
 import type { AppStore } from '@/app/AppStore';
 import { formatDate } from '@/app/notices/dates';
 import { listOf, type Notice, type Objection, type ServerMedia } from '@/app/notices/types';
@@ -73,7 +73,7 @@ export function FactSections({ notice, onOpenMap }: { notice: Notice; onOpenMap:
         </Section>
       ) : null}
       <ValueSection label="İHBAR TÜRÜ" value={typeText || undefined} />
-      <ValueSection label="AÇIKLAMA" value={textOf(notice.description)} />
+      <ValueSection label="AÇIKLAMA" value={descriptionOf(notice.description)} />
     </>
   );
 }

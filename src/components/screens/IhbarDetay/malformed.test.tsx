@@ -3,7 +3,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { MAX_TEXT_LENGTH } from '@/api/serverValues';
+import { MAX_DESCRIPTION_LENGTH, MAX_TEXT_LENGTH } from '@/api/serverValues';
 import { notice, users } from '@/app/notices/fixtures';
 import type { Notice } from '@/app/notices/types';
 import { getStatus } from '@/app/status';
@@ -77,13 +77,16 @@ const card = (): Notice =>
   });
 
 const noToString = Object.assign(Object.create(null), { a: 1 });
-const badValues: [string, unknown][] = [
+/** Descriptions may be as long as the summary takes them; other texts far shorter. */
+const longest = (path: string) =>
+  /^(notice_histories\.\d+\.)?description$/.test(path) ? MAX_DESCRIPTION_LENGTH : MAX_TEXT_LENGTH;
+const badValuesOf = (path: string): [string, unknown][] => [
   ['missing', undefined],
   ['null', null],
   ['an object without toString', noToString],
   ['a list', ['x', null]],
   ['true', true],
-  ['absurdly long text', 'x'.repeat(MAX_TEXT_LENGTH + 1)],
+  ['absurdly long text', 'x'.repeat(longest(path) + 1)],
 ];
 
 /** Every path of a record, records and lists included: "photos", "photos.0", "photos.0.api_url". */
@@ -146,7 +149,7 @@ describe('one bad field', () => {
     await openRoute('IhbarDetay', { noticeId: 50 }, { user: users.bmManager });
     await openHistory();
     // One screen, read again with each bad value in turn.
-    for (const [kind, bad] of badValues) {
+    for (const [kind, bad] of badValuesOf(path)) {
       onRequest('GET', 'notice/50', { code: 200, data: { notice: withField(full(), path, bad) } });
       await pullToRefresh();
       await advance(0);
@@ -159,7 +162,7 @@ describe('one bad field', () => {
   const store = makeServices().store;
   const app = { getStatus: (record: Notice) => getStatus(record, users.edas) };
   it.each(pathsOf(card()).filter((path) => path !== 'id'))('of a card: %s', (path) => {
-    for (const [kind, bad] of badValues) {
+    for (const [kind, bad] of badValuesOf(path)) {
       const { unmount } = render(
         <NoticeListItem
           notice={withField(card(), path, bad)}
@@ -179,7 +182,7 @@ describe('one bad field', () => {
     ['photos', 'Fotoğraf', photo('a')],
     ['videos', 'Video', video('a')],
   ] as const)('of a gallery of %s: bad items are skipped', (list, name, good) => {
-    const items = [null, 'a.jpg', 3, good, ...badValues.map(([, bad]) => ({ api_url: bad }))];
+    const items = [null, 'a.jpg', 3, good, ...badValuesOf('api_url').map(([, bad]) => ({ api_url: bad }))];
     render(
       list === 'photos' ? (
         <PhotoGallery store={store} photos={items as never} />
@@ -189,7 +192,7 @@ describe('one bad field', () => {
     );
     const shown = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
     expect(shown).toEqual(
-      Array.from({ length: 1 + badValues.length }, (_, index) => `${name} ${index + 1}`),
+      Array.from({ length: 1 + badValuesOf('api_url').length }, (_, index) => `${name} ${index + 1}`),
     );
     noBadText();
   });

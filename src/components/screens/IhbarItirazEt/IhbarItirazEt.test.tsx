@@ -127,6 +127,40 @@ describe('IhbarItirazEt', () => {
     expect(shown.store.current.uploadInProgress).toBe(false);
   });
 
+  it.each([
+    ['no answer at all', 'offline' as const],
+    ['the notice’s state refusing it', { status: 409, text: '{"code":409}' }],
+  ])(
+    'with %s, takes the objection the post made and sends its photos to it',
+    async (_name, answer) => {
+      onRequest('POST', 'notice/4/objection', answer);
+      const made = new Date(Date.now() + 1_000).toISOString();
+      onRequest('GET', 'notice/4', {
+        code: 200,
+        data: {
+          notice: {
+            ...fixedNotice,
+            status: 'objection',
+            objections: [
+              { id: 56, user: { id: 5 }, created_date: made },
+              { id: 40, user: { id: 5 }, created_date: '2020-01-01T00:00:00Z' },
+            ],
+          },
+        },
+      });
+      answerUploads({ status: 200, body: { code: 200 } });
+      const shown = await open();
+      await fill(shown, { photos: 1 });
+      await submit();
+
+      expect(uploads.map((upload) => upload.url.replace(/^.*\/api\//, ''))).toEqual([
+        'notice/4/objection/56/add-photo',
+      ]);
+      await advance(2000);
+      expect(shown.current()).toBe('IhbarDetay');
+    },
+  );
+
   it('without a position asks first: "İptal" keeps the form, "Devam" posts without a position', async () => {
     setPermission('denied');
     onRequest('POST', 'notice/4/objection', accepted);

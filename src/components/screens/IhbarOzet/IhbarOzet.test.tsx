@@ -252,7 +252,7 @@ describe('IhbarOzet', () => {
     expect(store.current.statistics).toEqual({ total: 1, pending: 1, fixed: 0 });
   });
 
-  it('a write that fails keeps nothing, leaves the draft as it was and stays, silently', async () => {
+  it('a write that fails keeps nothing, leaves the draft as it was, stays and says so', async () => {
     const broken = storedMedia(2);
     broken[1] = { ...broken[1], clientDate: 'bozuk tarih' };
     const { store, visits } = await showSummary(completeDraft({ resimler: broken }));
@@ -263,7 +263,9 @@ describe('IhbarOzet', () => {
     expect(store.current.yeniIhbar).toBe(before);
     expect(store.current.statistics).toEqual({ total: 3, pending: 1, fixed: 2 });
     expect(store.current.inProgress).toBe(false);
-    expect(openAlerts()).toEqual([]);
+    expect(openAlerts()).toMatchObject([
+      { title: 'Hata', message: 'İhbar kaydedilemedi. Lütfen tekrar deneyiniz.' },
+    ]);
     expect(visits).toEqual([]);
     expect(screen.getByRole('button', { name: 'GÖNDER' })).toBeTruthy();
   });

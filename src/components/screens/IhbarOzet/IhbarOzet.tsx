@@ -25,7 +25,7 @@ import {
   videoRequired,
   withClientPosition,
 } from './submission';
-import { addressText, count, saveReport, startQueue } from './saveReport';
+import { addressText, count, reportNotSaved, saveReport, startQueue } from './saveReport';
 import { CountDialog, StreetDialog } from './SummaryDialogs';
 import { EditableValue, MediaSection, Section, SharingNote } from './SummarySections';
 
@@ -140,7 +140,11 @@ export function IhbarOzet({ store, navigation, route }: ScreenProps) {
   const save = async (ready: YeniIhbar) => {
     const saved = await saveReport(store, ready, personal);
     store.app.stopProgress();
-    if (!saved) return;
+    // The draft stays for another try.
+    if (!saved) {
+      alert('Hata', reportNotSaved);
+      return;
+    }
     startQueue(store);
     navigateTo(navigation, 'IhbarKayitOffline');
   };

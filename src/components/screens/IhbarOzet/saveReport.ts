@@ -8,6 +8,9 @@ import { db } from '@/db';
 
 import { pendingIhbarValues } from './submission';
 
+/** A report that could not be kept on the device: the draft stays for another try. */
+export const reportNotSaved = 'İhbar kaydedilemedi. Lütfen tekrar deneyiniz.';
+
 export const count = (value: unknown): number => {
   const number = Number(value);
   return Number.isFinite(number) ? number : 0;
@@ -23,8 +26,12 @@ function countNewReport(store: AppStore): void {
   }));
 }
 
-/** Starts the queue without waiting for it; its own failures stay with it. */
+/**
+ * Starts the queue without waiting for it; its own failures stay with it. The report's uploads
+ * show in the modal, also when earlier ones were sent to the background.
+ */
 export function startQueue(store: AppStore): void {
+  store.app.bringUploadsToFront();
   try {
     const running: unknown = store.app.processPendingIhbarlar();
     if (running instanceof Promise) {
