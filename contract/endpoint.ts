@@ -1,0 +1,16 @@
+import type { TObject, TSchema } from 'typebox';
+
+/**
+ * One endpoint under `/api`: its method and route (Fastify's form, `:id` for a path segment),
+ * what it reads (`body` or `query`) and the `data` of its answer with code 200.
+ */
+export interface Endpoint {
+  method: 'GET' | 'POST' | 'DELETE';
+  path: `/${string}`;
+  body?: TObject;
+  query?: TObject;
+  /** Absent where the answer's data is not read (`{ message: 'success' }`). */
+  answer?: TSchema;
+}
+
+export const endpoint = <const E extends Endpoint>(definition: E): E => definition;
