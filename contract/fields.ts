@@ -137,4 +137,5 @@ export const fieldMessages = {
   email: 'Geçerli bir E-Posta adresi giriniz.',
   phone: 'Telefon numarası 10 haneli olmalıdır.',
   list: 'Bu alan liste olmalıdır.',
+  invalid: 'Bu alan geçerli değil.',
 } as const;

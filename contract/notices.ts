@@ -76,7 +76,8 @@ const deviceInformation = Raw<Record<string, unknown> | null>();
 
 // Records of the answers
 
-const Person = Type.Object({
+/** A person as notices show them. */
+export const Person = Type.Object({
   id: Type.Number(),
   first_name: Type.String(),
   last_name: Type.String(),
