@@ -2,11 +2,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { mediaEndpoints } from '../../../contract/media';
+import { noticeEndpoints } from '../../../contract/notices';
 import type { ServerContext, ServerModule } from '../context';
 import { nowIso } from '../db/database';
 import { failure, ok } from '../http/envelope';
 import { ApiError, forbidden, notFound } from '../http/errors';
-import { fields } from '../http/validate';
+import { route } from '../http/route';
 import { isReporter, ownsProvider, type Viewer } from '../services/notices/access';
 import {
   maxFilesPerOwner,
@@ -90,7 +92,8 @@ async function receive(
       return Number(result.lastInsertRowid);
     })();
     const row = stmt(db, 'SELECT * FROM notice_media WHERE id = ?').get(id) as MediaRow;
-    return ok({ [kind]: mediaRecord(row, mediaBaseOf(ctx.settings)) });
+    const record = mediaRecord(row, mediaBaseOf(ctx.settings));
+    return kind === 'photo' ? ok({ photo: record }) : ok({ video: record });
   } finally {
     removeFile(upload.temp);
   }
@@ -179,21 +182,32 @@ export const mediaModule: ServerModule = {
   start: (ctx) => void sweepMedia(ctx.db, ctx.settings),
   routes(api, ctx) {
     const { db } = ctx;
-    const kinds: [Kind, string][] = [
-      ['photo', 'add-photo'],
-      ['video', 'add-video'],
-    ];
+    const kinds = [
+      {
+        kind: 'photo',
+        report: mediaEndpoints.reportPhoto,
+        step: mediaEndpoints.stepPhoto,
+        objection: mediaEndpoints.objectionPhoto,
+      },
+      {
+        kind: 'video',
+        report: mediaEndpoints.reportVideo,
+        step: mediaEndpoints.stepVideo,
+        objection: mediaEndpoints.objectionVideo,
+      },
+    ] as const;
 
-    for (const [kind, path] of kinds) {
-      api.post<{ Params: { id: string } }>(`/notice/:id/${path}`, async (request) => {
+    for (const { kind, report, step, objection: toObjection } of kinds) {
+      route(api, report, async (request) => {
         const viewer = askerOf(ctx, request);
         const notice = requireNotice(db, request.params.id);
         if (!isReporter(viewer, notice)) throw forbidden(texts.notYours);
         return receive(ctx, request, viewer, notice, 'notice', notice.id, kind);
       });
 
-      api.post<{ Params: { id: string; hid: string } }>(
-        `/notice/:id/notice-history/:hid/${path}`,
+      route(
+        api,
+        step,
         async (request) => {
           const viewer = askerOf(ctx, request);
           const notice = requireNotice(db, request.params.id);
@@ -203,8 +217,9 @@ export const mediaModule: ServerModule = {
         },
       );
 
-      api.post<{ Params: { id: string; oid: string } }>(
-        `/notice/:id/objection/:oid/${path}`,
+      route(
+        api,
+        toObjection,
         async (request) => {
           const viewer = askerOf(ctx, request);
           const notice = requireNotice(db, request.params.id);
@@ -216,7 +231,7 @@ export const mediaModule: ServerModule = {
     }
 
     // the report's media are complete
-    api.get<{ Params: { id: string } }>('/notice/:id/done', async (request) => {
+    route(api, noticeEndpoints.reportDone, async (request) => {
       const viewer = askerOf(ctx, request);
       const notice = requireNotice(db, request.params.id);
       if (!isReporter(viewer, notice)) throw forbidden(texts.notYours);
@@ -228,16 +243,17 @@ export const mediaModule: ServerModule = {
     });
 
     // a workflow step's media are complete: the notice is no longer "in progress"
-    api.post<{ Params: { id: string; hid: string } }>(
-      '/notice/:id/notice-history/:hid/done',
-      async (request) => {
+    route(
+      api,
+      noticeEndpoints.stepDone,
+      async (request, input) => {
         const viewer = askerOf(ctx, request);
         const notice = requireNotice(db, request.params.id);
         const history = historyOf(ctx, notice, request.params.hid);
         requireHistoryAuthor(viewer, notice, history);
-        const f = fields(request.body);
-        const images = f.integer('images', { min: 0, max: 1000, message: texts.countInvalid });
-        const videos = f.integer('videos', { min: 0, max: 1000, message: texts.countInvalid });
+        const f = input.body();
+        const images = f.get('images');
+        const videos = f.get('videos');
         f.done();
         const now = nowIso();
         db.transaction(() => {

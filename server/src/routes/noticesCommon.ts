@@ -26,19 +26,18 @@ export function recordsFor(
 }
 
 /** `data.notice`: the notice as it is now, with its merged notices. */
-export function noticeAnswer(
+export function noticeAnswer<Extra extends object = object>(
   ctx: ServerContext,
   viewer: Viewer,
   noticeId: number,
-  extra: Record<string, unknown> = {},
+  extra: Extra = {} as Extra,
 ) {
   const notice = findNotice(ctx.db, noticeId)!;
   return ok({ notice: recordsFor(ctx, viewer, true).record(notice), ...extra });
 }
 
-/** The fields of a workflow step: where and when it was made, and why. */
-type Step = Fields<{
-  description: string;
+/** Where and when a workflow step was made. */
+type Position = Fields<{
   lat: number;
   lon: number;
   clientDate: string;
@@ -47,7 +46,7 @@ type Step = Fields<{
 }>;
 
 /** The position and time a workflow step was made at. */
-export function positionOf(f: Step) {
+export function positionOf(f: Position) {
   return {
     lat: f.get('lat') ?? null,
     lon: f.get('lon') ?? null,
