@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 
-import { endpoint } from './endpoint';
+import { endpoint, Success } from './endpoint';
 import { Choice, Email, Flag, Input, Nested, Phone, Secret, Text } from './fields';
 
 export const accountTexts = {
@@ -107,36 +107,43 @@ export const accountEndpoints = {
       receivePushNotification: Flag(),
       showPersonalInformation: Flag(),
     }),
+    answer: Success,
   }),
   verifyPhoneSend: endpoint({
     method: 'POST',
     path: '/user/verify-phone/send',
     body: Input(phoneCredentials),
+    answer: Success,
   }),
   verifyPhoneCheck: endpoint({
     method: 'POST',
     path: '/user/verify-phone/check',
     body: Input({ ...phoneCredentials, code }),
+    answer: Success,
   }),
   verifySmsSend: endpoint({
     method: 'POST',
     path: '/user/verify-sms/send',
     body: Input(credentials),
+    answer: Success,
   }),
   verifySmsCheck: endpoint({
     method: 'POST',
     path: '/user/verify-sms/check',
     body: Input({ ...credentials, code }),
+    answer: Success,
   }),
   newPasswordSend: endpoint({
     method: 'POST',
     path: '/user/new-password/send',
     body: Input({ username: credentials.username }),
+    answer: Success,
   }),
   newPasswordCheck: endpoint({
     method: 'POST',
     path: '/user/new-password/check',
     body: Input({ username: credentials.username, code }),
+    answer: Success,
   }),
   newPasswordSet: endpoint({
     method: 'POST',
@@ -171,7 +178,7 @@ export const accountEndpoints = {
     /** The text to show. */
     answer: Type.String(),
   }),
-  deactivate: endpoint({ method: 'POST', path: '/user/deactivate' }),
+  deactivate: endpoint({ method: 'POST', path: '/user/deactivate', answer: Success }),
   pushTokenCreate: endpoint({
     method: 'POST',
     path: '/token/create',
@@ -179,6 +186,7 @@ export const accountEndpoints = {
       platform: Choice(['android', 'ios', 'web'], { required: accountTexts.platformRequired }),
       token: Text({ required: accountTexts.tokenRequired, max: 500 }),
     }),
+    answer: Success,
   }),
-  pushTokenDestroy: endpoint({ method: 'GET', path: '/token/destroy/:id' }),
+  pushTokenDestroy: endpoint({ method: 'GET', path: '/token/destroy/:id', answer: Success }),
 };

@@ -1,4 +1,4 @@
-import type { TObject, TSchema } from 'typebox';
+import { Type, type TObject, type TSchema } from 'typebox';
 
 /**
  * One endpoint under `/api`: its method and route (Fastify's form, `:id` for a path segment),
@@ -9,8 +9,10 @@ export interface Endpoint {
   path: `/${string}`;
   body?: TObject;
   query?: TObject;
-  /** Absent where the answer's data is not read (`{ message: 'success' }`). */
-  answer?: TSchema;
+  answer: TSchema;
 }
 
 export const endpoint = <const E extends Endpoint>(definition: E): E => definition;
+
+/** The answer of a call that only says it was done: `{ message: 'success' }`. */
+export const Success = Type.Object({ message: Type.String() });

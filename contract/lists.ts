@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 
-import { endpoint } from './endpoint';
+import { endpoint, Success } from './endpoint';
 import { Input, Raw, Text, Whole } from './fields';
 
 export const filterTexts = {
@@ -65,7 +65,7 @@ export const listEndpoints = {
     body: favoriteBody,
     answer: Favorite,
   }),
-  favoriteDelete: endpoint({ method: 'DELETE', path: '/favorite-filter/:id' }),
+  favoriteDelete: endpoint({ method: 'DELETE', path: '/favorite-filter/:id', answer: Success }),
   notifications: endpoint({
     method: 'GET',
     path: '/notification/list',

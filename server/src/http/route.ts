@@ -21,7 +21,9 @@ export type Answer<E extends Endpoint> =
   | Ok<E['answer'] extends TSchema ? Static<E['answer']> : unknown>
   | Refusal;
 
-export type RouteRequest<E extends Endpoint> = FastifyRequest<{ Params: ParamsOf<E['path']> }>;
+/** A request at a route with segments `P` names. */
+export type RequestAt<P extends string> = FastifyRequest<{ Params: ParamsOf<P> }>;
+export type RouteRequest<E extends Endpoint> = RequestAt<E['path']>;
 
 /**
  * The body and the query, read when the handler has checked who asks and for what: a refusal

@@ -3,7 +3,7 @@ import type { ServerContext, ServerModule } from '../context';
 import { nowIso } from '../db/database';
 import { ok } from '../http/envelope';
 import { ApiError, forbidden, notFound } from '../http/errors';
-import { route, type Input, type RouteRequest } from '../http/route';
+import { route, type Input, type RequestAt } from '../http/route';
 import type { Fields } from '../http/validate';
 import { findFault } from '../services/reference';
 import { findUser, hasAnyRole } from '../services/users';
@@ -125,7 +125,7 @@ export const workflowModule: ServerModule = {
   name: 'notice-workflow',
   routes(api, ctx) {
     const { db } = ctx;
-    const load = (request: RouteRequest<{ method: 'POST'; path: '/notice/:id' }>) => {
+    const load = (request: RequestAt<'/notice/:id'>) => {
       const viewer = askerOf(ctx, request);
       return { viewer, notice: requireNotice(db, request.params.id) };
     };

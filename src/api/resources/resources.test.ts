@@ -111,10 +111,10 @@ const cases: Case[] = [
   ],
   [
     'sms send for a phone',
-    (api) => account.sendSmsCode(api, 'phone', { phone: '1' }),
+    (api) => account.sendSmsCode(api, 'phone', { username: '1' }),
     'POST',
     'user/verify-phone/send',
-    { phone: '1' },
+    { username: '1' },
   ],
   [
     'sms check for a reset',
