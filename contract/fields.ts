@@ -85,11 +85,15 @@ export const Words = <R extends Omit<RuleOf<'text'>, 'numbers'>>(rule: R = {} as
 export const Secret = <R extends Omit<RuleOf<'text'>, 'trim'>>(rule: R = {} as R) =>
   built<string, string, R>({ kind: 'text', trim: false, ...rule }, ['string', 'number']);
 
+/** A number; decimal text is taken too (stored records may hold ids as text). */
 export const Decimal = <R extends Omit<RuleOf<'number'>, 'integer'>>(rule: R = {} as R) =>
-  built<number, number, R>({ kind: 'number', ...rule }, ['number', 'string']);
+  built<number | string, number, R>({ kind: 'number', ...rule }, ['number', 'string']);
 
 export const Whole = <R extends Omit<RuleOf<'number'>, 'integer'>>(rule: R = {} as R) =>
-  built<number, number, R>({ kind: 'number', integer: true, ...rule }, ['number', 'string']);
+  built<number | string, number, R>({ kind: 'number', integer: true, ...rule }, [
+    'number',
+    'string',
+  ]);
 
 export const Flag = <R extends RuleOf<'boolean'>>(rule: R = {} as R) =>
   built<boolean, boolean, R>({ kind: 'boolean', ...rule }, ['boolean', 'number', 'string']);

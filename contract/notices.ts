@@ -72,7 +72,7 @@ const description = Words({ max: 65000, tooLong: texts.descriptionLong });
 const lampCount = Raw<number | string | null>();
 
 /** The device the report or fix was made on, kept as sent. */
-const deviceInformation = Raw<Record<string, unknown> | null>();
+const deviceInformation = Raw<object | null>();
 
 // Records of the answers
 

@@ -27,8 +27,11 @@ export type Lenient<T> = T extends readonly (infer Item)[]
     ? { [K in keyof T]?: Lenient<T[K]> }
     : T;
 
-type Part<N extends EndpointName, K extends 'body' | 'query' | 'answer'> =
-  Endpoints[N] extends { [P in K]: infer S extends TSchema } ? Static<S> : undefined;
+type Part<N extends EndpointName, K extends 'body' | 'query' | 'answer'> = Endpoints[N] extends {
+  [P in K]: infer S extends TSchema;
+}
+  ? Static<S>
+  : undefined;
 
 /** The body a POST sends. */
 export type BodyOf<N extends EndpointName> = Part<N, 'body'>;
@@ -44,5 +47,6 @@ type Filled<P extends string> = P extends `${infer Head}:${string}/${infer Rest}
     ? `${Head}${string}`
     : P;
 
-export type PathOf<N extends EndpointName> =
-  Endpoints[N]['path'] extends `/${infer P}` ? Filled<P> : never;
+export type PathOf<N extends EndpointName> = Endpoints[N]['path'] extends `/${infer P}`
+  ? Filled<P>
+  : never;

@@ -18,8 +18,7 @@ type ReadsOfSchema<S> = S extends TObject<infer P> ? ReadsOf<P> : Record<string,
 
 /** What a handler answers: the endpoint's data, or a refusal (most are thrown as `ApiError`). */
 export type Answer<E extends Endpoint> =
-  | Ok<E['answer'] extends TSchema ? Static<E['answer']> : unknown>
-  | Refusal;
+  Ok<E['answer'] extends TSchema ? Static<E['answer']> : unknown> | Refusal;
 
 /** A request at a route with segments `P` names. */
 export type RequestAt<P extends string> = FastifyRequest<{ Params: ParamsOf<P> }>;
@@ -39,8 +38,7 @@ interface Reader<Body extends object, Query extends object> {
 
 function problemsOf(request: FastifyRequest, part: 'body' | 'querystring'): SchemaError[] {
   const error = request.validationError as
-    | (Error & { validation?: SchemaError[]; validationContext?: string })
-    | undefined;
+    (Error & { validation?: SchemaError[]; validationContext?: string }) | undefined;
   return error?.validationContext === part ? (error.validation ?? []) : [];
 }
 
@@ -66,8 +64,7 @@ export function route<E extends Endpoint>(
     handler: (request, reply) => {
       const input: Input<E> = {
         body: () => new Fields(request.body, endpoint.body, problemsOf(request, 'body')),
-        query: () =>
-          new Fields(request.query, endpoint.query, problemsOf(request, 'querystring')),
+        query: () => new Fields(request.query, endpoint.query, problemsOf(request, 'querystring')),
       };
       return handler(request as RouteRequest<E>, input, reply);
     },

@@ -49,7 +49,9 @@ function textProblem(rule: TextRule, value: unknown): string | undefined {
 function numberOf(value: unknown): number {
   // Number() would also read "0x1F", "0b101" and blanks
   if (typeof value === 'number') return value;
-  return typeof value === 'string' && decimalPattern.test(value.trim()) ? Number(value.trim()) : NaN;
+  return typeof value === 'string' && decimalPattern.test(value.trim())
+    ? Number(value.trim())
+    : NaN;
 }
 
 const booleans = new Map<unknown, boolean>([
@@ -166,8 +168,6 @@ export interface SchemaError {
 
 type Source = Record<string, unknown>;
 
-
-
 /** What the server reads from a field schema: its normal form, or a nested object's fields. */
 type ReadOf<S> =
   S extends TObject<infer Q> ? ReadsOf<Q> : S extends { readonly '~read'?: infer R } ? R : unknown;
@@ -222,7 +222,10 @@ export class Fields<T extends object = Record<string, unknown>> {
       failed.delete(name);
       const rule = ruleOf(this.properties[name]);
       const problem = rule && problemOf(rule, this.source[name]);
-      this.error(name, problem ?? (absent(this.source[name]) ? fieldMessages.required : fieldMessages.invalid));
+      this.error(
+        name,
+        problem ?? (absent(this.source[name]) ? fieldMessages.required : fieldMessages.invalid),
+      );
     }
   }
 

@@ -379,30 +379,30 @@ export const accountsModule: ServerModule = {
       api,
       endpoints.updatePassword,
       async (request, input) => {
-      const { user, token } = requireAuth(ctx, request);
-      const f = input.body();
-      const oldPassword = f.get('oldPassword');
-      const next = f.object('newPassword');
-      const first = next.get('first');
-      const second = next.get('second');
-      if (first === undefined) f.error('newPassword', texts.newPasswordRequired);
-      else if (first !== second) f.error('newPassword', texts.newPasswordRepeat);
-      else if (!isStrongPassword(first)) f.error('newPassword', weakPasswordMessage);
-      const profile = readProfile(ctx, user, f);
-      f.done();
-      // the old password is a password guess like a login's, and counts with them
-      await checkCredentials(ctx, request.ip, user.username, oldPassword!, () =>
-        validationError({ oldPassword: texts.oldPasswordWrong }, texts.oldPasswordWrong),
-      );
-      const hash = await hashPassword(first!);
-      db.prepare('UPDATE app_user SET password_hash = ? WHERE id = ?').run(hash, user.id);
-      revokeTokens(ctx, user.id, token);
-      const updated = applyProfile(ctx, findUser(db, user.id)!, profile);
-      return ok({
-        user: userRecord(ctx, updated, token),
-        phone_update_request: profile.phoneChange,
-        email_update_request: profile.emailChange,
-      });
+        const { user, token } = requireAuth(ctx, request);
+        const f = input.body();
+        const oldPassword = f.get('oldPassword');
+        const next = f.object('newPassword');
+        const first = next.get('first');
+        const second = next.get('second');
+        if (first === undefined) f.error('newPassword', texts.newPasswordRequired);
+        else if (first !== second) f.error('newPassword', texts.newPasswordRepeat);
+        else if (!isStrongPassword(first)) f.error('newPassword', weakPasswordMessage);
+        const profile = readProfile(ctx, user, f);
+        f.done();
+        // the old password is a password guess like a login's, and counts with them
+        await checkCredentials(ctx, request.ip, user.username, oldPassword!, () =>
+          validationError({ oldPassword: texts.oldPasswordWrong }, texts.oldPasswordWrong),
+        );
+        const hash = await hashPassword(first!);
+        db.prepare('UPDATE app_user SET password_hash = ? WHERE id = ?').run(hash, user.id);
+        revokeTokens(ctx, user.id, token);
+        const updated = applyProfile(ctx, findUser(db, user.id)!, profile);
+        return ok({
+          user: userRecord(ctx, updated, token),
+          phone_update_request: profile.phoneChange,
+          email_update_request: profile.emailChange,
+        });
       },
       { preHandler: authenticated(ctx) },
     );

@@ -205,29 +205,21 @@ export const mediaModule: ServerModule = {
         return receive(ctx, request, viewer, notice, 'notice', notice.id, kind);
       });
 
-      route(
-        api,
-        step,
-        async (request) => {
-          const viewer = askerOf(ctx, request);
-          const notice = requireNotice(db, request.params.id);
-          const history = historyOf(ctx, notice, request.params.hid);
-          requireHistoryAuthor(viewer, notice, history);
-          return receive(ctx, request, viewer, notice, 'history', history.id, kind);
-        },
-      );
+      route(api, step, async (request) => {
+        const viewer = askerOf(ctx, request);
+        const notice = requireNotice(db, request.params.id);
+        const history = historyOf(ctx, notice, request.params.hid);
+        requireHistoryAuthor(viewer, notice, history);
+        return receive(ctx, request, viewer, notice, 'history', history.id, kind);
+      });
 
-      route(
-        api,
-        toObjection,
-        async (request) => {
-          const viewer = askerOf(ctx, request);
-          const notice = requireNotice(db, request.params.id);
-          const objection = objectionOf(ctx, notice, request.params.oid);
-          requireObjectionParty(viewer, notice, objection);
-          return receive(ctx, request, viewer, notice, 'objection', objection.id, kind);
-        },
-      );
+      route(api, toObjection, async (request) => {
+        const viewer = askerOf(ctx, request);
+        const notice = requireNotice(db, request.params.id);
+        const objection = objectionOf(ctx, notice, request.params.oid);
+        requireObjectionParty(viewer, notice, objection);
+        return receive(ctx, request, viewer, notice, 'objection', objection.id, kind);
+      });
     }
 
     // the report's media are complete
@@ -243,38 +235,34 @@ export const mediaModule: ServerModule = {
     });
 
     // a workflow step's media are complete: the notice is no longer "in progress"
-    route(
-      api,
-      noticeEndpoints.stepDone,
-      async (request, input) => {
-        const viewer = askerOf(ctx, request);
-        const notice = requireNotice(db, request.params.id);
-        const history = historyOf(ctx, notice, request.params.hid);
-        requireHistoryAuthor(viewer, notice, history);
-        const f = input.body();
-        const images = f.get('images');
-        const videos = f.get('videos');
-        f.done();
-        const now = nowIso();
-        db.transaction(() => {
-          stmt(
-            db,
-            'UPDATE notice_history SET media_done = 1, images = ?, videos = ? WHERE id = ?',
-          ).run(images ?? null, videos ?? null, history.id);
-          const waiting = stmt(
-            db,
-            'SELECT COUNT(*) AS count FROM notice_history WHERE notice_id = ? AND media_done = 0',
-          ).get(notice.id) as { count: number };
-          if (waiting.count === 0) {
-            stmt(db, 'UPDATE notice SET in_progress = 0, updated_date = ? WHERE id = ?').run(
-              now,
-              notice.id,
-            );
-          }
-        })();
-        return noticeAnswer(ctx, viewer, notice.id);
-      },
-    );
+    route(api, noticeEndpoints.stepDone, async (request, input) => {
+      const viewer = askerOf(ctx, request);
+      const notice = requireNotice(db, request.params.id);
+      const history = historyOf(ctx, notice, request.params.hid);
+      requireHistoryAuthor(viewer, notice, history);
+      const f = input.body();
+      const images = f.get('images');
+      const videos = f.get('videos');
+      f.done();
+      const now = nowIso();
+      db.transaction(() => {
+        stmt(
+          db,
+          'UPDATE notice_history SET media_done = 1, images = ?, videos = ? WHERE id = ?',
+        ).run(images ?? null, videos ?? null, history.id);
+        const waiting = stmt(
+          db,
+          'SELECT COUNT(*) AS count FROM notice_history WHERE notice_id = ? AND media_done = 0',
+        ).get(notice.id) as { count: number };
+        if (waiting.count === 0) {
+          stmt(db, 'UPDATE notice SET in_progress = 0, updated_date = ? WHERE id = ?').run(
+            now,
+            notice.id,
+          );
+        }
+      })();
+      return noticeAnswer(ctx, viewer, notice.id);
+    });
 
     api.get<{ Params: { file: string } }>('/media/:file', async (request, reply) =>
       sendMedia(ctx, request, reply),

@@ -57,10 +57,7 @@ export function positionOf(f: Position) {
 }
 
 /** A description of at least five characters, or none when `required` is false. */
-export function descriptionOf(
-  f: Fields<{ description: string }>,
-  required: boolean,
-) {
+export function descriptionOf(f: Fields<{ description: string }>, required: boolean) {
   const description = f.get('description');
   if (required && !f.errors.description && (description === undefined || description.length < 5)) {
     f.error('description', texts.descriptionShort);

@@ -13,20 +13,20 @@ export const pushTokensModule: ServerModule = {
       api,
       endpoints.pushTokenCreate,
       async (request, input) => {
-      const user = userOf(request);
-      const f = input.body();
-      const platform = f.get('platform');
-      const token = f.get('token');
-      f.done();
-      // one device, one registration: a token moves to whoever signed in last on it
-      ctx.db
-        .prepare(
-          `INSERT INTO push_token (user_id, platform, token, created_at) VALUES (?, ?, ?, ?)
+        const user = userOf(request);
+        const f = input.body();
+        const platform = f.get('platform');
+        const token = f.get('token');
+        f.done();
+        // one device, one registration: a token moves to whoever signed in last on it
+        ctx.db
+          .prepare(
+            `INSERT INTO push_token (user_id, platform, token, created_at) VALUES (?, ?, ?, ?)
            ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id,
              platform = excluded.platform, created_at = excluded.created_at`,
-        )
-        .run(user.id, platform, token, nowIso());
-      return ok({ message: 'success' });
+          )
+          .run(user.id, platform, token, nowIso());
+        return ok({ message: 'success' });
       },
       { preHandler: authenticated(ctx) },
     );

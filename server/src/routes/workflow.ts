@@ -190,49 +190,45 @@ export const workflowModule: ServerModule = {
     });
 
     // the distribution company replaces the fault the system chose
-    route(
-      api,
-      endpoints.changeFault,
-      async (request, input) => {
-        const viewer = askerOf(ctx, request);
-        const notice = requireNotice(db, request.params.id);
-        requireEdasStep(ctx, viewer, notice);
-        const entryId = idOf(request.params.entryId, texts.noChangeableFault);
-        const entry = faultEntriesOf(db, notice.id).find((one) => one.id === entryId);
-        if (!entry || entry.fixed === 1 || entry.auto_select !== 1) {
-          throw new ApiError(409, texts.noChangeableFault);
-        }
-        const f = input.body();
-        const faultId = f.get('faultId');
-        const position = positionOf(f);
-        const fault = faultId === undefined ? undefined : findFault(db, faultId);
-        if (faultId !== undefined && (!fault || !fault.isActive)) {
-          f.error('faultId', texts.faultRequired);
-        }
-        f.done();
-        const before = findFault(db, entry.fault_id)?.name ?? '';
-        db.transaction(() => {
-          stmt(db, 'UPDATE notice_fault_entry SET fault_id = ?, auto_select = 0 WHERE id = ?').run(
-            fault!.id,
-            entry.id,
-          );
-          transition(db, {
-            notice,
-            actor: viewer,
-            actingGroup: roleGroups.edas,
-            patch: {},
-            history: {
-              status: 'fault_updated',
-              title: 'Arıza Güncellendi',
-              description: `${before} yerine ${fault!.name}`,
-              showUser: false,
-              ...position,
-            },
-          });
-        })();
-        return noticeAnswer(ctx, viewer, notice.id);
-      },
-    );
+    route(api, endpoints.changeFault, async (request, input) => {
+      const viewer = askerOf(ctx, request);
+      const notice = requireNotice(db, request.params.id);
+      requireEdasStep(ctx, viewer, notice);
+      const entryId = idOf(request.params.entryId, texts.noChangeableFault);
+      const entry = faultEntriesOf(db, notice.id).find((one) => one.id === entryId);
+      if (!entry || entry.fixed === 1 || entry.auto_select !== 1) {
+        throw new ApiError(409, texts.noChangeableFault);
+      }
+      const f = input.body();
+      const faultId = f.get('faultId');
+      const position = positionOf(f);
+      const fault = faultId === undefined ? undefined : findFault(db, faultId);
+      if (faultId !== undefined && (!fault || !fault.isActive)) {
+        f.error('faultId', texts.faultRequired);
+      }
+      f.done();
+      const before = findFault(db, entry.fault_id)?.name ?? '';
+      db.transaction(() => {
+        stmt(db, 'UPDATE notice_fault_entry SET fault_id = ?, auto_select = 0 WHERE id = ?').run(
+          fault!.id,
+          entry.id,
+        );
+        transition(db, {
+          notice,
+          actor: viewer,
+          actingGroup: roleGroups.edas,
+          patch: {},
+          history: {
+            status: 'fault_updated',
+            title: 'Arıza Güncellendi',
+            description: `${before} yerine ${fault!.name}`,
+            showUser: false,
+            ...position,
+          },
+        });
+      })();
+      return noticeAnswer(ctx, viewer, notice.id);
+    });
 
     // the distribution company fixes faults on site; media follow through the history
     route(api, endpoints.fixFault, async (request, input) => {
@@ -441,31 +437,27 @@ export const workflowModule: ServerModule = {
     });
 
     // regional directorate: field staff confirm on site, the manager judges
-    route(
-      api,
-      endpoints.checkObjection,
-      async (request, input) => {
-        const viewer = askerOf(ctx, request);
-        const notice = requireNotice(db, request.params.id);
-        const objection = objectionOf(ctx, notice, request.params.oid);
-        const confirms =
-          viewer.isBmPersonnel && ownsProvider(viewer, notice) && objection.status === 'check';
-        const judges = viewer.isBmManager && ['new', 'checked'].includes(objection.status);
-        if (!viewer.isBmPersonnel && !viewer.isBmManager) throw forbidden();
-        if (viewer.isBmPersonnel && !viewer.isBmManager && !ownsProvider(viewer, notice)) {
-          throw forbidden(texts.notYours);
-        }
-        if (notice.status !== 'objection' || (!confirms && !judges)) throw wrongState();
-        const f = input.body();
-        const now = nowIso();
-        if (confirms) {
-          confirmObjection(ctx, viewer, notice, objection, f, now);
-        } else {
-          judgeObjection(ctx, viewer, notice, objection, f, now);
-        }
-        return noticeAnswer(ctx, viewer, notice.id, { objection: { id: objection.id } });
-      },
-    );
+    route(api, endpoints.checkObjection, async (request, input) => {
+      const viewer = askerOf(ctx, request);
+      const notice = requireNotice(db, request.params.id);
+      const objection = objectionOf(ctx, notice, request.params.oid);
+      const confirms =
+        viewer.isBmPersonnel && ownsProvider(viewer, notice) && objection.status === 'check';
+      const judges = viewer.isBmManager && ['new', 'checked'].includes(objection.status);
+      if (!viewer.isBmPersonnel && !viewer.isBmManager) throw forbidden();
+      if (viewer.isBmPersonnel && !viewer.isBmManager && !ownsProvider(viewer, notice)) {
+        throw forbidden(texts.notYours);
+      }
+      if (notice.status !== 'objection' || (!confirms && !judges)) throw wrongState();
+      const f = input.body();
+      const now = nowIso();
+      if (confirms) {
+        confirmObjection(ctx, viewer, notice, objection, f, now);
+      } else {
+        judgeObjection(ctx, viewer, notice, objection, f, now);
+      }
+      return noticeAnswer(ctx, viewer, notice.id, { objection: { id: objection.id } });
+    });
 
     route(api, endpoints.objectionStaff, async (request) => {
       const viewer = askerOf(ctx, request);

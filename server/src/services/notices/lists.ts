@@ -2,10 +2,9 @@ import { distanceRules, listQueryValues, noticeEndpoints } from '../../../../con
 import type { Statistics } from '../../context';
 import type { Db } from '../../db/database';
 import type { Input } from '../../http/route';
-import type { Fields } from '../../http/validate';
 import { distanceMetres } from '../../location/geo';
 import type { Viewer } from './access';
-import { finalStatuses, noticeStatuses, openStatuses, texts, type NoticeRow } from './model';
+import { finalStatuses, openStatuses, type NoticeRow } from './model';
 import { stmt } from './store';
 
 export { listQueryValues };

@@ -39,7 +39,9 @@ export function modeOf(type: string | undefined): { smsType: SmsType; sendOnArri
 
 /** The path segment of the send and check calls. */
 /** The body of a send or check call; absent values are left out. */
-function bodyOf<K extends string>(values: Record<K, string | undefined>): Partial<Record<K, string>> {
+function bodyOf<K extends string>(
+  values: Record<K, string | undefined>,
+): Partial<Record<K, string>> {
   const body: Partial<Record<K, string>> = {};
   for (const [name, value] of Object.entries<string | undefined>(values)) {
     if (value !== undefined && value !== null && value !== '') body[name as K] = value;
