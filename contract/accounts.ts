@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 
 import { endpoint, Success } from './endpoint';
-import { Choice, Email, Flag, Input, Nested, Phone, Secret, Text } from './fields';
+import { Choice, Email, Flag, Fieldset, Nested, Phone, Secret, Text } from './fields';
 
 export const accountTexts = {
   phoneRequired: 'Telefon alanı zorunludur.',
@@ -85,19 +85,19 @@ export const accountEndpoints = {
   login: endpoint({
     method: 'POST',
     path: '/user/login',
-    body: Input(credentials),
+    body: Fieldset(credentials),
     answer: Session,
   }),
   me: endpoint({
     method: 'GET',
     path: '/user/me',
-    query: Input({ version: Text() }),
+    query: Fieldset({ version: Text() }),
     answer: Session,
   }),
   register: endpoint({
     method: 'POST',
     path: '/user/register',
-    body: Input({
+    body: Fieldset({
       firstName: Text({ required: accountTexts.firstNameRequired, max: 100 }),
       lastName: Text({ required: accountTexts.lastNameRequired, max: 100 }),
       phone: Phone({ required: accountTexts.phoneRequired }),
@@ -112,43 +112,43 @@ export const accountEndpoints = {
   verifyPhoneSend: endpoint({
     method: 'POST',
     path: '/user/verify-phone/send',
-    body: Input(phoneCredentials),
+    body: Fieldset(phoneCredentials),
     answer: Success,
   }),
   verifyPhoneCheck: endpoint({
     method: 'POST',
     path: '/user/verify-phone/check',
-    body: Input({ ...phoneCredentials, code }),
+    body: Fieldset({ ...phoneCredentials, code }),
     answer: Success,
   }),
   verifySmsSend: endpoint({
     method: 'POST',
     path: '/user/verify-sms/send',
-    body: Input(credentials),
+    body: Fieldset(credentials),
     answer: Success,
   }),
   verifySmsCheck: endpoint({
     method: 'POST',
     path: '/user/verify-sms/check',
-    body: Input({ ...credentials, code }),
+    body: Fieldset({ ...credentials, code }),
     answer: Success,
   }),
   newPasswordSend: endpoint({
     method: 'POST',
     path: '/user/new-password/send',
-    body: Input({ username: credentials.username }),
+    body: Fieldset({ username: credentials.username }),
     answer: Success,
   }),
   newPasswordCheck: endpoint({
     method: 'POST',
     path: '/user/new-password/check',
-    body: Input({ username: credentials.username, code }),
+    body: Fieldset({ username: credentials.username, code }),
     answer: Success,
   }),
   newPasswordSet: endpoint({
     method: 'POST',
     path: '/user/new-password/set',
-    body: Input({
+    body: Fieldset({
       username: credentials.username,
       password: Secret({ required: accountTexts.newPasswordEmpty, max: 200 }),
       code,
@@ -159,13 +159,13 @@ export const accountEndpoints = {
   update: endpoint({
     method: 'POST',
     path: '/user/update',
-    body: Input(profile),
+    body: Fieldset(profile),
     answer: AccountUpdate,
   }),
   updatePassword: endpoint({
     method: 'POST',
     path: '/user/update-password',
-    body: Input({
+    body: Fieldset({
       ...profile,
       oldPassword: Secret({ required: accountTexts.oldPasswordRequired }),
       newPassword: Nested({ first: Secret(), second: Secret() }),
@@ -182,7 +182,7 @@ export const accountEndpoints = {
   pushTokenCreate: endpoint({
     method: 'POST',
     path: '/token/create',
-    body: Input({
+    body: Fieldset({
       platform: Choice(['android', 'ios', 'web'], { required: accountTexts.platformRequired }),
       token: Text({ required: accountTexts.tokenRequired, max: 500 }),
     }),

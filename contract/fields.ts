@@ -127,7 +127,7 @@ export const Nested = <P extends TProperties>(properties: P) =>
   >;
 
 /** A body or query: an object of fields; members it does not name are kept, not refused. */
-export const Input = <P extends TProperties>(properties: P) => Type.Object(properties);
+export const Fieldset = <P extends TProperties>(properties: P) => Type.Object(properties);
 
 /** General texts of the checks; a field passes its own where it has a name. */
 export const fieldMessages = {

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 
 import { endpoint, Success } from './endpoint';
-import { Input, Raw, Text, Whole } from './fields';
+import { Fieldset, Raw, Text, Whole } from './fields';
 
 export const filterTexts = {
   filterName: 'Lütfen filtre adını giriniz.',
@@ -21,7 +21,7 @@ const Favorite = Type.Object({
   updated_date: Type.String(),
 });
 
-const favoriteBody = Input({
+const favoriteBody = Fieldset({
   type: Text({ max: 30 }),
   name: Text({
     required: filterTexts.filterName,
@@ -39,7 +39,7 @@ const Notification = Type.Object({
   attr: Type.Object({ notice_id: Type.Number(), type: Type.String() }),
 });
 
-const notificationPage = Input({
+const notificationPage = Fieldset({
   page: Whole({ min: 1, max: 100000 }),
   per_page: Whole({ min: 1, max: 50 }),
 });
@@ -50,7 +50,7 @@ export const listEndpoints = {
   favorites: endpoint({
     method: 'GET',
     path: '/favorite-filter',
-    query: Input({ type: Text({ max: 30 }) }),
+    query: Fieldset({ type: Text({ max: 30 }) }),
     answer: Type.Array(Favorite),
   }),
   favoriteCreate: endpoint({

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 
 import { endpoint } from './endpoint';
-import { Decimal, Input, Text } from './fields';
+import { Decimal, Fieldset, Text } from './fields';
 import { noticeFieldTexts as texts } from './texts';
 
 /** A stored photo or video; `url_thumbnail` is the same picture (they are small already). */
@@ -23,7 +23,7 @@ export const MediaRecord = Type.Object({
  * The text fields of a multipart upload beside its one file (`image` or `video`); empty texts
  * count as absent.
  */
-export const UploadFields = Input({
+export const UploadFields = Fieldset({
   clientDate: Text({ max: 40 }),
   lat: Decimal({ min: -90, max: 90, message: texts.latInvalid }),
   lon: Decimal({ min: -180, max: 180, message: texts.lonInvalid }),

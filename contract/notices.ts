@@ -5,7 +5,7 @@ import {
   Choice,
   Decimal,
   Flag,
-  Input,
+  Fieldset,
   IdList,
   Raw,
   Text,
@@ -204,7 +204,7 @@ const NoticeAnswer = Type.Object({ notice: NoticeRecord });
 
 const Named = Type.Object({ id: Type.Number(), name: Type.String() });
 
-const listQuery = Input({
+const listQuery = Fieldset({
   page: Whole({ min: 1, max: 100000 }),
   per_page: Whole({ min: 1, max: 100 }),
   query: Text({ max: 30 }),
@@ -220,14 +220,14 @@ const listQuery = Input({
   lon: Raw<number | string>(),
 });
 
-const stepBody = Input({ description, ...position });
+const stepBody = Fieldset({ description, ...position });
 
 /** The reporter's own notices, and the staff's, one page at a time. */
 export const noticeEndpoints = {
   post: endpoint({
     method: 'POST',
     path: '/notice',
-    body: Input({
+    body: Fieldset({
       noticeType: Whole({ required: texts.typeRequired, min: 1, message: texts.typeInvalid }),
       city: Whole({ required: texts.cityRequired, min: 1, message: texts.cityInvalid }),
       town: Whole({ min: 1, message: texts.townInvalid }),
@@ -277,7 +277,7 @@ export const noticeEndpoints = {
   suitability: endpoint({
     method: 'POST',
     path: '/notice/:id/suitability',
-    body: Input({
+    body: Fieldset({
       status: Choice(['approved', 'not_approve'], {
         required: texts.suitabilityRequired,
         message: texts.suitabilityRequired,
@@ -290,7 +290,7 @@ export const noticeEndpoints = {
   changeFault: endpoint({
     method: 'POST',
     path: '/notice/:id/update-default-fault/:entryId',
-    body: Input({
+    body: Fieldset({
       faultId: Whole({ required: texts.faultRequired, min: 1, message: texts.faultRequired }),
       ...position,
     }),
@@ -299,7 +299,7 @@ export const noticeEndpoints = {
   fixFault: endpoint({
     method: 'POST',
     path: '/notice/:id/fault/fix',
-    body: Input({
+    body: Fieldset({
       /** Ids of open fault entries of the notice. */
       faults: IdList({ required: texts.faultRequired }),
       description,
@@ -326,7 +326,7 @@ export const noticeEndpoints = {
   closeOutOfScope: endpoint({
     method: 'POST',
     path: '/notice/:id/status/out-of-scope',
-    body: Input({ ...stepBody.properties, scope: Text({ max: 100 }) }),
+    body: Fieldset({ ...stepBody.properties, scope: Text({ max: 100 }) }),
     answer: NoticeAnswer,
   }),
   closeNoFault: endpoint({
@@ -344,7 +344,7 @@ export const noticeEndpoints = {
   objection: endpoint({
     method: 'POST',
     path: '/notice/:id/objection',
-    body: Input({ description, nbOfDefectiveArmature: lampCount, ...position }),
+    body: Fieldset({ description, nbOfDefectiveArmature: lampCount, ...position }),
     /** The objection's photos go to the objection it names. */
     answer: Type.Object({
       ...NoticeAnswer.properties,
@@ -354,7 +354,7 @@ export const noticeEndpoints = {
   checkObjection: endpoint({
     method: 'POST',
     path: '/notice/:id/objection/:oid/check',
-    body: Input({
+    body: Fieldset({
       /** Field staff confirm with recognize or unjust; the manager may also send it to them. */
       status: Choice(['recognize', 'unjust', 'check'], {
         required: texts.statusRequired,
@@ -388,7 +388,7 @@ export const noticeEndpoints = {
   stepDone: endpoint({
     method: 'POST',
     path: '/notice/:id/notice-history/:hid/done',
-    body: Input({
+    body: Fieldset({
       images: Whole({ min: 0, max: 1000, message: texts.countInvalid }),
       videos: Whole({ min: 0, max: 1000, message: texts.countInvalid }),
     }),

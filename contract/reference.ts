@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 
 import { endpoint } from './endpoint';
-import { Decimal, Input } from './fields';
+import { Decimal, Fieldset } from './fields';
 
 export const NoticeType = Type.Object({
   id: Type.Number(),
@@ -48,7 +48,7 @@ const Place = {
   longitude: Type.Number(),
 };
 
-const point = Input({
+const point = Fieldset({
   lat: Decimal({
     required: 'Enlem zorunludur.',
     min: -90,

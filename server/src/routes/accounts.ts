@@ -175,6 +175,20 @@ function applyProfile(ctx: ServerContext, user: UserRow, profile: ReturnType<typ
   return updated;
 }
 
+/** The answer of a save: the user as now, and which changes wait for their confirmation. */
+function profileAnswer(
+  ctx: ServerContext,
+  user: UserRow,
+  token: string,
+  profile: ReturnType<typeof readProfile>,
+) {
+  return ok({
+    user: userRecord(ctx, user, token),
+    phone_update_request: profile.phoneChange,
+    email_update_request: profile.emailChange,
+  });
+}
+
 export const accountsModule: ServerModule = {
   name: 'accounts',
   schema: accountsSchema,
@@ -366,11 +380,7 @@ export const accountsModule: ServerModule = {
         const profile = readProfile(ctx, user, f);
         f.done();
         const updated = applyProfile(ctx, user, profile);
-        return ok({
-          user: userRecord(ctx, updated, token),
-          phone_update_request: profile.phoneChange,
-          email_update_request: profile.emailChange,
-        });
+        return profileAnswer(ctx, updated, token, profile);
       },
       { preHandler: authenticated(ctx) },
     );
@@ -398,11 +408,7 @@ export const accountsModule: ServerModule = {
         db.prepare('UPDATE app_user SET password_hash = ? WHERE id = ?').run(hash, user.id);
         revokeTokens(ctx, user.id, token);
         const updated = applyProfile(ctx, findUser(db, user.id)!, profile);
-        return ok({
-          user: userRecord(ctx, updated, token),
-          phone_update_request: profile.phoneChange,
-          email_update_request: profile.emailChange,
-        });
+        return profileAnswer(ctx, updated, token, profile);
       },
       { preHandler: authenticated(ctx) },
     );
