@@ -142,28 +142,45 @@ describe('the contract', () => {
     });
   });
 
-  it.each([
+  const registration = {
+    firstName: 'Ayşe',
+    lastName: 'Kaya',
+    phone: '(532) 765 43 21',
+    plainPassword: 'Gizli.123',
+  };
+  const forControl = demoNoticeIds.createForControl[2];
+  it.each<[string, Who, string, Record<string, unknown>, string, string]>([
     [
       'a name of blanks',
+      'citizen',
       'user/register',
-      { firstName: '   ' },
+      { ...registration, firstName: '   ' },
       'firstName',
       'Ad alanı zorunludur.',
     ],
-    ['a push token of blanks', 'token/create', { token: ' ' }, 'token', 'Token alanı zorunludur.'],
-  ])('refuses %s as missing', async (_name, path, change, field, text) => {
-    const valid =
-      path === 'token/create'
-        ? { platform: 'android', token: 'abc' }
-        : {
-            firstName: 'Ayşe',
-            lastName: 'Kaya',
-            phone: '(532) 765 43 21',
-            plainPassword: 'Gizli.123',
-          };
-    const { status, body } = await server.post('citizen', path, { ...valid, ...change });
+    [
+      'a push token of blanks',
+      'citizen',
+      'token/create',
+      { platform: 'android', token: ' ' },
+      'token',
+      'Token alanı zorunludur.',
+    ],
+    [
+      'a decision of blanks',
+      'control',
+      `notice/${forControl}/suitability`,
+      { status: '  ' },
+      'status',
+      'Lütfen durum seçiniz.',
+    ],
+  ])('refuses %s as missing, changing nothing', async (_name, who, path, data, field, text) => {
+    const { status, body } = await server.post(who, path, data);
     expect(status).toBe(400);
     expect(body.errors!.children[field]!.errors).toEqual([text]);
+    expect((await server.get('control', `notice/${forControl}`)).body.data.notice.status).toBe(
+      'create',
+    );
   });
 
   it('answers a refused step before its fields: who asks and for what comes first', async () => {
