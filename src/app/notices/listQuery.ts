@@ -1,3 +1,4 @@
+import type { NoticeListQuery } from '@/api/resources/notices';
 import type { Position } from '@/app/state';
 
 import type { FilterOption, OrderOption } from './filterOptions';
@@ -14,7 +15,7 @@ export interface ListFilterState {
   town?: number[] | null;
 }
 
-export type ListQuery = Record<string, string | number | boolean>;
+export type ListQuery = NoticeListQuery;
 
 export type GeneratedFilters =
   { ok: true; params: ListQuery; added: number } | { ok: false; reason: 'noPosition' };
