@@ -26,7 +26,11 @@ function Page({ uri, label }: { uri: string | undefined; label: string }) {
         />
       ) : null}
       {loaded ? null : (
-        <ActivityIndicator color={colors.onDark} accessibilityLabel="Yükleniyor" style={styles.spinner} />
+        <ActivityIndicator
+          color={colors.onDark}
+          accessibilityLabel="Yükleniyor"
+          style={styles.spinner}
+        />
       )}
     </View>
   );
