@@ -379,6 +379,33 @@ describe('IhbarOzet', () => {
     expect(await db.database.objects(query('Draft'))).toEqual([]);
   });
 
+  it('"TASLAK OLARAK SAKLA" keeps the draft as it is, opens a blank one and goes back to the dashboard', async () => {
+    const { store, visits } = await showSummary();
+    const photos = (store.current.yeniIhbar as YeniIhbar).resimler;
+    const write = jest.spyOn(db.database, 'write').mockRejectedValueOnce(new Error('disk full'));
+    act(() => store.set('yeniIhbar.aciklama', 'Lamba iki gündür yanmıyor, direk eğik.'));
+    await press('TASLAK OLARAK SAKLA');
+    expect(lastAlert()).toMatchObject({
+      title: 'Hata',
+      message: 'Taslak kaydedilemedi. Lütfen tekrar deneyiniz.',
+    });
+    expect(store.current.inProgress).toBe(false);
+    expect(visits).toEqual([]);
+    pressAlertButton('Tamam');
+    write.mockRestore();
+
+    await press('TASLAK OLARAK SAKLA');
+    await waitFor(() => expect(visits.map((visit) => visit.stack)).toEqual([['Dashboard']]));
+    expect(store.current.yeniIhbar).toMatchObject({ resimler: [], aciklama: undefined });
+    const [kept] = await db.database.objects(query('Draft'));
+    expect(kept).toMatchObject({
+      aciklama: 'Lamba iki gündür yanmıyor, direk eğik.',
+      adres: 'İstiklal Caddesi / 12',
+    });
+    expect(kept.resimler.map((photo) => photo.path)).toEqual(photos.map((photo) => photo.path));
+    expect(await db.database.objects(query('PendingIhbar'))).toEqual([]);
+  });
+
   it('deleting every photo in the strip brings back the add tile and the at-least answer', async () => {
     const { store } = await showSummary(completeDraft({ resimler: storedMedia(2), resimIndex: 2 }));
     const first = (store.current.yeniIhbar as YeniIhbar).resimler[0].path;
