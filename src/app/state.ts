@@ -67,6 +67,11 @@ export interface YeniIhbar {
   clientDistance?: number | null;
   clientAccuracy?: number | null;
   showPersonalInformation?: boolean | null;
+  /**
+   * The user confirmed the address on the address screen ("TAMAM"); until then the address is
+   * the screen's proposal and is not kept with the draft on the device. Not part of the blank draft.
+   */
+  adresOnaylandi?: boolean;
   /** Written when the report is saved; not part of the blank draft. */
   clientDate?: string;
 }

@@ -107,14 +107,34 @@ describe('the open draft kept on the device', () => {
     expect(await db.database.objects({ type: 'DraftPhoto' })).toHaveLength(1);
   });
 
+  it("keeps the address screen's proposal only once the user confirmed it, and the confirmation at once", async () => {
+    const app = startApp();
+    await settle();
+    type(app, 'ihbarTuru', noticeType);
+    app.store.set('yeniIhbar', {
+      ...open(app),
+      il: city,
+      ilce: town,
+      mahalle: neighborhood,
+      adres: 'Moda',
+    });
+    await jest.advanceTimersByTimeAsync(COALESCE_MS);
+    await settle();
+    expect((await drafts())[0]).toMatchObject({ ilJson: null, adres: null });
+
+    type(app, 'adresOnaylandi', true);
+    await settle(); // no time passes
+    expect((await drafts())[0]).toMatchObject({ ilId: 34, mahalleId: 9001, adres: 'Moda' });
+  });
+
   it('writes typing at once when the app leaves the foreground', async () => {
     const app = startApp();
     await settle();
     type(app, 'ihbarTuru', noticeType);
-    type(app, 'adres', 'Moda Caddesi');
+    type(app, 'aciklama', 'Lamba yanmıyor');
     app.store.set('appState', 'background');
     await settle();
-    expect((await drafts())[0].adres).toBe('Moda Caddesi');
+    expect((await drafts())[0].aciklama).toBe('Lamba yanmıyor');
   });
 });
 

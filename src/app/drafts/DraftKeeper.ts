@@ -64,8 +64,8 @@ const mediaPaths = (draft: {
 
 /**
  * Keeps the store's open draft (`yeniIhbar`) on the device as it is built: each change is written
- * to a `Draft` record of the signed-in account, typing at most once in `COALESCE_MS`, a photo or
- * a video at once. The store stays what the screens read and write. At sign-in the account's
+ * to a `Draft` record of the signed-in account, typing at most once in `COALESCE_MS`, a photo, a
+ * video or the address's confirmation at once. The store stays what the screens read and write. At sign-in the account's
  * newest draft becomes the open one; `drafts` in the store lists the account's drafts.
  *
  * Every write and every change of the open draft runs in one chain, in order, one transaction a
@@ -217,10 +217,13 @@ export class DraftKeeper {
       this.seen = yeniIhbar;
       this.changedAt = Date.now();
       this.dirty = true;
-      // A photo or a video is never left waiting: the app may be ended at any moment.
-      const media =
-        !sameMedia(before.resimler, after.resimler) || !sameMedia(before.videolar, after.videolar);
-      this.plan(media ? 0 : COALESCE_MS);
+      // A photo, a video or the confirmed address is never left waiting: the app may be ended
+      // at any moment.
+      const step =
+        !sameMedia(before.resimler, after.resimler) ||
+        !sameMedia(before.videolar, after.videolar) ||
+        before.adresOnaylandi !== after.adresOnaylandi;
+      this.plan(step ? 0 : COALESCE_MS);
     }
     if (appState !== this.appState) {
       this.appState = appState;

@@ -28,20 +28,25 @@ const finite = (value: unknown): number | null =>
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
-/** The draft's own fields as the record keeps them; its lists are written apart. */
+/**
+ * The draft's own fields as the record keeps them; its lists are written apart. The address is
+ * kept once the user confirmed it: a continued draft without it goes through the address screen
+ * and its checks again.
+ */
 export function draftFields(draft: YeniIhbar, changedAt: number): DraftInit {
+  const address = draft.adresOnaylandi === true;
   return {
     changedAt,
     // Kept whole as JSON, as the screens hold them.
     ihbarTuru: (draft.ihbarTuru ?? null) as NoticeTypeValue | null,
     armaturSayisi: textOrNull(draft.armaturSayisi),
     aciklama: textOrNull(draft.aciklama),
-    adres: textOrNull(draft.adres),
-    il: (draft.il ?? null) as UnitValue | null,
-    ilce: (draft.ilce ?? null) as UnitValue | null,
-    mahalle: (draft.mahalle ?? null) as UnitValue | null,
-    latitude: finite(draft.latitude),
-    longitude: finite(draft.longitude),
+    adres: address ? textOrNull(draft.adres) : null,
+    il: ((address && draft.il) || null) as UnitValue | null,
+    ilce: ((address && draft.ilce) || null) as UnitValue | null,
+    mahalle: ((address && draft.mahalle) || null) as UnitValue | null,
+    latitude: address ? finite(draft.latitude) : null,
+    longitude: address ? finite(draft.longitude) : null,
     resimIndex: Number(draft.resimIndex) || 0,
     videoIndex: Number(draft.videoIndex) || 0,
   };
@@ -124,8 +129,11 @@ const highest = (counter: unknown, items: readonly DraftMedia[]): number =>
 export function draftOf(record: Draft): YeniIhbar {
   const resimler = itemsOf(record.resimler);
   const videolar = itemsOf(record.videolar);
+  const address = [record.ilJson, record.ilceJson, record.mahalleJson, record.adres];
   return {
     ...blankYeniIhbar(),
+    // Only a confirmed address is kept.
+    ...(address.some((part) => part !== null) ? { adresOnaylandi: true } : {}),
     ihbarTuru: typeOf(record.ihbarTuru),
     armaturSayisi: record.armaturSayisi ?? undefined,
     aciklama: record.aciklama ?? undefined,

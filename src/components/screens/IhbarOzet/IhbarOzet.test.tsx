@@ -380,7 +380,7 @@ describe('IhbarOzet', () => {
   });
 
   it('"TASLAK OLARAK SAKLA" keeps the draft as it is, opens a blank one and goes back to the dashboard', async () => {
-    const { store, visits } = await showSummary();
+    const { store, visits } = await showSummary(completeDraft({ adresOnaylandi: true }));
     const photos = (store.current.yeniIhbar as YeniIhbar).resimler;
     const write = jest.spyOn(db.database, 'write').mockRejectedValueOnce(new Error('disk full'));
     act(() => store.set('yeniIhbar.aciklama', 'Lamba iki gündür yanmıyor, direk eğik.'));
