@@ -97,6 +97,16 @@ function draftMediaFields(): Record<string, Field> {
   };
 }
 
+/** A report's province, district and neighbourhood: JSON text and id each. */
+const unitFields: Record<string, Field> = {
+  ilJson: opt('text'),
+  ilId: opt('integer'),
+  ilceJson: opt('text'),
+  ilceId: opt('integer'),
+  mahalleJson: opt('text'),
+  mahalleId: opt('integer'),
+};
+
 /** What the user decided about a pending record in the list of unsent ones. */
 const outboxFlags: Record<string, Field> = {
   /** Its failed media were seen: it leaves the list. */
@@ -185,12 +195,7 @@ export const schemas: readonly RecordSchema[] = [
       clientLon: opt('double'),
       clientDistance: opt('integer'),
       clientAccuracy: opt('integer'),
-      ilJson: opt('text'),
-      ilId: opt('integer'),
-      ilceJson: opt('text'),
-      ilceId: opt('integer'),
-      mahalleJson: opt('text'),
-      mahalleId: opt('integer'),
+      ...unitFields,
       sokakJson: opt('text'),
       sokakId: opt('integer'),
       adres: opt('text'),
@@ -281,12 +286,7 @@ export const schemas: readonly RecordSchema[] = [
       armaturSayisi: opt('text'),
       aciklama: opt('text'),
       adres: opt('text'),
-      ilJson: opt('text'),
-      ilId: opt('integer'),
-      ilceJson: opt('text'),
-      ilceId: opt('integer'),
-      mahalleJson: opt('text'),
-      mahalleId: opt('integer'),
+      ...unitFields,
       latitude: opt('double'),
       longitude: opt('double'),
       resimIndex: req('integer', 0),

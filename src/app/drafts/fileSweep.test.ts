@@ -1,10 +1,4 @@
-import {
-  onQueueClock,
-  photoPath,
-  saveAction,
-  saveReport,
-  videoPath,
-} from '@/app/queue/testSupport';
+import { onQueueClock, saveAction, saveReport } from '@/app/queue/testSupport';
 import { db } from '@/db';
 import { files, putFile } from '@/platform/fake/fileSystem';
 

@@ -118,17 +118,14 @@ export function BekleyenGonderimler({ store, navigation }: ScreenProps) {
         });
     });
 
-  const askDelete = (row: OutboxRow) =>
+  /** "Sil" asks first, titled "Uyarı"; its "Sil" makes the change under the overlay. */
+  const askDelete = (question: string, work: () => Promise<boolean>, failure: string) =>
     alert(
       'Uyarı',
-      deleteQuestion,
+      question,
       [
         { text: 'Vazgeç', style: 'cancel' },
-        {
-          text: 'Sil',
-          style: 'destructive',
-          onPress: () => underOverlay(() => store.app.discardPending(row.record), deleteFailed),
-        },
+        { text: 'Sil', style: 'destructive', onPress: () => underOverlay(work, failure) },
       ],
       { cancelable: false },
     );
@@ -150,21 +147,6 @@ export function BekleyenGonderimler({ store, navigation }: ScreenProps) {
         });
     });
 
-  const askDeleteDraft = (row: DraftRow) =>
-    alert(
-      'Uyarı',
-      deleteDraftQuestion,
-      [
-        { text: 'Vazgeç', style: 'cancel' },
-        {
-          text: 'Sil',
-          style: 'destructive',
-          onPress: () => underOverlay(() => store.app.deleteDraft(row.record), deleteDraftFailed),
-        },
-      ],
-      { cancelable: false },
-    );
-
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       {draftList.length > 0 ? (
@@ -184,7 +166,17 @@ export function BekleyenGonderimler({ store, navigation }: ScreenProps) {
                 <DraftLines row={row} />
                 <View style={styles.actions}>
                   <RowAction label="Devam Et" onPress={() => resume(row)} />
-                  <RowAction label="Sil" danger onPress={() => askDeleteDraft(row)} />
+                  <RowAction
+                    label="Sil"
+                    danger
+                    onPress={() =>
+                      askDelete(
+                        deleteDraftQuestion,
+                        () => store.app.deleteDraft(row.record),
+                        deleteDraftFailed,
+                      )
+                    }
+                  />
                 </View>
               </View>
             ))}
@@ -241,7 +233,17 @@ export function BekleyenGonderimler({ store, navigation }: ScreenProps) {
                     }
                   />
                 ) : null}
-                <RowAction label="Sil" danger onPress={() => askDelete(row)} />
+                <RowAction
+                  label="Sil"
+                  danger
+                  onPress={() =>
+                    askDelete(
+                      deleteQuestion,
+                      () => store.app.discardPending(row.record),
+                      deleteFailed,
+                    )
+                  }
+                />
               </View>
             </View>
           ))}
