@@ -66,4 +66,5 @@ describe('the UI wrappers render in Jest', () => {
     expect(screen.queryByText('Ayşe Yılmaz')).toBeNull();
     expect(screen.getByDisplayValue('Ayşe Yılmaz')).toBeTruthy();
   });
+
 });

@@ -26,11 +26,7 @@ function Page({ uri, label }: { uri: string | undefined; label: string }) {
         />
       ) : null}
       {loaded ? null : (
-        <ActivityIndicator
-          color={colors.onDark}
-          accessibilityLabel="Yükleniyor"
-          style={styles.spinner}
-        />
+        <ActivityIndicator color={colors.onDark} accessibilityLabel="Yükleniyor" style={styles.spinner} />
       )}
     </View>
   );

@@ -29,10 +29,11 @@ import {
 } from './draftRecord';
 import { sweepMediaFiles } from './fileSweep';
 
-/** Typing is written at most once in this time; a photo or a video is written at once. */
+/** Typing is written at most once in this time. */
 export const COALESCE_MS = 500;
-/** A write that failed is tried again after this long (or with the next change). */
+/** A failed write is tried again after this long, doubling up to a minute, or with the next change. */
 const RETRY_MS = 3000;
+const RETRY_MAX_MS = 60_000;
 
 export const missingFilesMessage = 'Taslağın bazı fotoğrafları bulunamadı.';
 
@@ -65,8 +66,9 @@ const mediaPaths = (draft: {
 /**
  * Keeps the store's open draft (`yeniIhbar`) on the device as it is built: each change is written
  * to a `Draft` record of the signed-in account, typing at most once in `COALESCE_MS`, a photo, a
- * video or the address's confirmation at once. The store stays what the screens read and write. At sign-in the account's
- * newest draft becomes the open one; `drafts` in the store lists the account's drafts.
+ * video or the address's confirmation at once. The store stays what the screens read and write.
+ * At sign-in the account's newest draft becomes the open one; `drafts` in the store lists the
+ * account's drafts.
  *
  * Every write and every change of the open draft runs in one chain, in order, one transaction a
  * write.
@@ -81,6 +83,8 @@ export class DraftKeeper {
   /** The open draft changed since it was last written. */
   private dirty = false;
   private changedAt = 0;
+  /** Writes that failed one after the other. */
+  private failures = 0;
   private owner: string | undefined;
   private appState: string | undefined;
   private records: readonly Draft[] = [];
@@ -138,7 +142,7 @@ export class DraftKeeper {
         });
       } catch (error) {
         console.log('report could not be saved', error);
-        if (this.dirty) this.plan(RETRY_MS);
+        if (this.dirty) this.retryLater();
         return false;
       }
       this.resetOpen();
@@ -329,11 +333,12 @@ export class DraftKeeper {
     const record = this.record;
     try {
       this.record = await db.database.write((tx) => saveDraft(tx, record, draft, fields, owner));
+      this.failures = 0;
       return true;
     } catch (error) {
       console.log('draft could not be kept', error);
       this.dirty = true;
-      this.plan(RETRY_MS);
+      this.retryLater();
       return false;
     }
   }
@@ -348,6 +353,11 @@ export class DraftKeeper {
       this.timer = undefined;
       void this.flush();
     }, delay);
+  }
+
+  private retryLater(): void {
+    this.failures += 1;
+    this.plan(Math.min(RETRY_MS * 2 ** (this.failures - 1), RETRY_MAX_MS));
   }
 
   private clearTimer(): void {
