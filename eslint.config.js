@@ -115,6 +115,41 @@ module.exports = defineConfig([
     },
   })),
   {
+    // The app takes the contract and its schema library as types only: neither reaches the bundle.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@contract/*', '**/contract/*', 'typebox', 'typebox/*'],
+              allowTypeImports: true,
+              message: 'The contract is imported as types only (import type).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The contract stands alone: the server and the app import it, never the other way round.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '**/src/**', '**/server/**'],
+              message: 'The contract imports nothing of the app or the server.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { local: { rules: { 'import-cycles': importCycles } } },
     rules: { 'local/import-cycles': 'error' },

@@ -52,8 +52,8 @@ module.exports = {
       rootDir: __dirname,
       roots: ['<rootDir>/server', '<rootDir>/scripts'],
       transform: { '^.+\\.[cm]?[tj]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // cookie (used by Fastify's inject) ships ES modules only
-      transformIgnorePatterns: ['/node_modules/(?!(cookie)/)'],
+      // cookie (used by Fastify's inject) and typebox (the contract's schemas) ship ES modules only
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|typebox)/)'],
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
     },
   ],

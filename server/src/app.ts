@@ -9,6 +9,7 @@ import { ApiError, messages } from './http/errors';
 import { registerBrowserHeaders } from './http/browserHeaders';
 import { closeAfterAnswer, stillArriving } from './http/earlyClose';
 import { FaultInjector } from './http/faults';
+import { fieldRules } from './http/validate';
 import { canSendIndex, registerWeb, sendIndex } from './http/web';
 import { modules } from './modules';
 import { registerDevRoutes } from './routes/dev';
@@ -133,6 +134,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     bodyLimit: settings.bodyLimit,
     // the app's push-token path ends with the id after a slash: token/destroy/<id>
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
+    // The contract's schemas check bodies and queries as sent: every field's error is reported
+    // (the rules are plain checks of one value each, no patterns or nested lists), nothing is
+    // coerced, filled in or removed (the device information travels on as it came).
+    ajv: {
+      customOptions: {
+        allErrors: true,
+        coerceTypes: false,
+        useDefaults: false,
+        removeAdditional: false,
+        allowUnionTypes: true,
+      },
+      plugins: [fieldRules],
+    },
   });
   app.decorate('orbel', { app, ctx, faults });
 
@@ -143,13 +157,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Before the fault injector too: a reply it makes up carries them as well.
   await registerBrowserHeaders(app, settings);
 
-  // An empty JSON body (a call without fields) reads as {}.
+  // An empty JSON body (a call without fields), or null, reads as {}.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, {});
     try {
-      done(null, JSON.parse(text));
+      done(null, JSON.parse(text) ?? {});
     } catch {
       done(new ApiError(400, messages.invalidJson), undefined);
     }

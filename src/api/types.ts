@@ -1,3 +1,13 @@
+import type { Statistics as StatisticsRecord, UserRecord } from '@contract/accounts';
+import type {
+  NoticeFault as NoticeFaultRecord,
+  NoticeScope as NoticeScopeRecord,
+  NoticeType as NoticeTypeRecord,
+} from '@contract/reference';
+import type { Static } from 'typebox';
+
+import type { AnswerOf, Lenient } from './contract';
+
 /** Shapes the server sends and the app reads. Members the app does not read may be absent. */
 
 export interface FieldErrors {
@@ -21,74 +31,18 @@ export interface Envelope<T = any> {
   fault?: { responseFromApi?: string };
 }
 
-export interface NamedRef {
-  id: number | string;
-  name?: string;
-  [key: string]: unknown;
-}
+/** The user record of the session, as the server may send it. */
+export type User = Lenient<Static<typeof UserRecord>>;
 
-export interface User {
-  id?: number | string;
-  token?: string;
-  verify_phone?: boolean;
-  phone?: string;
-  username?: string;
-  email?: string;
-  first_name?: string;
-  last_name?: string;
-  receive_email?: boolean;
-  receive_push_notification?: boolean;
-  show_personal_information?: boolean;
-  roles?: string[];
-  role_details?: string;
-  provider?: NamedRef | null;
-  region_office?: (NamedRef & { provider?: NamedRef | null }) | null;
-  provider_extra?: NamedRef[] | null;
-  [key: string]: unknown;
-}
+/** The user's counts of notices, stored with the session. */
+export type Statistics = Lenient<Static<typeof StatisticsRecord>>;
 
-export interface Statistics {
-  total: number;
-  pending: number;
-  fixed: number;
-}
+/** A record of `T` whose members `K` were checked present (`referenceData`); the rest may be missing. */
+type Checked<T, K extends keyof T> = Lenient<T> & Pick<T, K>;
 
-export interface NoticeType {
-  id: number;
-  key: string;
-  code: string;
-  name: string;
-  isActive: boolean;
-  minPhoto?: number;
-  maxPhoto?: number;
-  maxVideoDuration?: number;
-  numberRequiredVideo?: number;
-  askNumbers?: boolean;
-  objectName?: string;
-  photoGuide?: boolean;
-  [key: string]: unknown;
-}
+export type NoticeType = Checked<Static<typeof NoticeTypeRecord>, 'id' | 'name' | 'code'>;
+export type NoticeFault = Checked<Static<typeof NoticeFaultRecord>, 'id' | 'name'>;
+export type NoticeScope = Checked<Static<typeof NoticeScopeRecord>, 'key' | 'value'>;
 
-export interface NoticeFault {
-  id: number;
-  name: string;
-  isActive: boolean;
-}
-
-export interface NoticeScope {
-  key: string;
-  value: string;
-}
-
-export interface Statics {
-  notice_type?: NoticeType[];
-  notice_fault?: NoticeFault[];
-  notice_history_out_of_scope?: NoticeScope[];
-  android_min_version?: number | string;
-  ios_min_version?: number | string;
-  phone_number?: string;
-  notice_create_distance?: number;
-  notice_create_max_distance?: number;
-  notice_create_required_location?: boolean;
-  [key: string]: unknown;
-}
+/** The reference data of `GET static`; the server may send further settings beside these. */
+export type Statics = AnswerOf<'statics'> & Record<string, unknown>;

@@ -18,11 +18,27 @@ export interface Envelope {
   error?: { code: number; message?: string };
 }
 
-export function ok(data: unknown = null, extra: Partial<Envelope> = {}): Envelope {
+/** A success carrying `data`. */
+export interface Ok<T> extends Envelope {
+  code: 200;
+  data: T;
+}
+
+/** A refusal: a message and no data. */
+export interface Refusal extends Envelope {
+  message: string;
+  data?: undefined;
+}
+
+export function ok<T>(data: T, extra: Pick<Envelope, 'paginate'> = {}): Ok<T> {
   return { code: 200, data, ...extra };
 }
 
-export function failure(code: number, message: string, extra: Partial<Envelope> = {}): Envelope {
+export function failure(
+  code: number,
+  message: string,
+  extra: Partial<Omit<Envelope, 'data'>> = {},
+): Refusal {
   return { code, message, ...extra };
 }
 

@@ -1,11 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 
+import { accountEndpoints as endpoints, accountTexts } from '../../../contract/accounts';
 import type { ServerContext, ServerModule } from '../context';
 import { nowIso } from '../db/database';
 import { ok } from '../http/envelope';
 import { ApiError, validationError } from '../http/errors';
 import { authenticated, requireAuth, userOf } from '../http/auth';
-import { fields, type Fields } from '../http/validate';
+import { route } from '../http/route';
+import type { Fields } from '../http/validate';
 import { accountsSchema } from '../schema/accounts';
 import { seedAccounts } from '../seed/accounts';
 import {
@@ -34,9 +36,7 @@ import {
 import { findActiveUserByUsername, findUser, userRecord, type UserRow } from '../services/users';
 
 const texts = {
-  phoneRequired: 'Telefon alanı zorunludur.',
-  passwordRequired: 'Şifre alanı zorunludur.',
-  codeRequired: 'Doğrulama kodu zorunludur.',
+  ...accountTexts,
   loginRefused: 'Hatalı giriş, lütfen tekrar deneyin.',
   phoneTaken: 'Bu telefon numarası ile kayıtlı bir üyelik bulunmaktadır.',
   noAccount: 'Bu telefon numarası ile kayıtlı bir üyelik bulunamadı.',
@@ -44,7 +44,6 @@ const texts = {
   noPendingPhone: 'Onay bekleyen bir telefon değişikliği bulunmamaktadır.',
   emailForNotifications:
     'E-Posta bildirimleri alabilmek için, E-Posta adresinizi girmeniz gerekmektedir.',
-  oldPasswordRequired: 'Eski Şifre alanı zorunludur.',
   oldPasswordWrong: 'Eski şifreniz hatalı.',
   newPasswordRequired: 'Yeni Şifre alanı zorunludur.',
   newPasswordRepeat: 'Yeni Şifre Tekrar alanı hatalı.',
@@ -60,6 +59,17 @@ const emailLinkHours = 48;
 
 const success = () => ok({ message: 'success' });
 
+type Credentials = Fields<{ username: string; password: string }>;
+type Username = Fields<{ username: string }>;
+type Code = Fields<{ code: string }>;
+type Profile = Fields<{
+  email: string;
+  phone: string;
+  receiveEmail: boolean;
+  receivePushNotification: boolean;
+  showPersonalInformation: boolean;
+}>;
+
 /** Session answer of login and `user/me`. */
 function session(ctx: ServerContext, user: UserRow, token: string) {
   return ok({ user: userRecord(ctx, user, token), statistics: ctx.hooks.userStatistics(user) });
@@ -72,18 +82,18 @@ function session(ctx: ServerContext, user: UserRow, token: string) {
 async function byCredentials(
   ctx: ServerContext,
   request: FastifyRequest,
-  f: Fields,
+  f: Credentials,
   refused?: string,
 ): Promise<UserRow> {
-  const username = f.phone('username', { required: texts.phoneRequired });
-  const password = f.secret('password', { required: texts.passwordRequired });
+  f.require('username', texts.phoneRequired);
+  f.require('password', texts.passwordRequired);
   f.done(refused);
-  return checkCredentials(ctx, request.ip, username!, password!);
+  return checkCredentials(ctx, request.ip, f.get('username')!, f.get('password')!);
 }
 
 /** The account a password-reset call names; refusals for unknown numbers are counted. */
-function byUsername(ctx: ServerContext, request: FastifyRequest, f: Fields): UserRow {
-  const username = f.phone('username', { required: texts.phoneRequired });
+function byUsername(ctx: ServerContext, request: FastifyRequest, f: Username): UserRow {
+  const username = f.get('username');
   f.done();
   requireResetAllowed(ctx, request.ip);
   const user = findActiveUserByUsername(ctx.db, username!);
@@ -94,10 +104,9 @@ function byUsername(ctx: ServerContext, request: FastifyRequest, f: Fields): Use
   return user;
 }
 
-function codeOf(f: Fields): string {
-  const code = f.secret('code', { required: texts.codeRequired, max: 12 });
+function codeOf(f: Code): string {
   f.done();
-  return code!;
+  return f.get('code')!;
 }
 
 function sendEmailLink(ctx: ServerContext, user: UserRow, email: string): void {
@@ -128,12 +137,12 @@ function usernameTaken(ctx: ServerContext, username: string, exceptId: number): 
  * The profile part shared by `user/update` and `user/update-password`: preferences apply at
  * once; a new phone or e-mail waits for its confirmation.
  */
-function readProfile(ctx: ServerContext, user: UserRow, f: Fields) {
-  const email = f.email('email');
-  const phone = f.phone('phone');
-  const receiveEmail = f.boolean('receiveEmail');
-  const receivePush = f.boolean('receivePushNotification');
-  const showPersonal = f.boolean('showPersonalInformation');
+function readProfile(ctx: ServerContext, user: UserRow, f: Profile) {
+  const email = f.get('email');
+  const phone = f.get('phone');
+  const receiveEmail = f.get('receiveEmail');
+  const receivePush = f.get('receivePushNotification');
+  const showPersonal = f.get('showPersonalInformation');
   const phoneChange = phone !== undefined && phone !== user.username;
   const emailChange = email !== undefined && email !== (user.email ?? '').toLowerCase();
   if (phoneChange && usernameTaken(ctx, phone, user.id)) f.error('phone', texts.phoneTaken);
@@ -166,6 +175,20 @@ function applyProfile(ctx: ServerContext, user: UserRow, profile: ReturnType<typ
   return updated;
 }
 
+/** The answer of a save: the user as now, and which changes wait for their confirmation. */
+function profileAnswer(
+  ctx: ServerContext,
+  user: UserRow,
+  token: string,
+  profile: ReturnType<typeof readProfile>,
+) {
+  return ok({
+    user: userRecord(ctx, user, token),
+    phone_update_request: profile.phoneChange,
+    email_update_request: profile.emailChange,
+  });
+}
+
 export const accountsModule: ServerModule = {
   name: 'accounts',
   schema: accountsSchema,
@@ -175,8 +198,8 @@ export const accountsModule: ServerModule = {
     // ready before the first login of an unknown number, which would otherwise pay for it
     void dummyHash();
 
-    api.post('/user/login', async (request) => {
-      const user = await byCredentials(ctx, request, fields(request.body), texts.loginRefused);
+    route(api, endpoints.login, async (request, input) => {
+      const user = await byCredentials(ctx, request, input.body(), texts.loginRefused);
       if (user.verify_phone !== 1) throw new ApiError(500, 'not_verified');
       if (user.login_sms === 1) {
         const passed = user.login_sms_passed_at ? Date.parse(user.login_sms_passed_at) : 0;
@@ -190,21 +213,26 @@ export const accountsModule: ServerModule = {
       return session(ctx, user, issueToken(ctx, user.id));
     });
 
-    api.get('/user/me', { preHandler: authenticated(ctx) }, async (request) => {
-      const { user, token } = requireAuth(ctx, request);
-      return session(ctx, user, token);
-    });
+    route(
+      api,
+      endpoints.me,
+      async (request) => {
+        const { user, token } = requireAuth(ctx, request);
+        return session(ctx, user, token);
+      },
+      { preHandler: authenticated(ctx) },
+    );
 
-    api.post('/user/register', async (request) => {
-      const f = fields(request.body);
-      const firstName = f.text('firstName', { required: 'Ad alanı zorunludur.', max: 100 });
-      const lastName = f.text('lastName', { required: 'Soyad alanı zorunludur.', max: 100 });
-      const phone = f.phone('phone', { required: texts.phoneRequired });
-      const email = f.email('email');
-      const password = f.secret('plainPassword', { required: texts.passwordRequired, max: 200 });
-      const receiveEmail = f.boolean('receiveEmail') ?? false;
-      const receivePush = f.boolean('receivePushNotification') ?? false;
-      const showPersonal = f.boolean('showPersonalInformation') ?? false;
+    route(api, endpoints.register, async (_request, input) => {
+      const f = input.body();
+      const firstName = f.get('firstName');
+      const lastName = f.get('lastName');
+      const phone = f.get('phone');
+      const email = f.get('email');
+      const password = f.get('plainPassword');
+      const receiveEmail = f.get('receiveEmail') ?? false;
+      const receivePush = f.get('receivePushNotification') ?? false;
+      const showPersonal = f.get('showPersonalInformation') ?? false;
       if (password !== undefined && !isStrongPassword(password)) {
         f.error('plainPassword', weakPasswordMessage);
       }
@@ -256,8 +284,8 @@ export const accountsModule: ServerModule = {
 
     // With username and password: the phone of a new or unverified account. Without them:
     // the signed-in user's new phone number (a phone change).
-    api.post('/user/verify-phone/send', async (request) => {
-      const f = fields(request.body);
+    route(api, endpoints.verifyPhoneSend, async (request, input) => {
+      const f = input.body();
       if (f.has('username') || f.has('password')) {
         const user = await byCredentials(ctx, request, f);
         if (user.verify_phone === 1) throw new ApiError(400, texts.alreadyVerified);
@@ -270,8 +298,8 @@ export const accountsModule: ServerModule = {
       return success();
     });
 
-    api.post('/user/verify-phone/check', async (request) => {
-      const f = fields(request.body);
+    route(api, endpoints.verifyPhoneCheck, async (request, input) => {
+      const f = input.body();
       if (f.has('username') || f.has('password')) {
         const user = await byCredentials(ctx, request, f);
         checkCode(ctx, user, 'verify_phone', codeOf(f), true);
@@ -296,38 +324,38 @@ export const accountsModule: ServerModule = {
       return success();
     });
 
-    api.post('/user/verify-sms/send', async (request) => {
-      const user = await byCredentials(ctx, request, fields(request.body));
+    route(api, endpoints.verifySmsSend, async (request, input) => {
+      const user = await byCredentials(ctx, request, input.body());
       requestLoginCode(ctx, user);
       return success();
     });
 
-    api.post('/user/verify-sms/check', async (request) => {
-      const f = fields(request.body);
+    route(api, endpoints.verifySmsCheck, async (request, input) => {
+      const f = input.body();
       const user = await byCredentials(ctx, request, f);
       checkCode(ctx, user, 'login', codeOf(f), true);
       db.prepare('UPDATE app_user SET login_sms_passed_at = ? WHERE id = ?').run(nowIso(), user.id);
       return success();
     });
 
-    api.post('/user/new-password/send', async (request) => {
-      const user = byUsername(ctx, request, fields(request.body));
+    route(api, endpoints.newPasswordSend, async (request, input) => {
+      const user = byUsername(ctx, request, input.body());
       sendCode(ctx, user, 'reset_password');
       return success();
     });
 
-    api.post('/user/new-password/check', async (request) => {
-      const f = fields(request.body);
+    route(api, endpoints.newPasswordCheck, async (request, input) => {
+      const f = input.body();
       const user = byUsername(ctx, request, f);
       checkCode(ctx, user, 'reset_password', codeOf(f), false);
       return success();
     });
 
-    api.post('/user/new-password/set', async (request) => {
-      const f = fields(request.body);
+    route(api, endpoints.newPasswordSet, async (request, input) => {
+      const f = input.body();
       const user = byUsername(ctx, request, f);
-      const password = f.secret('password', { required: 'Yeni şifre boş bırakılamaz.', max: 200 });
-      const code = f.secret('code', { required: texts.codeRequired, max: 12 });
+      const password = f.get('password');
+      const code = f.get('code');
       if (password !== undefined && !isStrongPassword(password)) {
         f.error('password', weakPasswordMessage);
       }
@@ -343,55 +371,63 @@ export const accountsModule: ServerModule = {
       return ok(texts.passwordReset);
     });
 
-    api.post('/user/update', { preHandler: authenticated(ctx) }, async (request) => {
-      const { user, token } = requireAuth(ctx, request);
-      const f = fields(request.body);
-      const profile = readProfile(ctx, user, f);
-      f.done();
-      const updated = applyProfile(ctx, user, profile);
-      return ok({
-        user: userRecord(ctx, updated, token),
-        phone_update_request: profile.phoneChange,
-        email_update_request: profile.emailChange,
-      });
-    });
+    route(
+      api,
+      endpoints.update,
+      async (request, input) => {
+        const { user, token } = requireAuth(ctx, request);
+        const f = input.body();
+        const profile = readProfile(ctx, user, f);
+        f.done();
+        const updated = applyProfile(ctx, user, profile);
+        return profileAnswer(ctx, updated, token, profile);
+      },
+      { preHandler: authenticated(ctx) },
+    );
 
-    api.post('/user/update-password', { preHandler: authenticated(ctx) }, async (request) => {
-      const { user, token } = requireAuth(ctx, request);
-      const f = fields(request.body);
-      const oldPassword = f.secret('oldPassword', { required: texts.oldPasswordRequired });
-      const next = f.object('newPassword');
-      const first = next.secret('first');
-      const second = next.secret('second');
-      if (first === undefined) f.error('newPassword', texts.newPasswordRequired);
-      else if (first !== second) f.error('newPassword', texts.newPasswordRepeat);
-      else if (!isStrongPassword(first)) f.error('newPassword', weakPasswordMessage);
-      const profile = readProfile(ctx, user, f);
-      f.done();
-      // the old password is a password guess like a login's, and counts with them
-      await checkCredentials(ctx, request.ip, user.username, oldPassword!, () =>
-        validationError({ oldPassword: texts.oldPasswordWrong }, texts.oldPasswordWrong),
-      );
-      const hash = await hashPassword(first!);
-      db.prepare('UPDATE app_user SET password_hash = ? WHERE id = ?').run(hash, user.id);
-      revokeTokens(ctx, user.id, token);
-      const updated = applyProfile(ctx, findUser(db, user.id)!, profile);
-      return ok({
-        user: userRecord(ctx, updated, token),
-        phone_update_request: profile.phoneChange,
-        email_update_request: profile.emailChange,
-      });
-    });
+    route(
+      api,
+      endpoints.updatePassword,
+      async (request, input) => {
+        const { user, token } = requireAuth(ctx, request);
+        const f = input.body();
+        const oldPassword = f.get('oldPassword');
+        const next = f.object('newPassword');
+        const first = next.get('first');
+        const second = next.get('second');
+        if (first === undefined) f.error('newPassword', texts.newPasswordRequired);
+        else if (first !== second) f.error('newPassword', texts.newPasswordRepeat);
+        else if (!isStrongPassword(first)) f.error('newPassword', weakPasswordMessage);
+        const profile = readProfile(ctx, user, f);
+        f.done();
+        // the old password is a password guess like a login's, and counts with them
+        await checkCredentials(ctx, request.ip, user.username, oldPassword!, () =>
+          validationError({ oldPassword: texts.oldPasswordWrong }, texts.oldPasswordWrong),
+        );
+        const hash = await hashPassword(first!);
+        db.prepare('UPDATE app_user SET password_hash = ? WHERE id = ?').run(hash, user.id);
+        revokeTokens(ctx, user.id, token);
+        const updated = applyProfile(ctx, findUser(db, user.id)!, profile);
+        return profileAnswer(ctx, updated, token, profile);
+      },
+      { preHandler: authenticated(ctx) },
+    );
 
-    api.get('/user/verify-email/send', { preHandler: authenticated(ctx) }, async (request) => {
-      const user = userOf(request);
-      const target = user.pending_email ?? (user.email && !user.email_verified ? user.email : null);
-      if (!target) {
-        throw new ApiError(400, user.email ? texts.emailAlreadyVerified : texts.noEmail);
-      }
-      sendEmailLink(ctx, user, target);
-      return ok(texts.emailLinkSent);
-    });
+    route(
+      api,
+      endpoints.verifyEmailSend,
+      async (request) => {
+        const user = userOf(request);
+        const target =
+          user.pending_email ?? (user.email && !user.email_verified ? user.email : null);
+        if (!target) {
+          throw new ApiError(400, user.email ? texts.emailAlreadyVerified : texts.noEmail);
+        }
+        sendEmailLink(ctx, user, target);
+        return ok(texts.emailLinkSent);
+      },
+      { preHandler: authenticated(ctx) },
+    );
 
     // The link of the confirmation e-mail, opened in a browser.
     api.get<{ Params: { token: string } }>(
@@ -423,18 +459,23 @@ export const accountsModule: ServerModule = {
       },
     );
 
-    api.post('/user/deactivate', { preHandler: authenticated(ctx) }, async (request) => {
-      const user = userOf(request);
-      db.transaction(() => {
-        db.prepare('UPDATE app_user SET is_active = 0, updated_at = ? WHERE id = ?').run(
-          nowIso(),
-          user.id,
-        );
-        revokeTokens(ctx, user.id);
-        db.prepare('DELETE FROM push_token WHERE user_id = ?').run(user.id);
-      })();
-      return success();
-    });
+    route(
+      api,
+      endpoints.deactivate,
+      async (request) => {
+        const user = userOf(request);
+        db.transaction(() => {
+          db.prepare('UPDATE app_user SET is_active = 0, updated_at = ? WHERE id = ?').run(
+            nowIso(),
+            user.id,
+          );
+          revokeTokens(ctx, user.id);
+          db.prepare('DELETE FROM push_token WHERE user_id = ?').run(user.id);
+        })();
+        return success();
+      },
+      { preHandler: authenticated(ctx) },
+    );
   },
 };
 

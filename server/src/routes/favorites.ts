@@ -1,15 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 
+import { listEndpoints as endpoints } from '../../../contract/lists';
 import type { ServerModule } from '../context';
 import { nowIso } from '../db/database';
 import { ok } from '../http/envelope';
 import { forbidden, notFound } from '../http/errors';
 import { requireAuth } from '../http/auth';
-import { fields } from '../http/validate';
+import { route, type Input } from '../http/route';
 import { texts } from '../services/notices/model';
 import { idOf, stmt } from '../services/notices/store';
-
-const nameLimit = 30;
 
 interface FavoriteRow {
   id: number;
@@ -40,13 +39,10 @@ const isOption = (value: unknown) =>
   value === undefined || value === null || (typeof value === 'object' && !Array.isArray(value));
 
 /** The body of a save: `type`, `name` (1 to 30 characters) and `query` (JSON text or object). */
-function readFavorite(body: unknown) {
-  const f = fields(body);
-  const type = f.text('type', { max: 30 }) ?? 'notice';
-  const name = f.text('name', { required: texts.filterName });
-  if (name !== undefined && name.length > nameLimit) {
-    f.error('name', texts.filterNameLong(nameLimit));
-  }
+function readFavorite(input: Input<typeof endpoints.favoriteCreate>) {
+  const f = input.body();
+  const type = f.get('type') ?? 'notice';
+  const name = f.get('name');
   let query: unknown = f.raw('query');
   if (typeof query === 'string') {
     try {
@@ -87,9 +83,9 @@ export const favoritesModule: ServerModule = {
       return row;
     };
 
-    api.get('/favorite-filter', async (request) => {
+    route(api, endpoints.favorites, async (request, input) => {
       const { user } = requireAuth(ctx, request);
-      const type = fields(request.query).text('type', { max: 30 });
+      const type = input.query().get('type');
       const rows = (
         type
           ? stmt(
@@ -101,9 +97,9 @@ export const favoritesModule: ServerModule = {
       return ok(rows.map(favoriteRecord));
     });
 
-    api.post('/favorite-filter', async (request) => {
+    route(api, endpoints.favoriteCreate, async (request, input) => {
       const { user } = requireAuth(ctx, request);
-      const favorite = readFavorite(request.body);
+      const favorite = readFavorite(input);
       const now = nowIso();
       const result = stmt(
         db,
@@ -116,9 +112,9 @@ export const favoritesModule: ServerModule = {
       return ok(favoriteRecord(row));
     });
 
-    api.post<{ Params: { id: string } }>('/favorite-filter/:id', async (request) => {
+    route(api, endpoints.favoriteUpdate, async (request, input) => {
       const row = ownFavorite(request);
-      const favorite = readFavorite(request.body);
+      const favorite = readFavorite(input);
       stmt(
         db,
         'UPDATE favorite_filter SET type = ?, name = ?, query = ?, updated_date = ? WHERE id = ?',
@@ -129,7 +125,7 @@ export const favoritesModule: ServerModule = {
       return ok(favoriteRecord(updated));
     });
 
-    api.delete<{ Params: { id: string } }>('/favorite-filter/:id', async (request) => {
+    route(api, endpoints.favoriteDelete, async (request) => {
       const row = ownFavorite(request);
       stmt(db, 'DELETE FROM favorite_filter WHERE id = ?').run(row.id);
       return ok({ message: 'success' });

@@ -1,8 +1,8 @@
-import type { FastifyRequest } from 'fastify';
-
+import { noticeEndpoints as endpoints } from '../../../contract/notices';
 import type { ServerContext, ServerModule } from '../context';
 import { ok, paginate } from '../http/envelope';
 import { forbidden } from '../http/errors';
+import { route, type Input, type RouteRequest } from '../http/route';
 import { gazetteer } from '../location/gazetteer';
 import { listNotices, locationsOf, readListParams } from '../services/notices/lists';
 import { askerOf, recordsFor } from './noticesCommon';
@@ -13,18 +13,28 @@ export const listsModule: ServerModule = {
   routes(api, ctx: ServerContext) {
     const places = gazetteer();
 
-    const list = (request: FastifyRequest, corporate: boolean) => {
+    type List = typeof endpoints.list;
+    const list = (request: RouteRequest<List>, input: Input<List>, corporate: boolean) => {
       const viewer = askerOf(ctx, request);
       if (corporate && !viewer.isStaff) throw forbidden();
-      const params = readListParams(request.query);
+      const params = readListParams(input.query());
       const { rows, total } = listNotices(ctx.db, viewer, corporate, params);
       const records = recordsFor(ctx, viewer);
-      const data: Record<string, unknown> = { notices: rows.map((row) => records.record(row)) };
-      if (corporate) data.locations = locationsOf(ctx.db, viewer, places);
-      return ok(data, { paginate: paginate(total, params.page, params.perPage).paginate });
+      const notices = rows.map((row) => records.record(row));
+      return {
+        notices,
+        pages: paginate(total, params.page, params.perPage).paginate,
+        viewer,
+      };
     };
 
-    api.get('/notices', async (request) => list(request, false));
-    api.get('/provider-notices', async (request) => list(request, true));
+    route(api, endpoints.list, async (request, input) => {
+      const { notices, pages } = list(request, input, false);
+      return ok({ notices }, { paginate: pages });
+    });
+    route(api, endpoints.providerList, async (request, input) => {
+      const { notices, pages, viewer } = list(request, input, true);
+      return ok({ notices, locations: locationsOf(ctx.db, viewer, places) }, { paginate: pages });
+    });
   },
 };

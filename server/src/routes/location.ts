@@ -1,26 +1,15 @@
+import { pointRefused, referenceEndpoints as endpoints } from '../../../contract/reference';
 import type { ServerModule } from '../context';
 import { ok } from '../http/envelope';
-import { fields } from '../http/validate';
+import { route, type Input } from '../http/route';
 import { countryCodeAt, countryNames } from '../location/countries';
 import { gazetteer } from '../location/gazetteer';
 import { streetAt } from '../location/streets';
 
-function pointOf(query: unknown): { lat: number; lon: number } {
-  const f = fields(query);
-  const lat = f.number('lat', {
-    required: 'Enlem zorunludur.',
-    min: -90,
-    max: 90,
-    message: 'Enlem geçerli değil.',
-  });
-  const lon = f.number('lon', {
-    required: 'Boylam zorunludur.',
-    min: -180,
-    max: 180,
-    message: 'Boylam geçerli değil.',
-  });
-  f.done('Konum bilgisi geçerli değil.');
-  return { lat: lat!, lon: lon! };
+function pointOf(input: Input<typeof endpoints.geocode>): { lat: number; lon: number } {
+  const f = input.query();
+  f.done(pointRefused);
+  return { lat: f.get('lat')!, lon: f.get('lon')! };
 }
 
 /** `location/geocode` (units of a point) and `location/reverse` (the web build's geocoder). */
@@ -29,14 +18,14 @@ export const locationModule: ServerModule = {
   routes(api) {
     const places = gazetteer();
 
-    api.get('/location/geocode', async (request) => {
-      const { lat, lon } = pointOf(request.query);
+    route(api, endpoints.geocode, async (_request, input) => {
+      const { lat, lon } = pointOf(input);
       return ok({ geoCode: places.geocode(lat, lon) });
     });
 
     // Shaped like a reverse-geocoding result of the phone's platform.
-    api.get('/location/reverse', async (request) => {
-      const { lat, lon } = pointOf(request.query);
+    route(api, endpoints.reverseGeocode, async (_request, input) => {
+      const { lat, lon } = pointOf(input);
       const isoCountryCode = countryCodeAt(lat, lon);
       const country = countryNames[isoCountryCode] ?? null;
       if (isoCountryCode !== 'TR') {

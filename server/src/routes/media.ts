@@ -2,11 +2,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { mediaEndpoints } from '../../../contract/media';
+import { noticeEndpoints } from '../../../contract/notices';
 import type { ServerContext, ServerModule } from '../context';
 import { nowIso } from '../db/database';
 import { failure, ok } from '../http/envelope';
 import { ApiError, forbidden, notFound } from '../http/errors';
-import { fields } from '../http/validate';
+import { route } from '../http/route';
 import { isReporter, ownsProvider, type Viewer } from '../services/notices/access';
 import {
   maxFilesPerOwner,
@@ -90,7 +92,8 @@ async function receive(
       return Number(result.lastInsertRowid);
     })();
     const row = stmt(db, 'SELECT * FROM notice_media WHERE id = ?').get(id) as MediaRow;
-    return ok({ [kind]: mediaRecord(row, mediaBaseOf(ctx.settings)) });
+    const record = mediaRecord(row, mediaBaseOf(ctx.settings));
+    return kind === 'photo' ? ok({ photo: record }) : ok({ video: record });
   } finally {
     removeFile(upload.temp);
   }
@@ -179,44 +182,48 @@ export const mediaModule: ServerModule = {
   start: (ctx) => void sweepMedia(ctx.db, ctx.settings),
   routes(api, ctx) {
     const { db } = ctx;
-    const kinds: [Kind, string][] = [
-      ['photo', 'add-photo'],
-      ['video', 'add-video'],
-    ];
+    const kinds = [
+      {
+        kind: 'photo',
+        report: mediaEndpoints.reportPhoto,
+        step: mediaEndpoints.stepPhoto,
+        objection: mediaEndpoints.objectionPhoto,
+      },
+      {
+        kind: 'video',
+        report: mediaEndpoints.reportVideo,
+        step: mediaEndpoints.stepVideo,
+        objection: mediaEndpoints.objectionVideo,
+      },
+    ] as const;
 
-    for (const [kind, path] of kinds) {
-      api.post<{ Params: { id: string } }>(`/notice/:id/${path}`, async (request) => {
+    for (const { kind, report, step, objection: toObjection } of kinds) {
+      route(api, report, async (request) => {
         const viewer = askerOf(ctx, request);
         const notice = requireNotice(db, request.params.id);
         if (!isReporter(viewer, notice)) throw forbidden(texts.notYours);
         return receive(ctx, request, viewer, notice, 'notice', notice.id, kind);
       });
 
-      api.post<{ Params: { id: string; hid: string } }>(
-        `/notice/:id/notice-history/:hid/${path}`,
-        async (request) => {
-          const viewer = askerOf(ctx, request);
-          const notice = requireNotice(db, request.params.id);
-          const history = historyOf(ctx, notice, request.params.hid);
-          requireHistoryAuthor(viewer, notice, history);
-          return receive(ctx, request, viewer, notice, 'history', history.id, kind);
-        },
-      );
+      route(api, step, async (request) => {
+        const viewer = askerOf(ctx, request);
+        const notice = requireNotice(db, request.params.id);
+        const history = historyOf(ctx, notice, request.params.hid);
+        requireHistoryAuthor(viewer, notice, history);
+        return receive(ctx, request, viewer, notice, 'history', history.id, kind);
+      });
 
-      api.post<{ Params: { id: string; oid: string } }>(
-        `/notice/:id/objection/:oid/${path}`,
-        async (request) => {
-          const viewer = askerOf(ctx, request);
-          const notice = requireNotice(db, request.params.id);
-          const objection = objectionOf(ctx, notice, request.params.oid);
-          requireObjectionParty(viewer, notice, objection);
-          return receive(ctx, request, viewer, notice, 'objection', objection.id, kind);
-        },
-      );
+      route(api, toObjection, async (request) => {
+        const viewer = askerOf(ctx, request);
+        const notice = requireNotice(db, request.params.id);
+        const objection = objectionOf(ctx, notice, request.params.oid);
+        requireObjectionParty(viewer, notice, objection);
+        return receive(ctx, request, viewer, notice, 'objection', objection.id, kind);
+      });
     }
 
     // the report's media are complete
-    api.get<{ Params: { id: string } }>('/notice/:id/done', async (request) => {
+    route(api, noticeEndpoints.reportDone, async (request) => {
       const viewer = askerOf(ctx, request);
       const notice = requireNotice(db, request.params.id);
       if (!isReporter(viewer, notice)) throw forbidden(texts.notYours);
@@ -228,37 +235,34 @@ export const mediaModule: ServerModule = {
     });
 
     // a workflow step's media are complete: the notice is no longer "in progress"
-    api.post<{ Params: { id: string; hid: string } }>(
-      '/notice/:id/notice-history/:hid/done',
-      async (request) => {
-        const viewer = askerOf(ctx, request);
-        const notice = requireNotice(db, request.params.id);
-        const history = historyOf(ctx, notice, request.params.hid);
-        requireHistoryAuthor(viewer, notice, history);
-        const f = fields(request.body);
-        const images = f.integer('images', { min: 0, max: 1000, message: texts.countInvalid });
-        const videos = f.integer('videos', { min: 0, max: 1000, message: texts.countInvalid });
-        f.done();
-        const now = nowIso();
-        db.transaction(() => {
-          stmt(
-            db,
-            'UPDATE notice_history SET media_done = 1, images = ?, videos = ? WHERE id = ?',
-          ).run(images ?? null, videos ?? null, history.id);
-          const waiting = stmt(
-            db,
-            'SELECT COUNT(*) AS count FROM notice_history WHERE notice_id = ? AND media_done = 0',
-          ).get(notice.id) as { count: number };
-          if (waiting.count === 0) {
-            stmt(db, 'UPDATE notice SET in_progress = 0, updated_date = ? WHERE id = ?').run(
-              now,
-              notice.id,
-            );
-          }
-        })();
-        return noticeAnswer(ctx, viewer, notice.id);
-      },
-    );
+    route(api, noticeEndpoints.stepDone, async (request, input) => {
+      const viewer = askerOf(ctx, request);
+      const notice = requireNotice(db, request.params.id);
+      const history = historyOf(ctx, notice, request.params.hid);
+      requireHistoryAuthor(viewer, notice, history);
+      const f = input.body();
+      const images = f.get('images');
+      const videos = f.get('videos');
+      f.done();
+      const now = nowIso();
+      db.transaction(() => {
+        stmt(
+          db,
+          'UPDATE notice_history SET media_done = 1, images = ?, videos = ? WHERE id = ?',
+        ).run(images ?? null, videos ?? null, history.id);
+        const waiting = stmt(
+          db,
+          'SELECT COUNT(*) AS count FROM notice_history WHERE notice_id = ? AND media_done = 0',
+        ).get(notice.id) as { count: number };
+        if (waiting.count === 0) {
+          stmt(db, 'UPDATE notice SET in_progress = 0, updated_date = ? WHERE id = ?').run(
+            now,
+            notice.id,
+          );
+        }
+      })();
+      return noticeAnswer(ctx, viewer, notice.id);
+    });
 
     api.get<{ Params: { file: string } }>('/media/:file', async (request, reply) =>
       sendMedia(ctx, request, reply),

@@ -4,8 +4,9 @@ import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import type { ServerContext } from '../context';
+import { UploadFields, uploadPart } from '../../../contract/media';
 import { ApiError } from '../http/errors';
-import { fields } from '../http/validate';
+import { Fields, type SchemaError } from '../http/validate';
 import { withoutMetadata } from '../services/notices/jpeg';
 import {
   mediaLimits,
@@ -105,7 +106,7 @@ export async function readUpload(
   bytesLeft: number,
 ): Promise<Upload> {
   if (!request.isMultipart()) throw new ApiError(400, texts.notMultipart);
-  const part = kind === 'photo' ? 'image' : 'video';
+  const part = uploadPart[kind];
   const maxBytes = (kind === 'photo' ? mediaLimits.photoMb : mediaLimits.videoMb) * mb;
   const declared = Number(request.headers['content-length']);
   if (declared > maxBytes + formOverhead) throw tooLarge(kind);
@@ -153,10 +154,17 @@ export async function readUpload(
     if (received.size === 0) throw new ApiError(400, texts.fileEmpty);
     const type = sniff(received.head);
     if (!type || type.kind !== kind) throw new ApiError(415, texts.fileType);
-    const f = fields(values);
-    const lat = f.number('lat', { min: -90, max: 90, message: texts.latInvalid });
-    const lon = f.number('lon', { min: -180, max: 180, message: texts.lonInvalid });
-    const clientDate = f.text('clientDate', { max: 40 });
+    // the form's fields, checked as a JSON body is
+    const check = request.compileValidationSchema(UploadFields);
+    check(values);
+    const f = new Fields<{ lat: number; lon: number; clientDate: string }>(
+      values,
+      UploadFields,
+      (check.errors ?? []) as SchemaError[],
+    );
+    const lat = f.get('lat');
+    const lon = f.get('lon');
+    const clientDate = f.get('clientDate');
     f.done();
     return {
       ...(await finished(ctx, temp, type, received.size)),

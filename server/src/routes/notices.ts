@@ -1,7 +1,8 @@
+import { noticeEndpoints as endpoints } from '../../../contract/notices';
 import type { ServerContext, ServerModule } from '../context';
 import { ok } from '../http/envelope';
 import { notFound } from '../http/errors';
-import { fields } from '../http/validate';
+import { route } from '../http/route';
 import { gazetteer } from '../location/gazetteer';
 import { noticesSchema } from '../schema/notices';
 import { faultIds } from '../seed/ids';
@@ -67,39 +68,24 @@ export const noticesModule: ServerModule = {
     ctx.hooks.userStatistics = (user) => statisticsOf(db, user.id);
     const places = gazetteer();
 
-    api.post('/notice', async (request) => {
+    route(api, endpoints.post, async (request, input) => {
       const viewer = askerOf(ctx, request);
-      const f = fields(request.body);
-      const typeId = f.integer('noticeType', {
-        required: texts.typeRequired,
-        min: 1,
-        message: texts.typeInvalid,
-      });
-      const cityId = f.integer('city', {
-        required: texts.cityRequired,
-        min: 1,
-        message: texts.cityInvalid,
-      });
-      const townId = f.integer('town', { min: 1, message: texts.townInvalid });
-      const neighborhoodId = f.integer('neighborhood', {
-        min: 1,
-        message: texts.neighborhoodInvalid,
-      });
-      const count = f.integer('nbOfDefectiveArmature', {
-        min: 1,
-        max: 99,
-        message: texts.reportArmature,
-      });
-      const lat = f.number('lat', { min: -90, max: 90, message: texts.latInvalid }) ?? null;
-      const lon = f.number('lon', { min: -180, max: 180, message: texts.lonInvalid }) ?? null;
-      const clientLat = f.number('clientLat', { min: -90, max: 90, message: texts.latInvalid });
-      const clientLon = f.number('clientLon', { min: -180, max: 180, message: texts.lonInvalid });
-      const clientDistance = f.number('clientDistance', { min: 0 });
-      const clientAccuracy = f.number('clientAccuracy', { min: 0 });
-      const clientDate = f.text('clientDate', { max: 40 });
-      const address = f.text('address', { max: 500 });
+      const f = input.body();
+      const typeId = f.get('noticeType');
+      const cityId = f.get('city');
+      const townId = f.get('town');
+      const neighborhoodId = f.get('neighborhood');
+      const count = f.get('nbOfDefectiveArmature');
+      const lat = f.get('lat') ?? null;
+      const lon = f.get('lon') ?? null;
+      const clientLat = f.get('clientLat');
+      const clientLon = f.get('clientLon');
+      const clientDistance = f.get('clientDistance');
+      const clientAccuracy = f.get('clientAccuracy');
+      const clientDate = f.get('clientDate');
+      const address = f.get('address');
       const description = descriptionOf(f, true);
-      const showPersonal = f.boolean('showPersonalInformation') ?? false;
+      const showPersonal = f.get('showPersonalInformation') ?? false;
 
       const type = typeId === undefined ? undefined : noticeTypeOf(db, typeId);
       if (typeId !== undefined && (!type || type.is_active !== 1 || !type.code.startsWith('I'))) {
@@ -199,22 +185,26 @@ export const noticesModule: ServerModule = {
       return noticeAnswer(ctx, viewer, noticeId);
     });
 
-    const detail = (family: 'notice' | 'notice-edas') =>
-      api.get<{ Params: { id: string } }>(`/${family}/:id`, async (request) => {
+    for (const endpoint of [endpoints.detail, endpoints.otherDetail]) {
+      route(api, endpoint, async (request) => {
         const viewer = askerOf(ctx, request);
         const notice = requireNotice(db, request.params.id);
         requireReadable(viewer, notice);
         // the other-request family serves only "D" types; the notice family serves every one
-        if (family === 'notice-edas' && !isOtherNotice(db, notice)) throw notFound(texts.notFound);
+        if (endpoint === endpoints.otherDetail && !isOtherNotice(db, notice)) {
+          throw notFound(texts.notFound);
+        }
         return noticeAnswer(ctx, viewer, notice.id);
       });
-    detail('notice');
-    detail('notice-edas');
+    }
 
-    api.get('/fixed-definition', async (request) => {
+    route(api, endpoints.readyReasons, async (request) => {
       askerOf(ctx, request);
       return ok(
-        stmt(db, 'SELECT id, definition FROM fixed_definition ORDER BY position, id').all(),
+        stmt(db, 'SELECT id, definition FROM fixed_definition ORDER BY position, id').all() as {
+          id: number;
+          definition: string;
+        }[],
       );
     });
   },

@@ -26,43 +26,39 @@ export function recordsFor(
 }
 
 /** `data.notice`: the notice as it is now, with its merged notices. */
-export function noticeAnswer(
+export function noticeAnswer<Extra extends object = object>(
   ctx: ServerContext,
   viewer: Viewer,
   noticeId: number,
-  extra: Record<string, unknown> = {},
+  extra: Extra = {} as Extra,
 ) {
   const notice = findNotice(ctx.db, noticeId)!;
   return ok({ notice: recordsFor(ctx, viewer, true).record(notice), ...extra });
 }
 
+/** Where and when a workflow step was made. */
+type Position = Fields<{
+  lat: number;
+  lon: number;
+  clientDate: string;
+  clientAccuracy: number;
+  noticeDistance: number;
+}>;
+
 /** The position and time a workflow step was made at. */
-export function positionOf(f: Fields, required = false) {
-  const lat = f.number('lat', {
-    required: required ? texts.positionRequired : undefined,
-    min: -90,
-    max: 90,
-    message: texts.latInvalid,
-  });
-  const lon = f.number('lon', {
-    required: required ? texts.positionRequired : undefined,
-    min: -180,
-    max: 180,
-    message: texts.lonInvalid,
-  });
-  const clientDate = f.text('clientDate', { max: 40 }) ?? null;
-  const clientAccuracy = f.number('clientAccuracy', { min: 0 }) ?? null;
-  const noticeDistance = f.number('noticeDistance', { min: 0 }) ?? null;
-  return { lat: lat ?? null, lon: lon ?? null, clientDate, clientAccuracy, noticeDistance };
+export function positionOf(f: Position) {
+  return {
+    lat: f.get('lat') ?? null,
+    lon: f.get('lon') ?? null,
+    clientDate: f.get('clientDate') ?? null,
+    clientAccuracy: f.get('clientAccuracy') ?? null,
+    noticeDistance: f.get('noticeDistance') ?? null,
+  };
 }
 
 /** A description of at least five characters, or none when `required` is false. */
-export function descriptionOf(f: Fields, required: boolean): string | null {
-  const description = f.string('description');
-  if (description !== undefined && description.length > 65000) {
-    f.error('description', texts.descriptionLong);
-    return null;
-  }
+export function descriptionOf(f: Fields<{ description: string }>, required: boolean) {
+  const description = f.get('description');
   if (required && !f.errors.description && (description === undefined || description.length < 5)) {
     f.error('description', texts.descriptionShort);
     return null;
@@ -74,9 +70,9 @@ export function descriptionOf(f: Fields, required: boolean): string | null {
  * A lamp count typed by a person ("3", "3 lamba"): it must begin with a whole number, be at
  * least 1 and not exceed what the notice reported.
  */
-export function lampCountOf(
-  f: Fields,
-  name: string,
+export function lampCountOf<N extends string>(
+  f: Fields<Record<N, unknown>>,
+  name: N,
   noticeCount: number | null,
   required: boolean,
 ): number | null {

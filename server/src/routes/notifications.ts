@@ -1,9 +1,8 @@
-import type { FastifyRequest } from 'fastify';
-
+import { listEndpoints as endpoints } from '../../../contract/lists';
 import type { ServerModule } from '../context';
 import { ok, paginate } from '../http/envelope';
 import { requireAuth } from '../http/auth';
-import { fields } from '../http/validate';
+import { route, type Input, type RouteRequest } from '../http/route';
 import { viewerOf } from '../services/notices/access';
 
 interface NotificationRow {
@@ -30,11 +29,12 @@ export const notificationsModule: ServerModule = {
   routes(api, ctx) {
     const { db } = ctx;
 
-    const page = (request: FastifyRequest, staff: boolean) => {
+    type Page = typeof endpoints.notifications;
+    const page = async (request: RouteRequest<Page>, input: Input<Page>, staff: boolean) => {
       const { user } = requireAuth(ctx, request);
-      const f = fields(request.query);
-      const pageNo = f.integer('page', { min: 1, max: 100000 }) ?? 1;
-      const perPage = f.integer('per_page', { min: 1, max: 50 }) ?? 10;
+      const f = input.query();
+      const pageNo = f.get('page') ?? 1;
+      const perPage = f.get('per_page') ?? 10;
       f.done();
       let where: string;
       let values: unknown[];
@@ -63,7 +63,7 @@ export const notificationsModule: ServerModule = {
       return ok({ notifications: rows.map(notificationRecord) }, { paginate: pages.paginate });
     };
 
-    api.get('/notification/list', async (request) => page(request, false));
-    api.get('/notification-edas/list', async (request) => page(request, true));
+    route(api, endpoints.notifications, (request, input) => page(request, input, false));
+    route(api, endpoints.staffNotifications, (request, input) => page(request, input, true));
   },
 };

@@ -1,6 +1,8 @@
+import { referenceEndpoints as endpoints } from '../../../contract/reference';
 import type { ServerModule } from '../context';
 import { failure, ok } from '../http/envelope';
 import { messages } from '../http/errors';
+import { route } from '../http/route';
 import { referenceSchema } from '../schema/reference';
 import { seedReference } from '../seed/reference';
 import { staticsOf } from '../services/reference';
@@ -11,7 +13,7 @@ export const referenceModule: ServerModule = {
   schema: referenceSchema,
   seed: seedReference,
   routes(api, ctx) {
-    api.get('/static', async () => {
+    route(api, endpoints.statics, async () => {
       if (ctx.settings.maintenance) {
         return failure(503, messages.maintenance, {
           error: { code: 503, message: messages.maintenance },

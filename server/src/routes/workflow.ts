@@ -1,10 +1,10 @@
-import type { FastifyRequest } from 'fastify';
-
+import { noticeEndpoints as endpoints } from '../../../contract/notices';
 import type { ServerContext, ServerModule } from '../context';
 import { nowIso } from '../db/database';
 import { ok } from '../http/envelope';
 import { ApiError, forbidden, notFound } from '../http/errors';
-import { fields, type Fields } from '../http/validate';
+import { route, type Input, type RequestAt } from '../http/route';
+import type { Fields } from '../http/validate';
 import { findFault } from '../services/reference';
 import { findUser, hasAnyRole } from '../services/users';
 import {
@@ -35,8 +35,6 @@ import {
 } from '../services/notices/store';
 import { transition } from '../services/notices/transitions';
 import { askerOf, descriptionOf, lampCountOf, noticeAnswer, positionOf } from './noticesCommon';
-
-type Params = { Params: { id: string } };
 
 const hoursLater = (now: string, hours: number) =>
   new Date(new Date(now).getTime() + hours * 3600 * 1000).toISOString();
@@ -96,26 +94,26 @@ function fieldStaffOf(ctx: ServerContext, providerId: number | null) {
 /** The four ways staff close a pending notice without a fix. */
 const closings = {
   bad: {
-    path: 'status/bad',
+    endpoint: endpoints.closeBad,
     needs: (ctx: ServerContext, notice: NoticeRow) => !fixRecorded(ctx, notice),
     patch: { status: 'unfounded' },
     title: 'İhbar Niteliksiz Olarak Kapatıldı',
   },
   out_of_scope: {
-    path: 'status/out-of-scope',
+    endpoint: endpoints.closeOutOfScope,
     needs: (ctx: ServerContext, notice: NoticeRow) => !fixRecorded(ctx, notice),
     patch: { status: 'closed' },
     title: 'İhbar Kapsam Dışı Olarak Kapatıldı',
   },
   no_fault: {
-    path: 'status/no-fault',
+    endpoint: endpoints.closeNoFault,
     needs: (ctx: ServerContext, notice: NoticeRow) =>
       !fixRecorded(ctx, notice) && !closingRecorded(ctx, notice),
     patch: { status: 'closed' },
     title: 'Arıza Tespit Edilmedi',
   },
   other_provider: {
-    path: 'status/other-provider',
+    endpoint: endpoints.closeOtherProvider,
     needs: () => true,
     patch: { status: 'forwarded', other_provider: 1 },
     title: "İhbar Diğer EDAŞ'a Ait Olarak Bildirildi",
@@ -127,21 +125,18 @@ export const workflowModule: ServerModule = {
   name: 'notice-workflow',
   routes(api, ctx) {
     const { db } = ctx;
-    const load = (request: FastifyRequest<Params>) => {
+    const load = (request: RequestAt<'/notice/:id'>) => {
       const viewer = askerOf(ctx, request);
       return { viewer, notice: requireNotice(db, request.params.id) };
     };
 
     // control staff: is the notice suitable for the workflow at all?
-    api.post<Params>('/notice/:id/suitability', async (request) => {
+    route(api, endpoints.suitability, async (request, input) => {
       const { viewer, notice } = load(request);
       if (!viewer.isControl) throw forbidden();
       if (isOtherNotice(db, notice) || hasHistory(ctx, notice, ['approved'])) throw wrongState();
-      const f = fields(request.body);
-      const status = f.choice('status', ['approved', 'not_approve'] as const, {
-        required: texts.suitabilityRequired,
-        message: texts.suitabilityRequired,
-      });
+      const f = input.body();
+      const status = f.get('status');
       const needsReason =
         status === 'not_approve' || (notice.status === 'closed' && notice.approved === 0);
       const description = descriptionOf(f, needsReason);
@@ -195,61 +190,54 @@ export const workflowModule: ServerModule = {
     });
 
     // the distribution company replaces the fault the system chose
-    api.post<{ Params: { id: string; entryId: string } }>(
-      '/notice/:id/update-default-fault/:entryId',
-      async (request) => {
-        const viewer = askerOf(ctx, request);
-        const notice = requireNotice(db, request.params.id);
-        requireEdasStep(ctx, viewer, notice);
-        const entryId = idOf(request.params.entryId, texts.noChangeableFault);
-        const entry = faultEntriesOf(db, notice.id).find((one) => one.id === entryId);
-        if (!entry || entry.fixed === 1 || entry.auto_select !== 1) {
-          throw new ApiError(409, texts.noChangeableFault);
-        }
-        const f = fields(request.body);
-        const faultId = f.integer('faultId', {
-          required: texts.faultRequired,
-          min: 1,
-          message: texts.faultRequired,
+    route(api, endpoints.changeFault, async (request, input) => {
+      const viewer = askerOf(ctx, request);
+      const notice = requireNotice(db, request.params.id);
+      requireEdasStep(ctx, viewer, notice);
+      const entryId = idOf(request.params.entryId, texts.noChangeableFault);
+      const entry = faultEntriesOf(db, notice.id).find((one) => one.id === entryId);
+      if (!entry || entry.fixed === 1 || entry.auto_select !== 1) {
+        throw new ApiError(409, texts.noChangeableFault);
+      }
+      const f = input.body();
+      const faultId = f.get('faultId');
+      const position = positionOf(f);
+      const fault = faultId === undefined ? undefined : findFault(db, faultId);
+      if (faultId !== undefined && (!fault || !fault.isActive)) {
+        f.error('faultId', texts.faultRequired);
+      }
+      f.done();
+      const before = findFault(db, entry.fault_id)?.name ?? '';
+      db.transaction(() => {
+        stmt(db, 'UPDATE notice_fault_entry SET fault_id = ?, auto_select = 0 WHERE id = ?').run(
+          fault!.id,
+          entry.id,
+        );
+        transition(db, {
+          notice,
+          actor: viewer,
+          actingGroup: roleGroups.edas,
+          patch: {},
+          history: {
+            status: 'fault_updated',
+            title: 'Arıza Güncellendi',
+            description: `${before} yerine ${fault!.name}`,
+            showUser: false,
+            ...position,
+          },
         });
-        const position = positionOf(f);
-        const fault = faultId === undefined ? undefined : findFault(db, faultId);
-        if (faultId !== undefined && (!fault || !fault.isActive)) {
-          f.error('faultId', texts.faultRequired);
-        }
-        f.done();
-        const before = findFault(db, entry.fault_id)?.name ?? '';
-        db.transaction(() => {
-          stmt(db, 'UPDATE notice_fault_entry SET fault_id = ?, auto_select = 0 WHERE id = ?').run(
-            fault!.id,
-            entry.id,
-          );
-          transition(db, {
-            notice,
-            actor: viewer,
-            actingGroup: roleGroups.edas,
-            patch: {},
-            history: {
-              status: 'fault_updated',
-              title: 'Arıza Güncellendi',
-              description: `${before} yerine ${fault!.name}`,
-              showUser: false,
-              ...position,
-            },
-          });
-        })();
-        return noticeAnswer(ctx, viewer, notice.id);
-      },
-    );
+      })();
+      return noticeAnswer(ctx, viewer, notice.id);
+    });
 
     // the distribution company fixes faults on site; media follow through the history
-    api.post<Params>('/notice/:id/fault/fix', async (request) => {
+    route(api, endpoints.fixFault, async (request, input) => {
       const { viewer, notice } = load(request);
       requireEdasStep(ctx, viewer, notice);
-      const f = fields(request.body);
-      const chosen = f.list('faults', { required: texts.faultRequired });
+      const f = input.body();
+      const chosen = f.get('faults');
       const description = descriptionOf(f, false);
-      const position = positionOf(f, true);
+      const position = positionOf(f);
       const entries = faultEntriesOf(db, notice.id);
       const fixing: FaultEntryRow[] = [];
       if (chosen) {
@@ -265,9 +253,9 @@ export const workflowModule: ServerModule = {
       }
       const device = f.raw('deviceInformation');
       const integrity = {
-        t: f.number('t') ?? null,
-        r: f.number('r') ?? null,
-        m: f.number('m') ?? null,
+        t: f.get('t') ?? null,
+        r: f.get('r') ?? null,
+        m: f.get('m') ?? null,
       };
       f.done();
       const now = nowIso();
@@ -314,7 +302,7 @@ export const workflowModule: ServerModule = {
     });
 
     // the reporter: approves the fix ("closed"), or withdraws a notice not yet worked on
-    api.get<Params>('/notice/:id/status/close', async (request) => {
+    route(api, endpoints.close, async (request) => {
       const { viewer, notice } = load(request);
       if (!isReporter(viewer, notice)) throw forbidden(texts.notYours);
       if (isOtherNotice(db, notice)) throw new ApiError(409, texts.wrongState);
@@ -355,16 +343,17 @@ export const workflowModule: ServerModule = {
     });
 
     for (const [status, closing] of Object.entries(closings)) {
-      api.post<Params>(`/notice/:id/${closing.path}`, async (request) => {
+      route(api, closing.endpoint, async (request, input) => {
         const { viewer, notice } = load(request);
         requireEdasStep(ctx, viewer, notice);
         if (!closing.needs(ctx, notice)) throw wrongState();
-        const f = fields(request.body);
+        const f = input.body();
         const description = descriptionOf(f, false);
         const position = positionOf(f);
         let text = description;
         if (status === 'out_of_scope') {
-          const scope = f.text('scope', { max: 100 });
+          // only the out-of-scope closing names a place
+          const scope = (f as Fields<{ scope: string }>).get('scope');
           if (scope !== undefined) {
             const place = stmt(db, 'SELECT value FROM out_of_scope_place WHERE key = ?').get(
               scope,
@@ -394,7 +383,7 @@ export const workflowModule: ServerModule = {
     }
 
     // the reporter objects to a fix before the deadline
-    api.post<Params>('/notice/:id/objection', async (request) => {
+    route(api, endpoints.objection, async (request, input) => {
       const { viewer, notice } = load(request);
       if (!isReporter(viewer, notice)) throw forbidden(texts.notYours);
       if (isOtherNotice(db, notice)) throw wrongState();
@@ -403,7 +392,7 @@ export const workflowModule: ServerModule = {
       if (!notice.last_objection_date || new Date(notice.last_objection_date) <= new Date()) {
         throw new ApiError(409, texts.objectionClosed);
       }
-      const f = fields(request.body);
+      const f = input.body();
       const description = descriptionOf(f, true);
       const count = lampCountOf(f, 'nbOfDefectiveArmature', notice.nb_of_defective_armature, false);
       const position = positionOf(f);
@@ -448,32 +437,29 @@ export const workflowModule: ServerModule = {
     });
 
     // regional directorate: field staff confirm on site, the manager judges
-    api.post<{ Params: { id: string; oid: string } }>(
-      '/notice/:id/objection/:oid/check',
-      async (request) => {
-        const viewer = askerOf(ctx, request);
-        const notice = requireNotice(db, request.params.id);
-        const objection = objectionOf(ctx, notice, request.params.oid);
-        const confirms =
-          viewer.isBmPersonnel && ownsProvider(viewer, notice) && objection.status === 'check';
-        const judges = viewer.isBmManager && ['new', 'checked'].includes(objection.status);
-        if (!viewer.isBmPersonnel && !viewer.isBmManager) throw forbidden();
-        if (viewer.isBmPersonnel && !viewer.isBmManager && !ownsProvider(viewer, notice)) {
-          throw forbidden(texts.notYours);
-        }
-        if (notice.status !== 'objection' || (!confirms && !judges)) throw wrongState();
-        const f = fields(request.body);
-        const now = nowIso();
-        if (confirms) {
-          confirmObjection(ctx, viewer, notice, objection, f, now);
-        } else {
-          judgeObjection(ctx, viewer, notice, objection, f, now);
-        }
-        return noticeAnswer(ctx, viewer, notice.id, { objection: { id: objection.id } });
-      },
-    );
+    route(api, endpoints.checkObjection, async (request, input) => {
+      const viewer = askerOf(ctx, request);
+      const notice = requireNotice(db, request.params.id);
+      const objection = objectionOf(ctx, notice, request.params.oid);
+      const confirms =
+        viewer.isBmPersonnel && ownsProvider(viewer, notice) && objection.status === 'check';
+      const judges = viewer.isBmManager && ['new', 'checked'].includes(objection.status);
+      if (!viewer.isBmPersonnel && !viewer.isBmManager) throw forbidden();
+      if (viewer.isBmPersonnel && !viewer.isBmManager && !ownsProvider(viewer, notice)) {
+        throw forbidden(texts.notYours);
+      }
+      if (notice.status !== 'objection' || (!confirms && !judges)) throw wrongState();
+      const f = input.body();
+      const now = nowIso();
+      if (confirms) {
+        confirmObjection(ctx, viewer, notice, objection, f, now);
+      } else {
+        judgeObjection(ctx, viewer, notice, objection, f, now);
+      }
+      return noticeAnswer(ctx, viewer, notice.id, { objection: { id: objection.id } });
+    });
 
-    api.get<{ Params: { oid: string } }>('/objection/:oid/list-users', async (request) => {
+    route(api, endpoints.objectionStaff, async (request) => {
       const viewer = askerOf(ctx, request);
       if (!viewer.isBmManager) throw forbidden();
       const objection = stmt(db, 'SELECT * FROM notice_objection WHERE id = ?').get(
@@ -485,7 +471,7 @@ export const workflowModule: ServerModule = {
     });
 
     // anyone who may see an "other" request may cancel it
-    api.post<Params>('/notice-edas/:id/close', async (request) => {
+    route(api, endpoints.closeOther, async (request) => {
       const { viewer, notice } = load(request);
       requireReadable(viewer, notice);
       if (!isOtherNotice(db, notice)) throw new ApiError(409, texts.otherOnly);
@@ -501,19 +487,21 @@ export const workflowModule: ServerModule = {
   },
 };
 
+type Check = ReturnType<Input<typeof endpoints.checkObjection>['body']>;
+
 function confirmObjection(
   ctx: ServerContext,
   viewer: Viewer,
   notice: NoticeRow,
   objection: ObjectionRow,
-  f: Fields,
+  f: Check,
   now: string,
 ): void {
   const { db } = ctx;
-  const decision = f.choice('status', ['recognize', 'unjust'] as const, {
-    required: texts.statusRequired,
-    message: texts.statusRequired,
-  });
+  const given = f.get('status');
+  // sending it on is the manager's: field staff decide
+  if (given === 'check') f.error('status', texts.statusRequired);
+  const decision = given === 'check' ? undefined : given;
   const description = descriptionOf(f, true);
   const count =
     decision === 'recognize'
@@ -549,14 +537,11 @@ function judgeObjection(
   viewer: Viewer,
   notice: NoticeRow,
   objection: ObjectionRow,
-  f: Fields,
+  f: Check,
   now: string,
 ): void {
   const { db } = ctx;
-  const decision = f.choice('status', ['recognize', 'unjust', 'check'] as const, {
-    required: texts.statusRequired,
-    message: texts.statusRequired,
-  });
+  const decision = f.get('status');
   const description = descriptionOf(f, true);
   const count =
     decision === 'recognize'

@@ -1,3 +1,6 @@
+import type { Static } from 'typebox';
+
+import type { NoticeType, Statics } from '../../../contract/reference';
 import type { Db } from '../db/database';
 
 interface TypeRow {
@@ -16,7 +19,7 @@ interface TypeRow {
 }
 
 /** A notice type as the app reads it. */
-export function noticeTypeRecord(row: TypeRow): Record<string, unknown> {
+export function noticeTypeRecord(row: TypeRow): Static<typeof NoticeType> {
   return {
     id: row.id,
     key: row.key,
@@ -33,7 +36,7 @@ export function noticeTypeRecord(row: TypeRow): Record<string, unknown> {
   };
 }
 
-export function findNoticeType(db: Db, id: number): Record<string, unknown> | undefined {
+export function findNoticeType(db: Db, id: number): Static<typeof NoticeType> | undefined {
   const row = db.prepare('SELECT * FROM notice_type WHERE id = ?').get(id) as TypeRow | undefined;
   return row ? noticeTypeRecord(row) : undefined;
 }
@@ -48,8 +51,9 @@ export function findFault(
 }
 
 /** The whole reference object of `GET static`. */
-export function staticsOf(db: Db): Record<string, unknown> {
-  const statics: Record<string, unknown> = {};
+export function staticsOf(db: Db): Static<typeof Statics> {
+  // the settings (distance rules, minimum versions, the phone number) as seeded
+  const statics = {} as Static<typeof Statics> & Record<string, unknown>;
   for (const row of db.prepare('SELECT key, value FROM static_setting ORDER BY key').all() as {
     key: string;
     value: string;
@@ -68,6 +72,6 @@ export function staticsOf(db: Db): Record<string, unknown> {
   ).map((row) => ({ id: row.id, name: row.name, isActive: row.is_active === 1 }));
   statics.notice_history_out_of_scope = db
     .prepare('SELECT key, value FROM out_of_scope_place ORDER BY position, key')
-    .all();
+    .all() as { key: string; value: string }[];
   return statics;
 }

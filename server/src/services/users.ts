@@ -1,3 +1,7 @@
+import type { Static } from 'typebox';
+
+import type { UserRecord } from '../../../contract/accounts';
+import type { Person } from '../../../contract/notices';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 
@@ -90,7 +94,7 @@ function providerRecord(db: Db, id: number | null): { id: number; name: string }
 }
 
 /** A short public form of a user, as notices and lists show their people. */
-export function userSummary(user: UserRow): Record<string, unknown> {
+export function userSummary(user: UserRow): Static<typeof Person> {
   return {
     id: user.id,
     first_name: user.first_name,
@@ -104,7 +108,7 @@ export function userRecord(
   ctx: ServerContext,
   user: UserRow,
   token?: string,
-): Record<string, unknown> {
+): Static<typeof UserRecord> {
   const { db } = ctx;
   const roles = rolesOf(user);
   const office =
@@ -120,7 +124,7 @@ export function userRecord(
        WHERE x.user_id = ? ORDER BY p.id`,
     )
     .all(user.id) as { id: number; name: string }[];
-  const record: Record<string, unknown> = {
+  const record: Static<typeof UserRecord> = {
     id: user.id,
     username: user.username,
     phone: user.phone,
@@ -140,6 +144,6 @@ export function userRecord(
     provider_extra: extra,
   };
   if (token !== undefined) record.token = token;
-  for (const extend of ctx.hooks.userRecord) extend(user, record);
+  for (const extend of ctx.hooks.userRecord) extend(user, record as Record<string, unknown>);
   return record;
 }

@@ -1,92 +1,110 @@
+import type { AnswerOf, BodyOf } from '../contract';
 import { ask, type ServerResult } from '../result';
-import type { User } from '../types';
-import type { ApiClient } from './client';
+import { getFrom, postTo, type ApiClient } from './client';
 
 const REGISTER_TIMEOUT_S = 60;
 
 /** What `user/register` receives; the code screen gets the same record as its parameters. */
-export interface RegisterRequest {
-  firstName: string;
-  lastName: string;
-  email: string;
-  plainPassword: string;
-  phone: string;
-  receiveEmail: boolean;
-  receivePushNotification: boolean;
-  showPersonalInformation: boolean;
-  [key: string]: unknown;
-}
+export type RegisterRequest = BodyOf<'register'>;
 
 export function registerAccount(
   api: ApiClient,
   request: RegisterRequest,
-): Promise<ServerResult<{ message?: string }>> {
-  return ask('user/register', () => api.apiPost('user/register', request, REGISTER_TIMEOUT_S));
+): Promise<ServerResult<AnswerOf<'register'>>> {
+  return ask('user/register', () =>
+    postTo<'register'>(api, 'user/register', request, REGISTER_TIMEOUT_S),
+  );
 }
 
 export function deactivateAccount(api: ApiClient): Promise<ServerResult<unknown>> {
-  return ask('user/deactivate', () => api.apiPost('user/deactivate'));
+  return ask('user/deactivate', () => postTo<'deactivate'>(api, 'user/deactivate'));
 }
 
 /** What a save of the account answers with. */
-export interface AccountUpdate {
-  user?: User;
-  phone_update_request?: boolean;
-  email_update_request?: boolean;
-}
+export type AccountUpdate = AnswerOf<'update'>;
+
+/** A save of the account: its changes, the password's among them when it changes. */
+export type AccountChange = Partial<BodyOf<'updatePassword'>>;
 
 /** A password change goes to its own address; every other change to `user/update`. */
 export function updateAccount(
   api: ApiClient,
-  body: Record<string, unknown>,
+  body: AccountChange,
   changesPassword: boolean,
 ): Promise<ServerResult<AccountUpdate>> {
-  const path = changesPassword ? 'user/update-password' : 'user/update';
-  return ask(path, () => api.apiPost<AccountUpdate>(path, body));
+  if (changesPassword) {
+    return ask('user/update-password', () =>
+      postTo<'updatePassword'>(api, 'user/update-password', body as BodyOf<'updatePassword'>),
+    );
+  }
+  // as it is: the server takes the profile and leaves the rest
+  return ask('user/update', () => postTo<'update'>(api, 'user/update', body));
 }
 
 /** The answer's data is the text to show. */
 export function sendEmailVerification(api: ApiClient): Promise<ServerResult<string>> {
-  return ask('user/verify-email/send', () => api.apiGet<string>('user/verify-email/send'));
+  return ask('user/verify-email/send', () =>
+    getFrom<'verifyEmailSend'>(api, 'user/verify-email/send'),
+  );
 }
 
 export function sendNewPasswordCode(
   api: ApiClient,
   username: string,
 ): Promise<ServerResult<unknown>> {
-  return ask('user/new-password/send', () => api.apiPost('user/new-password/send', { username }));
+  return ask('user/new-password/send', () =>
+    postTo<'newPasswordSend'>(api, 'user/new-password/send', { username }),
+  );
 }
 
 /** The answer's data is the text to show. */
 export function submitNewPassword(
   api: ApiClient,
-  change: { username: string; password: string; code: string },
+  change: BodyOf<'newPasswordSet'>,
 ): Promise<ServerResult<string>> {
-  return ask('user/new-password/set', () => api.apiPost<string>('user/new-password/set', change));
+  return ask('user/new-password/set', () =>
+    postTo<'newPasswordSet'>(api, 'user/new-password/set', change),
+  );
 }
 
 /** What an SMS code proves: the phone of a new or changed account, a login, or a reset. */
 export type SmsType = 'phone' | 'sms' | 'resetPassword';
 
-function smsPath(smsType: SmsType): string {
-  return smsType === 'resetPassword' ? 'user/new-password' : `user/verify-${smsType}`;
-}
+/** The account a code is for: its phone and password, or (a phone change) none. */
+export type SmsCredentials = Partial<BodyOf<'verifySmsSend'>>;
+
+const smsCalls = {
+  phone: { send: 'user/verify-phone/send', check: 'user/verify-phone/check' },
+  sms: { send: 'user/verify-sms/send', check: 'user/verify-sms/check' },
+  resetPassword: { send: 'user/new-password/send', check: 'user/new-password/check' },
+} as const;
 
 export function sendSmsCode(
   api: ApiClient,
   smsType: SmsType,
-  credentials: Record<string, string>,
+  credentials: SmsCredentials,
 ): Promise<ServerResult<unknown>> {
-  const path = `${smsPath(smsType)}/send`;
-  return ask(path, () => api.apiPost(path, credentials));
+  const path = smsCalls[smsType].send;
+  return ask(path, () =>
+    postTo<'verifyPhoneSend' | 'verifySmsSend' | 'newPasswordSend'>(
+      api,
+      path,
+      credentials as BodyOf<'verifySmsSend'>,
+    ),
+  );
 }
 
 export function checkSmsCode(
   api: ApiClient,
   smsType: SmsType,
-  credentials: Record<string, string>,
+  credentials: SmsCredentials,
   code: string,
 ): Promise<ServerResult<unknown>> {
-  const path = `${smsPath(smsType)}/check`;
-  return ask(path, () => api.apiPost(path, { ...credentials, code }));
+  const path = smsCalls[smsType].check;
+  return ask(path, () =>
+    postTo<'verifyPhoneCheck' | 'verifySmsCheck' | 'newPasswordCheck'>(api, path, {
+      ...(credentials as BodyOf<'verifySmsSend'>),
+      code,
+    }),
+  );
 }

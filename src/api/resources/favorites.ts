@@ -1,5 +1,6 @@
+import type { AnswerOf } from '../contract';
 import { ask, type ServerResult } from '../result';
-import type { ApiClient } from './client';
+import { getFrom, postTo, type ApiClient } from './client';
 
 /** A saved filter as it is sent: its query travels as JSON text. */
 export interface FavoriteDraft {
@@ -9,15 +10,17 @@ export interface FavoriteDraft {
 }
 
 /** The user's saved filters, as the server lists them. */
-export function listFavorites(api: ApiClient): Promise<ServerResult<unknown[]>> {
-  return ask('favorite-filter', () => api.apiGet<unknown[]>('favorite-filter'));
+export function listFavorites(api: ApiClient): Promise<ServerResult<AnswerOf<'favorites'>>> {
+  return ask('favorite-filter', () => getFrom<'favorites'>(api, 'favorite-filter'));
 }
 
 /** Creates a filter, or replaces the one with the draft's id. */
 export function saveFavorite(api: ApiClient, draft: FavoriteDraft): Promise<ServerResult<unknown>> {
-  const path = draft.id ? `favorite-filter/${draft.id}` : 'favorite-filter';
+  const body = { type: 'notice', name: draft.name, query: JSON.stringify(draft.query) };
   return ask('favorite-filter save', () =>
-    api.apiPost(path, { type: 'notice', name: draft.name, query: JSON.stringify(draft.query) }),
+    draft.id
+      ? postTo<'favoriteUpdate'>(api, `favorite-filter/${draft.id}`, body)
+      : postTo<'favoriteCreate'>(api, 'favorite-filter', body),
   );
 }
 

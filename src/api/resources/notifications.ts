@@ -1,28 +1,17 @@
-import type { NotificationRecord } from '../noticeTypes';
-import { ask, type ServerResult } from '../result';
-import type { ApiClient } from './client';
+import type { AnswerOf, QueryOf } from '../contract';
+import { ask } from '../result';
+import { getFrom, type ApiClient } from './client';
 
-export interface NotificationPage {
-  notifications?: NotificationRecord[];
-}
+export type NotificationPage = AnswerOf<'notifications'>;
 
-export interface PageQuery {
-  page: number;
-  per_page: number;
-}
-
-function listPage(
-  api: ApiClient,
-  path: 'notification/list' | 'notification-edas/list',
-  query: PageQuery,
-): Promise<ServerResult<NotificationPage>> {
-  return ask(path, () => api.apiGet<NotificationPage>(path, { ...query }));
-}
+export type PageQuery = Required<Pick<QueryOf<'notifications'>, 'page' | 'per_page'>>;
 
 /** The account's own notifications. */
 export const listNotifications = (api: ApiClient, query: PageQuery) =>
-  listPage(api, 'notification/list', query);
+  ask('notification/list', () => getFrom<'notifications'>(api, 'notification/list', { ...query }));
 
 /** The notifications of the provider's staff. */
 export const listStaffNotifications = (api: ApiClient, query: PageQuery) =>
-  listPage(api, 'notification-edas/list', query);
+  ask('notification-edas/list', () =>
+    getFrom<'staffNotifications'>(api, 'notification-edas/list', { ...query }),
+  );

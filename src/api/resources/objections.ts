@@ -1,24 +1,19 @@
-import type { Notice, StaffMember } from '../noticeTypes';
+import type { AnswerOf, BodyOf } from '../contract';
 import { ask, type ServerResult } from '../result';
-import type { ApiClient } from './client';
+import { getFrom, postTo, type ApiClient } from './client';
 
 type NoticeId = number | string;
 
 /** What a step of an objection answers with; the photos go to the objection it names. */
-export interface ObjectionStepData {
-  notice?: Notice;
-  objection?: { id?: number };
-}
+export type ObjectionStepData = AnswerOf<'objection'>;
 
 /** The reporter objects to a fixed notice. */
 export function raiseObjection(
   api: ApiClient,
   noticeId: NoticeId,
-  body: Record<string, unknown>,
+  body: BodyOf<'objection'>,
 ): Promise<ServerResult<ObjectionStepData>> {
-  return ask('objection', () =>
-    api.apiPost<ObjectionStepData>(`notice/${noticeId}/objection`, body),
-  );
+  return ask('objection', () => postTo<'objection'>(api, `notice/${noticeId}/objection`, body));
 }
 
 /** Staff judge an objection, confirm it, or hand it on. */
@@ -26,10 +21,10 @@ export function checkObjection(
   api: ApiClient,
   noticeId: NoticeId,
   objectionId: NoticeId | undefined,
-  body: Record<string, unknown>,
+  body: BodyOf<'checkObjection'>,
 ): Promise<ServerResult<ObjectionStepData>> {
   return ask('objection check', () =>
-    api.apiPost<ObjectionStepData>(`notice/${noticeId}/objection/${objectionId}/check`, body),
+    postTo<'checkObjection'>(api, `notice/${noticeId}/objection/${objectionId}/check`, body),
   );
 }
 
@@ -37,8 +32,8 @@ export function checkObjection(
 export function listObjectionStaff(
   api: ApiClient,
   objectionId: NoticeId,
-): Promise<ServerResult<{ users?: StaffMember[] }>> {
+): Promise<ServerResult<AnswerOf<'objectionStaff'>>> {
   return ask('objection staff', () =>
-    api.apiGet<{ users?: StaffMember[] }>(`objection/${objectionId}/list-users`),
+    getFrom<'objectionStaff'>(api, `objection/${objectionId}/list-users`),
   );
 }

@@ -111,10 +111,10 @@ const cases: Case[] = [
   ],
   [
     'sms send for a phone',
-    (api) => account.sendSmsCode(api, 'phone', { phone: '1' }),
+    (api) => account.sendSmsCode(api, 'phone', { username: '1' }),
     'POST',
     'user/verify-phone/send',
-    { phone: '1' },
+    { username: '1' },
   ],
   [
     'sms check for a reset',
@@ -157,17 +157,17 @@ const cases: Case[] = [
   ],
   [
     'fault change',
-    (api) => notices.changeFault(api, 7, 3, { fault: 2 }),
+    (api) => notices.changeFault(api, 7, 3, { faultId: 2 }),
     'POST',
     'notice/7/update-default-fault/3',
-    { fault: 2 },
+    { faultId: 2 },
   ],
   [
     'fault fix',
-    (api) => notices.fixFault(api, 7, { faults: [3] }),
+    (api) => notices.fixFault(api, 7, { faults: [3], lat: 41, lon: 29 }),
     'POST',
     'notice/7/fault/fix',
-    { faults: [3] },
+    { faults: [3], lat: 41, lon: 29 },
   ],
   [
     'out of scope',
@@ -178,10 +178,10 @@ const cases: Case[] = [
   ],
   [
     'objection',
-    (api) => objections.raiseObjection(api, 7, { d: 1 }),
+    (api) => objections.raiseObjection(api, 7, { description: 'Yine yanmıyor.' }),
     'POST',
     'notice/7/objection',
-    { d: 1 },
+    { description: 'Yine yanmıyor.' },
   ],
   [
     'objection check',
@@ -273,5 +273,19 @@ describe('server resources', () => {
     });
     await expect(fetchPage(api, 'api/iletisim')).resolves.toEqual({ kind: 'noAnswer' });
     log.mockRestore();
+  });
+
+  it('gives a list page 50 seconds before it counts as unanswered', async () => {
+    jest.useFakeTimers();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    onRequest('GET', 'notices', 'hang');
+    let result: unknown;
+    void notices.listNotices(apiOf(), { page: 1 }).then((value) => (result = value));
+    await jest.advanceTimersByTimeAsync(49_000);
+    expect(result).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(result).toEqual({ kind: 'noAnswer' });
+    log.mockRestore();
+    jest.useRealTimers();
   });
 });

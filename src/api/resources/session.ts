@@ -1,17 +1,14 @@
+import type { AnswerOf } from '../contract';
 import { ask, type ServerResult } from '../result';
-import type { Statistics, User } from '../types';
-import type { ApiClient } from './client';
+import { getFrom, postTo, type ApiClient } from './client';
 
 /** What `user/me` and `user/login` answer with. */
-export interface SessionData {
-  user?: User;
-  statistics?: Statistics;
-}
+export type SessionData = AnswerOf<'login'>;
 
 /** The signed-in account and its counts; with `version`, the server also learns the app's. */
 export function fetchMe(api: ApiClient, version?: string): Promise<ServerResult<SessionData>> {
   return ask('user/me', () =>
-    api.apiGet<SessionData>('user/me', version === undefined ? undefined : { version }),
+    getFrom<'me'>(api, 'user/me', version === undefined ? undefined : { version }),
   );
 }
 
@@ -20,16 +17,18 @@ export function logIn(
   username: string,
   password: string,
 ): Promise<ServerResult<SessionData>> {
-  return ask('user/login', () => api.apiPost<SessionData>('user/login', { username, password }));
+  return ask('user/login', () => postTo<'login'>(api, 'user/login', { username, password }));
 }
 
 /** Tells the server where to push this account's notifications. */
 export function registerPushToken(
   api: ApiClient,
-  platform: string,
+  platform: 'android' | 'ios' | 'web',
   token: string,
 ): Promise<ServerResult<unknown>> {
-  return ask('token/create', () => api.apiPost('token/create', { platform, token }));
+  return ask('token/create', () =>
+    postTo<'pushTokenCreate'>(api, 'token/create', { platform, token }),
+  );
 }
 
 /**
@@ -40,7 +39,6 @@ export function dropPushToken(
   api: ApiClient,
   subscriberId: string,
 ): Promise<ServerResult<unknown>> {
-  return ask('token/destroy', () =>
-    api.apiRequest('GET', `token/destroy/${encodeURIComponent(subscriberId)}`),
-  );
+  const path: `token/destroy/${string}` = `token/destroy/${encodeURIComponent(subscriberId)}`;
+  return ask('token/destroy', () => api.apiRequest('GET', path));
 }

@@ -1,10 +1,9 @@
+import type { NoticeListQuery } from '@/api/resources/notices';
 import type { Position } from '@/app/state';
 
 import type { FilterOption, OrderOption } from './filterOptions';
 
 export const PER_PAGE = 30;
-/** Page requests of the list allow this long (seconds). */
-export const LIST_TIMEOUT_S = 50;
 
 export interface ListFilterState {
   ihbarNo?: string;
@@ -14,7 +13,7 @@ export interface ListFilterState {
   town?: number[] | null;
 }
 
-export type ListQuery = Record<string, string | number | boolean>;
+export type ListQuery = NoticeListQuery;
 
 export type GeneratedFilters =
   { ok: true; params: ListQuery; added: number } | { ok: false; reason: 'noPosition' };

@@ -1,3 +1,5 @@
+import { fetchNotice } from '@/api/resources/notices';
+import { finishStepMedia } from '@/api/resources/reports';
 import { db, queueWork, type PendingNoticeHistory } from '@/db';
 
 import { deleteMediaFiles, deleteRecord, lastWordOf } from './discard';
@@ -9,12 +11,6 @@ import { recordKey } from './recordKey';
 import type { QueueShared } from './shared';
 
 export const doneFailedText = 'İşlem sırasında bir hata oluştu. Lütfen tekrar deneyiniz.';
-
-interface HistoryEntry {
-  id?: number;
-  photos?: unknown[];
-  videos?: unknown[];
-}
 
 /** Fault fixes: their media, and the done call that closes them. */
 export class ActionQueue implements LaneKind<PendingNoticeHistory> {
@@ -77,11 +73,9 @@ export class ActionQueue implements LaneKind<PendingNoticeHistory> {
     isVideo: boolean,
   ): Promise<number | undefined> {
     try {
-      const response = await this.shared.store.api.apiGet<{
-        notice?: { notice_histories?: HistoryEntry[] };
-      }>(`notice/${noticeId}`);
-      const histories = response?.data?.notice?.notice_histories;
-      if (response?.code !== 200 || !Array.isArray(histories)) return undefined;
+      const result = await fetchNotice(this.shared.store.api, noticeId);
+      const histories = result.kind === 'answered' ? result.data?.notice?.notice_histories : null;
+      if (!Array.isArray(histories)) return undefined;
       const entry = histories.find((history) => history?.id === historyId);
       const media = isVideo ? entry?.videos : entry?.photos;
       return Array.isArray(media) ? media.length : 0;
@@ -149,10 +143,7 @@ export class ActionQueue implements LaneKind<PendingNoticeHistory> {
     historyId: number,
     counts = { images: uploadedOf(record.resimler), videos: uploadedOf(record.videolar) },
   ) {
-    return this.shared.store.api.apiPost(
-      `notice/${noticeId}/notice-history/${historyId}/done`,
-      counts,
-    );
+    return finishStepMedia(this.shared.store.api, noticeId, historyId, counts);
   }
 
   /**

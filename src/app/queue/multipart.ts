@@ -1,7 +1,15 @@
 import dayjs from 'dayjs';
 
+import {
+  uploadPath,
+  type UploadFieldName,
+  type UploadPart,
+  type UploadTarget,
+} from '@/api/resources/reports';
 import { fileNameOf } from '@/platform/fileSystem';
 import type { UploadRequest } from '@/platform/upload';
+
+export type { UploadTarget };
 
 /** A photo or video handed to an upload: a stored record or a capture screen's plain entry. */
 export interface MediaItem {
@@ -9,25 +17,6 @@ export interface MediaItem {
   clientDate?: Date | string | number | null;
   lat?: number | string | null;
   lon?: number | string | null;
-}
-
-/** Where an upload goes: the report itself, a workflow action of it, or an objection. */
-export type UploadTarget =
-  | { kind: 'notice'; noticeId: number }
-  | { kind: 'history'; noticeId: number; historyId: number }
-  | { kind: 'objection'; noticeId: number; objectionId: number };
-
-/** The path after "/api/". */
-export function uploadPath(target: UploadTarget, isVideo: boolean): string {
-  const media = isVideo ? 'video' : 'photo';
-  switch (target.kind) {
-    case 'notice':
-      return `notice/${target.noticeId}/add-${media}`;
-    case 'history':
-      return `notice/${target.noticeId}/notice-history/${target.historyId}/add-${media}`;
-    case 'objection':
-      return `notice/${target.noticeId}/objection/${target.objectionId}/add-${media}`;
-  }
 }
 
 /** Local ISO 8601 text with offset, to the second; empty when the time is unknown. */
@@ -57,18 +46,20 @@ export function buildUploadRequest(options: {
   };
   if (token) headers.Authorization = token;
   const filePath = item.path ?? '';
+  const fieldName: UploadPart = isVideo ? 'video' : 'image';
+  const fields: [UploadFieldName, string][] = [
+    ['clientDate', clientDateText(item.clientDate)],
+    ['lat', coordinateText(item.lat)],
+    ['lon', coordinateText(item.lon)],
+  ];
   return {
     url: `${base}/api/${uploadPath(target, isVideo)}`,
     headers,
     filePath,
-    fieldName: isVideo ? 'video' : 'image',
+    fieldName,
     fileName: fileNameOf(filePath),
     mimeType: isVideo ? 'video/mp4' : 'image/jpeg',
-    fields: [
-      ['clientDate', clientDateText(item.clientDate)],
-      ['lat', coordinateText(item.lat)],
-      ['lon', coordinateText(item.lon)],
-    ],
+    fields,
   };
 }
 

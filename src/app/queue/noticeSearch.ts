@@ -1,6 +1,8 @@
 import type { Api } from '@/api/Api';
+import { listNotices } from '@/api/resources/notices';
+import { replyOf } from '@/api/result';
 import type { Envelope } from '@/api/types';
-import { generateFilters, LIST_TIMEOUT_S } from '@/app/notices/listQuery';
+import { generateFilters } from '@/app/notices/listQuery';
 import type { PendingIhbar } from '@/db';
 
 import { createdAt, createdNotBefore, isNoticeOfReport, type ListedNotice } from './postedNotice';
@@ -33,13 +35,9 @@ export async function noticesPostedFor(
   const found: ListedNotice[] = [];
   let page: number | undefined = 1;
   for (let read = 0; page !== undefined && read < searchPages; read += 1) {
-    let response: Envelope<{ notices?: unknown }>;
-    try {
-      response = await api.apiGet('notices', ownListQuery(page), LIST_TIMEOUT_S);
-    } catch (error) {
-      console.log('the notice list could not be read', error);
-      return 'unreadable';
-    }
+    // no answer reads as a list that could not be read
+    const result = await listNotices(api, ownListQuery(page));
+    const response = replyOf(result);
     const notices = response?.data?.notices;
     if (response?.code !== 200 || !Array.isArray(notices)) return 'unreadable';
     // Each answer tells the server's clock anew.

@@ -2,7 +2,8 @@ import type { User } from '@/api/types';
 
 /** The owner id a signed-in user's records carry; undefined without a user or an id. */
 export function ownerIdOf(user: User | null | undefined): string | undefined {
-  const id = user?.id;
+  // whatever the answer held
+  const id: unknown = user?.id;
   if (id === undefined || id === null || id === '') return undefined;
   return String(id);
 }

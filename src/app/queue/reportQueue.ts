@@ -1,4 +1,5 @@
-import type { Envelope } from '@/api/types';
+import { fetchNotice } from '@/api/resources/notices';
+import { finishReportMedia, postReport } from '@/api/resources/reports';
 import { getDeviceInformation } from '@/app/services/device';
 import {
   byNoticeId,
@@ -28,7 +29,7 @@ export { repeatMs } from './lane';
 /** The report post may take this long, in seconds. */
 export const postTimeoutSeconds = 60;
 
-type NoticeAnswer = Envelope<{ notice?: IhbarInit & ListedNotice }>;
+type NoticeAnswer = Awaited<ReturnType<typeof postReport>>;
 
 /**
  * What the search for a lost post's notice came to: the notice, none, a list that could not be
@@ -146,7 +147,7 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
   ): Promise<PendingIhbar | undefined> {
     let response: NoticeAnswer;
     try {
-      response = await this.shared.store.api.apiPost('notice', payload, postTimeoutSeconds);
+      response = await postReport(this.shared.store.api, payload, postTimeoutSeconds);
     } catch (error) {
       // Without an answer the notice may be stored: the mark stays for the next try to look.
       console.log('postPendingIhbar gonderilemedi.', error);
@@ -180,12 +181,15 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
       return undefined;
     }
     const notice = response.data?.notice;
-    if (!notice || notice.id === undefined || notice.id === null) {
+    const id = notice?.id;
+    if (!notice || id === undefined || id === null) {
       console.log('postPendingIhbar: the answer has no notice id');
       turn.failed();
       return undefined;
     }
-    const posted = await this.storePosted(marked, notice, turn, { claim: false });
+    // the record layer takes the rest of the notice as it came
+    const stored = { ...notice, id } as IhbarInit;
+    const posted = await this.storePosted(marked, stored, turn, { claim: false });
     return posted === 'heldElsewhere' ? undefined : posted;
   }
 
@@ -359,7 +363,7 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
   /** Tells the server that the notice's media are complete. */
   private async sendDone(noticeId: number): Promise<DoneHeard> {
     try {
-      return doneHeard(await this.shared.store.api.apiGet(`notice/${noticeId}/done`));
+      return doneHeard(await finishReportMedia(this.shared.store.api, noticeId));
     } catch (error) {
       console.log('notice done call failed', error);
       return 'failed';
@@ -396,8 +400,8 @@ export class ReportQueue implements LaneKind<PendingIhbar> {
 
   private async readNotice(noticeId: number): Promise<ListedNotice | undefined> {
     try {
-      const response: NoticeAnswer = await this.shared.store.api.apiGet(`notice/${noticeId}`);
-      return response?.code === 200 ? response.data?.notice : undefined;
+      const result = await fetchNotice(this.shared.store.api, noticeId);
+      return result.kind === 'answered' ? result.data?.notice : undefined;
     } catch (error) {
       console.log('the notice could not be read', error);
       return undefined;

@@ -1,4 +1,5 @@
 import type { Api } from '@/api/Api';
+import { geocodePoint } from '@/api/resources/location';
 import { slugify } from '@/api/slugify';
 import { settings } from '@/app/settings';
 import type { PlaceUnit } from '@/app/state';
@@ -64,25 +65,18 @@ export async function geocodeUnits(
   latitude: number,
   longitude: number,
 ): Promise<GeocodeUnits | null> {
-  try {
-    const response = await api.apiGet<{ geoCode?: Record<string, unknown> }>('location/geocode', {
-      lat: latitude,
-      lon: longitude,
-    });
-    if (response?.code !== 200) {
-      console.log('location/geocode refused', response?.code, response?.message);
-      return null;
-    }
-    const geoCode = response.data?.geoCode ?? {};
-    return {
-      city: unitOrAbsent(geoCode.city),
-      town: unitOrAbsent(geoCode.town),
-      neighborhood: unitOrAbsent(geoCode.neighborhood),
-    };
-  } catch (error) {
-    console.log('location/geocode failed', error);
+  const result = await geocodePoint(api, latitude, longitude);
+  if (result.kind === 'noAnswer') return null;
+  if (result.kind === 'refused') {
+    console.log('location/geocode refused', result.code, result.message);
     return null;
   }
+  const geoCode = result.data?.geoCode ?? {};
+  return {
+    city: unitOrAbsent(geoCode.city),
+    town: unitOrAbsent(geoCode.town),
+    neighborhood: unitOrAbsent(geoCode.neighborhood),
+  };
 }
 
 export interface StreetAnswer {

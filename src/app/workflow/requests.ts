@@ -1,6 +1,7 @@
 // The request bodies of the workflow action screens. Times are local ISO 8601 with offset.
 import dayjs from 'dayjs';
 
+import type { BodyOf } from '@/api/contract';
 import type { DeviceInformation } from '@/app/services/device';
 
 /** The device position of a submission. */
@@ -22,16 +23,8 @@ export interface FixInput {
   clientDate: string;
 }
 
-export type FixBody = {
-  description: string;
-  faults: number[];
-  lat: number;
-  lon: number;
-  clientDate: string;
-  clientAccuracy: number | null;
-  noticeDistance: number | undefined;
-  deviceInformation: DeviceInformation | null;
-};
+/** The fault fix without its device-integrity fields. */
+export type FixBody = Omit<BodyOf<'fixFault'>, keyof Integrity>;
 
 /** The device-integrity fields: time, rooted, can mock its position. */
 export type Integrity = { t: number; r: number; m: number };
@@ -54,7 +47,11 @@ export function fixBody(
 }
 
 /** The fault change: the new kind and where and when, nothing about the device. */
-export function faultChangeBody(faultId: number, position: DevicePosition, clientDate: string) {
+export function faultChangeBody(
+  faultId: number,
+  position: DevicePosition,
+  clientDate: string,
+): BodyOf<'changeFault'> {
   return { faultId, lat: position.lat, lon: position.lon, clientDate };
 }
 
@@ -65,9 +62,9 @@ export function objectionBody(input: {
   position: DevicePosition | undefined;
   noticeDistance: number | undefined;
   clientDate: string;
-}) {
+}): BodyOf<'objection'> {
   const { position } = input;
-  const body: Record<string, unknown> = {
+  const body: BodyOf<'objection'> = {
     description: input.description,
     nbOfDefectiveArmature: input.lampCount,
     clientDate: input.clientDate,
@@ -89,7 +86,7 @@ export function confirmBody(input: {
   position: DevicePosition;
   noticeDistance: number | undefined;
   clientDate: string;
-}) {
+}): BodyOf<'checkObjection'> {
   return {
     status: input.status,
     description: input.description,
@@ -108,7 +105,7 @@ export function judgeBody(input: {
   lampCount: string;
   userId: number | string | null | undefined;
   clientDate: string;
-}) {
+}): BodyOf<'checkObjection'> {
   return {
     status: input.status,
     description: input.description,
@@ -124,8 +121,8 @@ export function closingBody(input: {
   position: DevicePosition;
   clientDate: string;
   scope?: string | null;
-}) {
-  const body: Record<string, unknown> = {};
+}): BodyOf<'closeOutOfScope'> {
+  const body: Pick<BodyOf<'closeOutOfScope'>, 'scope'> = {};
   if (input.scope !== undefined) body.scope = input.scope ?? '';
   return {
     ...body,
@@ -138,6 +135,10 @@ export function closingBody(input: {
 
 export type SuitabilityDecision = 'approved' | 'not_approve';
 
-export function suitabilityBody(status: SuitabilityDecision, desc: string, clientDate: string) {
+export function suitabilityBody(
+  status: SuitabilityDecision,
+  desc: string,
+  clientDate: string,
+): BodyOf<'suitability'> {
   return { status, description: desc, clientDate };
 }

@@ -1,3 +1,4 @@
+import type { BodyOf } from '@/api/contract';
 import { checkObjection, type ObjectionStepData, raiseObjection } from '@/api/resources/objections';
 import type { ServerResult } from '@/api/result';
 import type { AppStore } from '@/app/AppStore';
@@ -57,7 +58,7 @@ export function postObjection(
   store: AppStore,
   submission: Submission,
   notice: Notice,
-  body: Record<string, unknown>,
+  body: BodyOf<'objection'>,
   photos: readonly CapturedMedia[],
 ): Promise<void> {
   const noticeId = notice.id as number;
@@ -90,7 +91,7 @@ export async function postObjectionCheck(
   check: {
     notice: Notice;
     objectionId: number | undefined;
-    body: (position: DevicePosition) => Record<string, unknown>;
+    body: (position: DevicePosition) => BodyOf<'checkObjection'>;
     photos: readonly CapturedMedia[];
   },
 ): Promise<void> {

@@ -1,21 +1,15 @@
+import { distanceRules, listQueryValues, noticeEndpoints } from '../../../../contract/notices';
 import type { Statistics } from '../../context';
 import type { Db } from '../../db/database';
-import { fields } from '../../http/validate';
+import type { Input } from '../../http/route';
 import { distanceMetres } from '../../location/geo';
 import type { Viewer } from './access';
-import { finalStatuses, noticeStatuses, openStatuses, texts, type NoticeRow } from './model';
+import { finalStatuses, openStatuses, type NoticeRow } from './model';
 import { stmt } from './store';
 
-/**
- * List query values that are not notice statuses. Their meaning depends on the list and on
- * the user's roles; see the server README.
- */
-export const listQueryValues = [
-  'objectionControl',
-  'objectionControlAll',
-  'not_approved',
-  'inProgress',
-] as const;
+export { listQueryValues };
+
+type ListQuery = ReturnType<Input<typeof noticeEndpoints.list>['query']>;
 
 export interface ListParams {
   page: number;
@@ -28,11 +22,14 @@ export interface ListParams {
   distance?: { lat: number; lon: number; direction: 'asc' | 'desc' };
 }
 
-function idList(f: ReturnType<typeof fields>, name: string): number[] {
+function idList(f: ListQuery, name: 'city' | 'town'): number[] {
   const raw = f.raw(name);
   if (raw === undefined || raw === null || raw === '') return [];
   // a single id also arrives as plain text
-  const list = typeof raw === 'string' && /^\d+$/.test(raw.trim()) ? [raw] : f.list(name);
+  const list =
+    typeof raw === 'string' && /^\d+$/.test(raw.trim())
+      ? [raw]
+      : (f.check(name, { kind: 'list' }) as unknown[] | undefined);
   if (!list) return [];
   const ids = list.map((value) => Number(value));
   if (ids.some((id) => !Number.isInteger(id) || id < 1)) {
@@ -43,37 +40,22 @@ function idList(f: ReturnType<typeof fields>, name: string): number[] {
 }
 
 /** Reads and checks the query string of `notices` and `provider-notices`. */
-export function readListParams(query: unknown): ListParams {
-  const f = fields(query);
-  const page = f.integer('page', { min: 1, max: 100000 }) ?? 1;
-  const perPage = f.integer('per_page', { min: 1, max: 100 }) ?? 30;
-  const typed = f.text('query', { max: 30 });
+export function readListParams(f: ListQuery): ListParams {
+  const page = f.get('page') ?? 1;
+  const perPage = f.get('per_page') ?? 30;
+  const typed = f.get('query');
   // a client that encodes an absent search text literally sends these
   const search = typed === 'undefined' || typed === 'null' ? undefined : typed;
-  const status = f.choice('status', [...noticeStatuses, ...listQueryValues], {
-    message: texts.statusInvalid,
-  });
-  const onlyOperation = f.boolean('onlyOperation') ?? false;
+  const status = f.get('status');
+  const onlyOperation = f.get('onlyOperation') ?? false;
   const cities = idList(f, 'city');
   const towns = idList(f, 'town');
-  const orderBy = f.choice('order_by', ['distance'] as const, { message: texts.orderInvalid });
-  const direction = f.choice('order_type', ['asc', 'desc'] as const, {
-    message: texts.orderInvalid,
-  });
+  const orderBy = f.get('order_by');
+  const direction = f.get('order_type');
   let distance: ListParams['distance'];
   if (orderBy === 'distance') {
-    const lat = f.number('lat', {
-      required: texts.distanceNeedsPosition,
-      min: -90,
-      max: 90,
-      message: texts.latInvalid,
-    });
-    const lon = f.number('lon', {
-      required: texts.distanceNeedsPosition,
-      min: -180,
-      max: 180,
-      message: texts.lonInvalid,
-    });
+    const lat = f.check('lat', distanceRules.lat) as number | undefined;
+    const lon = f.check('lon', distanceRules.lon) as number | undefined;
     if (lat !== undefined && lon !== undefined) {
       distance = { lat, lon, direction: direction ?? 'asc' };
     }

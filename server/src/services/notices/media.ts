@@ -10,7 +10,9 @@ import {
   writeSync,
 } from 'node:fs';
 import { join } from 'node:path';
+import type { Static } from 'typebox';
 
+import type { MediaRecord } from '../../../../contract/media';
 import type { Db } from '../../db/database';
 import type { Settings } from '../../settings';
 import type { MediaRow } from './model';
@@ -134,7 +136,7 @@ export function sweepMedia(db: Db, settings: Pick<Settings, 'dataDir'>): number 
 }
 
 /** A stored photo or video as the app reads it; `base` ends with a slash. */
-export function mediaRecord(row: MediaRow, base: string): Record<string, unknown> {
+export function mediaRecord(row: MediaRow, base: string): Static<typeof MediaRecord> {
   const url = `${base}${row.file}`;
   return {
     id: row.id,

@@ -1,5 +1,9 @@
 /** Rows of the notice tables, the status and role vocabulary, and the texts users see. */
 
+import { filterTexts } from '../../../../contract/lists';
+import { noticeStatuses } from '../../../../contract/notices';
+import { noticeFieldTexts } from '../../../../contract/texts';
+
 export interface NoticeRow {
   id: number;
   code: number;
@@ -110,21 +114,7 @@ export interface MediaRow {
 
 export type MediaOwner = 'notice' | 'history' | 'objection';
 
-/** Statuses a notice can be in; the app has a label for each. */
-export const noticeStatuses = [
-  'create',
-  'pending',
-  'processing',
-  'objection',
-  'fixed',
-  'closed',
-  'closed_citizen',
-  'unfounded',
-  'forwarded',
-  'under_review',
-  'work_started',
-  'work_continue',
-] as const;
+export { noticeStatuses };
 export type NoticeStatus = (typeof noticeStatuses)[number];
 
 /** Statuses after which nothing more happens to a notice. */
@@ -163,32 +153,19 @@ export const handlingHours = 72;
 export const objectionDays = 7;
 
 export const texts = {
+  ...noticeFieldTexts,
+  ...filterTexts,
   notFound: 'İhbar bulunamadı.',
   notYours: 'Bu ihbar üzerinde işlem yapma yetkiniz bulunmamaktadır.',
   wrongState: 'Bu işlem ihbarın şu anki durumunda yapılamaz.',
   merged:
     'Bu ihbar başka bir ihbar ile birleştirilmiştir; işlemler birleştirildiği ihbar üzerinden yürütülür.',
-  typeRequired: 'Lütfen bir ihbar türü seçiniz.',
-  typeInvalid: 'Seçilen ihbar türü ile ihbar oluşturulamaz.',
-  cityRequired: 'İl bilgisi zorunludur.',
-  cityInvalid: 'Geçerli bir il seçiniz.',
-  townInvalid: 'Geçerli bir ilçe seçiniz.',
-  neighborhoodInvalid: 'Geçerli bir mahalle seçiniz.',
   noProvider: 'Seçilen il için hizmet veren bir dağıtım şirketi bulunamadı.',
-  descriptionShort: 'Açıklama en az 5 karakter olabilir.',
-  descriptionLong: 'Açıklama metni çok uzun.',
   armatureNumber: 'İtiraz lamba adedini lütfen sayı olarak giriniz.',
   armatureZero: 'İtiraz lamba adedi sıfırdan büyük olmalı.',
   armatureMore: 'İhbarda bulunandan fazla lamba adedi girilemez',
-  reportArmature: 'Arızalı armatür sayısı 1 ile 99 arasında olmalıdır.',
-  latInvalid: 'Enlem geçerli değil.',
-  lonInvalid: 'Boylam geçerli değil.',
-  positionRequired: 'Konum bilgileri alınamadığı için işleminize devam edilemiyor.',
-  faultRequired: 'Lütfen bir arıza seçiniz',
   faultNotOpen: 'Seçilen arıza bu ihbarda açık bir arıza değil.',
   noChangeableFault: 'Değiştirilecek arıza bulunamadı.',
-  statusRequired: 'Bir durum seçmelisiniz.',
-  suitabilityRequired: 'Lütfen durum seçiniz.',
   staffRequired: 'Bir BM saha personeli seçmelisiniz.',
   staffInvalid: 'Seçilen personel bu ihbarın bölge müdürlüğünde saha personeli değil.',
   scopeInvalid: 'Geçerli bir kapsam dışı yer seçiniz.',
@@ -204,12 +181,6 @@ export const texts = {
   tooManyFiles: 'Bu kayda daha fazla dosya yüklenemez.',
   notMultipart: 'Dosya yüklemesi multipart/form-data biçiminde olmalıdır.',
   badMultipart: 'Dosya yüklemesi okunamadı: gönderilen multipart/form-data gövdesi bozuk.',
-  countInvalid: 'Bu alan sıfır ya da pozitif bir tam sayı olmalıdır.',
-  filterName: 'Lütfen filtre adını giriniz.',
-  filterNameLong: (max: number) => `Lütfen en fazla ${max} karakter giriniz.`,
   filterQuery: 'Filtre değerleri geçerli değil.',
   filterNotFound: 'Favori filtre bulunamadı.',
-  statusInvalid: 'Geçerli bir durum seçiniz.',
-  orderInvalid: 'Geçerli bir sıralama seçiniz.',
-  distanceNeedsPosition: 'Uzaklığa göre sıralama için konum bilgisi gereklidir.',
 } as const;

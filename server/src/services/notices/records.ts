@@ -1,3 +1,6 @@
+import type { Static } from 'typebox';
+
+import type { ListedNotice, NoticeRecord } from '../../../../contract/notices';
 import type { Db } from '../../db/database';
 import { gazetteer } from '../../location/gazetteer';
 import type { Settings } from '../../settings';
@@ -41,12 +44,12 @@ export class NoticeRecords {
     return this.users.get(id);
   }
 
-  private person(id: number | null): Record<string, unknown> | null {
+  private person(id: number | null) {
     const user = this.user(id);
     return user ? userSummary(user) : null;
   }
 
-  private media(owner: MediaOwner, ownerId: number): { photos: unknown[]; videos: unknown[] } {
+  private media(owner: MediaOwner, ownerId: number) {
     const rows = stmt(
       this.db,
       'SELECT * FROM notice_media WHERE owner = ? AND owner_id = ? ORDER BY id',
@@ -59,7 +62,7 @@ export class NoticeRecords {
   }
 
   /** The reporter: names and phone only where the reporter allowed it, or for Orbel staff. */
-  private reporter(notice: NoticeRow): Record<string, unknown> {
+  private reporter(notice: NoticeRow): Static<typeof ListedNotice>['user'] {
     const user = this.user(notice.user_id);
     const { viewer } = this.options;
     const orbelViewer = viewer.isBmPersonnel || viewer.isBmManager || viewer.listsAll;
@@ -69,7 +72,7 @@ export class NoticeRecords {
     return shown ? { ...userSummary(user), phone: user.phone } : { id: user.id };
   }
 
-  private history(row: HistoryRow): Record<string, unknown> {
+  private history(row: HistoryRow) {
     return {
       id: row.id,
       title: row.title,
@@ -83,7 +86,7 @@ export class NoticeRecords {
     };
   }
 
-  private objection(row: ObjectionRow): Record<string, unknown> {
+  private objection(row: ObjectionRow) {
     return {
       id: row.id,
       status: row.status,
@@ -100,7 +103,10 @@ export class NoticeRecords {
     };
   }
 
-  record(notice: NoticeRow, withChildren = this.options.withChildren ?? false) {
+  record(
+    notice: NoticeRow,
+    withChildren = this.options.withChildren ?? false,
+  ): Static<typeof NoticeRecord> {
     const { db } = this;
     const type = noticeTypeOf(db, notice.notice_type_id);
     const city = this.places.city(notice.city_id);
@@ -129,7 +135,7 @@ export class NoticeRecords {
     const hasLocation =
       notice.lat !== null && notice.lon !== null && !(notice.lat === 0 && notice.lon === 0);
 
-    const record: Record<string, unknown> = {
+    const record: Static<typeof NoticeRecord> = {
       id: notice.id,
       code: notice.code,
       status: notice.status,

@@ -39,10 +39,12 @@ export function modeOf(type: string | undefined): { smsType: SmsType; sendOnArri
 
 /** The path segment of the send and check calls. */
 /** The body of a send or check call; absent values are left out. */
-function bodyOf(values: Record<string, string | undefined>): Record<string, string> {
-  const body: Record<string, string> = {};
-  for (const [name, value] of Object.entries(values)) {
-    if (value !== undefined && value !== null && value !== '') body[name] = value;
+function bodyOf<K extends string>(
+  values: Record<K, string | undefined>,
+): Partial<Record<K, string>> {
+  const body: Partial<Record<K, string>> = {};
+  for (const [name, value] of Object.entries<string | undefined>(values)) {
+    if (value !== undefined && value !== null && value !== '') body[name as K] = value;
   }
   return body;
 }

@@ -1,7 +1,12 @@
 import React from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { type AccountUpdate, sendEmailVerification, updateAccount } from '@/api/resources/account';
+import {
+  type AccountChange,
+  type AccountUpdate,
+  sendEmailVerification,
+  updateAccount,
+} from '@/api/resources/account';
 import type { HesapGuncelleParams } from '@/app/routes';
 import { Button } from '@/components/kit/Button';
 import { Text } from '@/components/kit/Text';
@@ -63,12 +68,12 @@ export function firstUpdateProblem(
 
 /** The request of a save, empty values left out, and whether it changes the password. */
 export function updateRequest(form: UpdateForm): {
-  body: Record<string, unknown>;
+  body: AccountChange;
   changesPassword: boolean;
 } {
-  const newPassword: Record<string, string> = { first: form.inputNewPassword };
+  const newPassword: { first: string; second?: string } = { first: form.inputNewPassword };
   if (form.inputNewPasswordRepeat) newPassword.second = form.inputNewPasswordRepeat;
-  const full: Record<string, unknown> = {
+  const full: AccountChange = {
     email: form.inputEmail,
     oldPassword: form.inputOldPassword,
     newPassword,
@@ -77,7 +82,7 @@ export function updateRequest(form: UpdateForm): {
     receivePushNotification: form.inputReceivePushNotification,
     showPersonalInformation: form.inputShowPersonalInformation,
   };
-  const body = Object.fromEntries(
+  const body: AccountChange = Object.fromEntries(
     Object.entries(full).filter(
       ([, value]) => value !== '' && value !== undefined && value !== null,
     ),

@@ -99,7 +99,7 @@ export function IhbarItirazDegerlendir(
             text={userName}
             onText={setUserName}
             onChoose={(user) => {
-              setUserId(user ? user.id : null);
+              setUserId(user?.id ?? null);
               setUserName(user ? fullName(user) : '');
             }}
           />

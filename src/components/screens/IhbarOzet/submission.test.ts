@@ -20,7 +20,7 @@ const lamp: NoticeType = {
   isActive: true,
   minPhoto: 1,
   maxPhoto: 2,
-  numberRequiredVideo: 1,
+  numberRequiredVideo: true,
   askNumbers: true,
   objectName: 'Armatür',
 };

@@ -24,7 +24,7 @@ export const lampType: NoticeType = {
   minPhoto: 1,
   maxPhoto: 4,
   maxVideoDuration: 15,
-  numberRequiredVideo: 1,
+  numberRequiredVideo: true,
   askNumbers: true,
   objectName: 'Armatür',
   photoGuide: true,

@@ -1,0 +1,22 @@
+/** The texts of the checks of report and workflow fields. */
+export const noticeFieldTexts = {
+  typeRequired: 'Lütfen bir ihbar türü seçiniz.',
+  typeInvalid: 'Seçilen ihbar türü ile ihbar oluşturulamaz.',
+  cityRequired: 'İl bilgisi zorunludur.',
+  cityInvalid: 'Geçerli bir il seçiniz.',
+  townInvalid: 'Geçerli bir ilçe seçiniz.',
+  neighborhoodInvalid: 'Geçerli bir mahalle seçiniz.',
+  descriptionShort: 'Açıklama en az 5 karakter olabilir.',
+  descriptionLong: 'Açıklama metni çok uzun.',
+  reportArmature: 'Arızalı armatür sayısı 1 ile 99 arasında olmalıdır.',
+  latInvalid: 'Enlem geçerli değil.',
+  lonInvalid: 'Boylam geçerli değil.',
+  positionRequired: 'Konum bilgileri alınamadığı için işleminize devam edilemiyor.',
+  faultRequired: 'Lütfen bir arıza seçiniz',
+  statusRequired: 'Bir durum seçmelisiniz.',
+  suitabilityRequired: 'Lütfen durum seçiniz.',
+  statusInvalid: 'Geçerli bir durum seçiniz.',
+  orderInvalid: 'Geçerli bir sıralama seçiniz.',
+  distanceNeedsPosition: 'Uzaklığa göre sıralama için konum bilgisi gereklidir.',
+  countInvalid: 'Bu alan sıfır ya da pozitif bir tam sayı olmalıdır.',
+} as const;
