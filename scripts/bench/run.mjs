@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // `npm run bench`: every figure of the web build beside its baseline, built and run the same way in
 // the same run, medians of interleaved rounds (BENCH_ROUNDS, at least 7 by default), each with its
-// goal. `npm run bench -- start list` runs only the sections named (start, list, queue, resize);
-// `drain` (a backlog of reports, and reports behind a hanging post) runs only when named.
+// goal. `npm run bench -- start list` runs only the sections named (start, list, queue, resize,
+// draft); `drain` (a backlog of reports, and reports behind a hanging post) runs only when named.
 import { buildApp, buildBenchApp, buildBlank } from './builds.mjs';
 import { launchBrowser, startServer } from './lib.mjs';
+import { benchDraft } from './draft.mjs';
 import { benchDrain } from './drain.mjs';
 import { benchList } from './list.mjs';
 import { benchQueue } from './queue.mjs';
@@ -181,6 +182,17 @@ try {
         ms,
         { app: resize.appMs, baseline: resize.bareMs, of: 'bare canvas' },
         1.2,
+      );
+    }
+
+    if (wanted('draft')) {
+      console.log('bench: confirmed photos kept in their draft, against a bare insert…');
+      const draft = await withServer(bench.dir, (url) => benchDraft({ browser, url }));
+      ratioFigure(
+        `photo confirmed → kept in its draft (median of ${draft.samples})`,
+        ms,
+        { app: draft.appMs, baseline: draft.bareMs, of: 'bare insert' },
+        5,
       );
     }
   } finally {
