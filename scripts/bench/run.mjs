@@ -2,9 +2,11 @@
 // `npm run bench`: every figure of the web build beside its baseline, built and run the same way in
 // the same run, medians of interleaved rounds (BENCH_ROUNDS, at least 7 by default), each with its
 // goal. `npm run bench -- start list` runs only the sections named (start, list, queue, outbox,
-// resize); `drain` (a backlog of reports, and reports behind a hanging post) runs only when named.
+// resize, draft); `drain` (a backlog of reports, and reports behind a hanging post) runs only when
+// named.
 import { buildApp, buildBenchApp, buildBlank } from './builds.mjs';
 import { launchBrowser, phoneProfile, startServer } from './lib.mjs';
+import { benchDraft } from './draft.mjs';
 import { benchDrain } from './drain.mjs';
 import { benchList } from './list.mjs';
 import { benchOutbox } from './outbox.mjs';
@@ -309,6 +311,17 @@ try {
         ms,
         { app: resize.appMs, baseline: resize.bareMs, of: 'bare canvas' },
         1.2,
+      );
+    });
+
+    await section('draft', async () => {
+      console.log('bench: confirmed photos kept in their draft, against a bare insert…');
+      const draft = await withServer(bench.dir, (url) => benchDraft({ browser, url }));
+      ratioFigure(
+        `photo confirmed → kept in its draft (median of ${draft.samples})`,
+        ms,
+        { app: draft.appMs, baseline: draft.bareMs, of: 'bare insert' },
+        5,
       );
     });
   } finally {

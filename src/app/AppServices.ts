@@ -10,7 +10,7 @@ import {
   subscribeLocationPermission,
 } from '@/platform/locationPermission';
 import { fetchNetworkState, type NetworkState, subscribeNetwork } from '@/platform/network';
-import type { PendingIhbar, PendingNoticeHistory } from '@/db';
+import type { Draft, PendingIhbar, PendingNoticeHistory, WriteTransaction } from '@/db';
 import { appVersion, getRunningPackage } from '@/platform/updates';
 
 import { createAnimationEase, enableLayoutAnimations } from './animation';
@@ -24,6 +24,7 @@ import {
   isRooted,
   platformName,
 } from './services/device';
+import { DraftKeeper } from './drafts/DraftKeeper';
 import { dismissRecord, OutboxView } from './outbox/OutboxView';
 import type { ObjectionUploads } from './queue/objectionUploads';
 import { OfflineQueue } from './queue/OfflineQueue';
@@ -33,33 +34,13 @@ import { PushServices } from './services/push';
 import { getAppVersion, isOlderThan, minimumVersion } from './services/version';
 import { settings } from './settings';
 import { SharedStore } from './SharedStore';
-import type { StoreState, UpdateStatus, YeniIhbar } from './state';
+import { blankYeniIhbar } from './report/draft';
+import type { StoreState, UpdateStatus } from './state';
 import { getResponsiblePeople, getStatus, rewritePendingStatus, type StatusNotice } from './status';
 import type { StorageBackend } from './store';
 import { listenToUpdateStatus } from './updateStatus';
 
-export function blankYeniIhbar(): YeniIhbar {
-  return {
-    ihbarTuru: undefined,
-    armaturSayisi: undefined,
-    aciklama: undefined,
-    resimIndex: 0,
-    videoIndex: 0,
-    resimler: [],
-    videolar: [],
-    adres: undefined,
-    il: undefined,
-    ilce: undefined,
-    mahalle: undefined,
-    latitude: undefined,
-    longitude: undefined,
-    clientLat: undefined,
-    clientLon: undefined,
-    clientDistance: undefined,
-    clientAccuracy: undefined,
-    showPersonalInformation: undefined,
-  };
-}
+export { blankYeniIhbar };
 
 /** The App's operations, reached by screens as `store.app`. Plain TypeScript, testable without rendering. */
 export class AppServices {
@@ -72,6 +53,7 @@ export class AppServices {
   private readonly push: PushServices;
   private readonly queue: OfflineQueue;
   private readonly outbox: OutboxView;
+  private readonly drafts: DraftKeeper;
   private subscriptions: (() => void)[] = [];
   private running = false;
 
@@ -111,6 +93,7 @@ export class AppServices {
     this.location = new LocationServices(this.store);
     this.queue = new OfflineQueue(this.store);
     this.outbox = new OutboxView(this.store);
+    this.drafts = new DraftKeeper(this.store);
     ready = this.store;
   }
 
@@ -122,6 +105,7 @@ export class AppServices {
     this.running = true;
     void this.setCrashRelease();
     this.resetYeniIhbar();
+    this.drafts.start();
     fetchNetworkState()
       .then((state) => {
         if (this.running) this.onConnectionChange(state);
@@ -147,6 +131,7 @@ export class AppServices {
     this.location.dispose();
     this.queue.stop();
     this.outbox.stop();
+    this.drafts.stop();
   };
 
   private setCrashRelease = async (): Promise<void> => {
@@ -186,6 +171,27 @@ export class AppServices {
   resetYeniIhbar = (): void => {
     this.store.set('yeniIhbar', blankYeniIhbar());
   };
+
+  /** "Evet" to cancelling the report: the draft goes, with its record and its files. */
+  cancelYeniIhbar = (): void => {
+    void this.drafts.discardOpen();
+  };
+
+  /** "TASLAK OLARAK SAKLA": the draft is kept as it is and a blank one is opened. */
+  keepDraftAside = (): Promise<boolean> => this.drafts.keepAside();
+
+  /** Saves the draft through `save` and deletes its record in the same transaction. */
+  submitDraft = (save: (tx: WriteTransaction) => Promise<unknown>): Promise<boolean> =>
+    this.drafts.submit(save);
+
+  /** "Devam Et": the draft becomes the open one; undefined when that could not be done. */
+  continueDraft = (record: Draft) => this.drafts.continueDraft(record);
+
+  /** Deletes a draft and its files. False when that could not be stored. */
+  deleteDraft = (record: Draft): Promise<boolean> => this.drafts.deleteDraft(record);
+
+  /** Writes the draft's last changes now. */
+  flushDraft = (): Promise<boolean> => this.drafts.flush();
 
   /** Shows the busy overlay; the upload counters are left to the batch that shows them. */
   startProgress = (then?: () => void): void => {

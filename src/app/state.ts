@@ -1,5 +1,5 @@
 import type { NoticeFault, NoticeScope, NoticeType, Statics, Statistics, User } from '@/api/types';
-import type { PendingIhbar, PendingNoticeHistory } from '@/db';
+import type { Draft, PendingIhbar, PendingNoticeHistory } from '@/db';
 
 import type { QueueActivity } from './queue/activityTypes';
 import type { navigatorConfig, storage } from './config';
@@ -67,6 +67,11 @@ export interface YeniIhbar {
   clientDistance?: number | null;
   clientAccuracy?: number | null;
   showPersonalInformation?: boolean | null;
+  /**
+   * The user confirmed the address on the address screen ("TAMAM"); until then the address is
+   * the screen's proposal and is not kept with the draft on the device. Not part of the blank draft.
+   */
+  adresOnaylandi?: boolean;
   /** Written when the report is saved; not part of the blank draft. */
   clientDate?: string;
 }
@@ -126,6 +131,8 @@ export interface StoreState {
   runMedia?: { done: number; total: number };
   /** The signed-in user's unsent records: waiting, refused, or with media failed for good. */
   outbox?: readonly (PendingIhbar | PendingNoticeHistory)[];
+  /** The signed-in user's drafts, newest first (the open draft's once it holds something). */
+  drafts?: readonly Draft[];
   /** The list of unsent records is in front: it shows each upload itself, in place of the modal. */
   outboxInFront?: boolean;
   sqlite?: unknown;

@@ -26,6 +26,17 @@ function json(jsonField: string): AccessorWrite {
   return (value) => ({ [jsonField]: jsonText(value) });
 }
 
+/** The type and the units of a report, saved or begun. */
+const reportMembers: Record<string, AccessorWrite> = {
+  ihbarTuru: (value) =>
+    value === null || value === undefined
+      ? { ihbarTuruKey: null, ihbarTuruJson: null }
+      : { ihbarTuruKey: member(value, 'key') ?? null, ihbarTuruJson: jsonText(value) },
+  il: unit('ilId', 'ilJson'),
+  ilce: unit('ilceId', 'ilceJson'),
+  mahalle: unit('mahalleId', 'mahalleJson'),
+};
+
 /** The writable JSON-backed members of each record type, by member name. */
 export const accessorWrites: Partial<Record<TypeName, Record<string, AccessorWrite>>> = {
   Ihbar: {
@@ -38,13 +49,6 @@ export const accessorWrites: Partial<Record<TypeName, Record<string, AccessorWri
     faults: json('faults_json'),
     user: json('user_json'),
   },
-  PendingIhbar: {
-    ihbarTuru: (value) =>
-      value === null || value === undefined
-        ? { ihbarTuruKey: null, ihbarTuruJson: null }
-        : { ihbarTuruKey: member(value, 'key') ?? null, ihbarTuruJson: jsonText(value) },
-    il: unit('ilId', 'ilJson'),
-    ilce: unit('ilceId', 'ilceJson'),
-    mahalle: unit('mahalleId', 'mahalleJson'),
-  },
+  PendingIhbar: reportMembers,
+  Draft: reportMembers,
 };

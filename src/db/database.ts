@@ -24,6 +24,8 @@ export interface OwnerOf {
   PendingIhbarVideo: 'PendingIhbar';
   PendingNoticeHistoryPhoto: 'PendingNoticeHistory';
   PendingNoticeHistoryVideo: 'PendingNoticeHistory';
+  DraftPhoto: 'Draft';
+  DraftVideo: 'Draft';
 }
 export type OwnedType = keyof OwnerOf;
 

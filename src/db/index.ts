@@ -2,6 +2,9 @@ import { openDatabase } from '@/platform/sqlite';
 
 import { ObjectDatabase } from './database';
 import {
+  Draft,
+  DraftPhoto,
+  DraftVideo,
   Ihbar,
   PendingIhbar,
   PendingIhbarPhoto,
@@ -42,4 +45,7 @@ export const db = {
   PendingNoticeHistoryPhoto,
   PendingNoticeHistoryVideo,
   StepMark,
+  DraftPhoto,
+  DraftVideo,
+  Draft,
 };

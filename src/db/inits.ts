@@ -1,6 +1,9 @@
 import type { Dayjs } from 'dayjs';
 
 import type {
+  Draft,
+  DraftPhoto,
+  DraftVideo,
   Ihbar,
   JsonValue,
   NoticeTypeValue,
@@ -157,6 +160,42 @@ export interface StepMarkInit {
   markedAt?: Maybe<DateInput>;
 }
 
+export interface DraftMediaInit {
+  id?: Maybe<NumberInput>;
+  path?: Maybe<string>;
+  clientDate?: Maybe<string>;
+  lat?: Maybe<NumberInput>;
+  lon?: Maybe<NumberInput>;
+  deleted?: Maybe<boolean>;
+  uploaded?: Maybe<boolean>;
+}
+
+export interface DraftInit {
+  ownerId?: Maybe<NumberInput>;
+  changedAt?: Maybe<DateInput>;
+  ihbarTuruJson?: Maybe<string>;
+  ihbarTuruKey?: Maybe<string>;
+  armaturSayisi?: Maybe<NumberInput>;
+  aciklama?: Maybe<string>;
+  adres?: Maybe<string>;
+  ilJson?: Maybe<string>;
+  ilId?: Maybe<NumberInput>;
+  ilceJson?: Maybe<string>;
+  ilceId?: Maybe<NumberInput>;
+  mahalleJson?: Maybe<string>;
+  mahalleId?: Maybe<NumberInput>;
+  latitude?: Maybe<NumberInput>;
+  longitude?: Maybe<NumberInput>;
+  resimIndex?: Maybe<NumberInput>;
+  videoIndex?: Maybe<NumberInput>;
+  resimler?: Maybe<readonly (DraftPhoto | DraftMediaInit)[]>;
+  videolar?: Maybe<readonly (DraftVideo | DraftMediaInit)[]>;
+  ihbarTuru?: Maybe<NoticeTypeValue>;
+  il?: Maybe<UnitValue>;
+  ilce?: Maybe<UnitValue>;
+  mahalle?: Maybe<UnitValue>;
+}
+
 export interface InitOf {
   Photo: PhotoInit;
   Video: VideoInit;
@@ -168,6 +207,9 @@ export interface InitOf {
   PendingNoticeHistoryPhoto: PhotoMediaInit;
   PendingNoticeHistoryVideo: MediaInit;
   StepMark: StepMarkInit;
+  DraftPhoto: DraftMediaInit;
+  DraftVideo: DraftMediaInit;
+  Draft: DraftInit;
 }
 
 /** What `update` takes for a record: any part of its plain object. */
@@ -187,6 +229,10 @@ export type PatchFor<R> = R extends PendingIhbar
               ? MediaInit
               : R extends StepMark
                 ? StepMarkInit
-                : never;
+                : R extends Draft
+                  ? DraftInit
+                  : R extends DraftPhoto | DraftVideo
+                    ? DraftMediaInit
+                    : never;
 
 export type AnyRecord = RecordOf[TypeName];

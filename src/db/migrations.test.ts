@@ -49,10 +49,10 @@ const sample: Record<ScalarKind, { given: unknown; read: unknown }> = {
 };
 
 describe('a new database', () => {
-  it('is created at schema version 104', async () => {
+  it('is created at schema version 105', async () => {
     await openObjectDatabase(driver);
-    expect(SCHEMA_VERSION).toBe(104);
-    expect(await readSchemaVersion(driver)).toBe(104);
+    expect(SCHEMA_VERSION).toBe(105);
+    expect(await readSchemaVersion(driver)).toBe(105);
   });
 
   it.each(schemas.map((schema) => [schema.name, schema] as const))(
@@ -192,7 +192,7 @@ describe('an existing database', () => {
     await old.write((tx) => tx.create('PendingIhbar', { aciklama: 'önceki', ownerId: '7' }));
     await old.close();
 
-    const upgraded = await openObjectDatabase(reopen());
+    const upgraded = await openObjectDatabase(reopen(), { migrations: migrations.slice(0, 4) });
     expect(await readSchemaVersion(reopen())).toBe(104);
     expect((await upgraded.pendingIhbarlar()).map((p) => p.aciklama)).toEqual(['önceki']);
     await upgraded.write((tx) =>
@@ -204,6 +204,52 @@ describe('an existing database', () => {
     // A build that knows only step 103 still opens it.
     const rolledBack = await openObjectDatabase(reopen(), { migrations: migrations.slice(0, 3) });
     expect((await rolledBack.pendingIhbarlar()).map((p) => p.aciklama)).toEqual(['önceki']);
+  });
+
+  it('at version 104 takes step 105: its records and marks stay, and a draft with its photos can be kept', async () => {
+    const old = await openObjectDatabase(driver, { migrations: migrations.slice(0, 4) });
+    await old.write((tx) => tx.create('PendingIhbar', { aciklama: 'önceki', ownerId: '7' }));
+    await old.write((tx) =>
+      tx.create('StepMark', { step: 'fix', notice_id: 5, ownerId: '7', markedAt: 1_000 }),
+    );
+    await old.close();
+
+    const upgraded = await openObjectDatabase(reopen());
+    expect(await readSchemaVersion(reopen())).toBe(105);
+    expect((await upgraded.pendingIhbarlar()).map((p) => p.aciklama)).toEqual(['önceki']);
+    expect(await upgraded.objects({ type: 'StepMark' })).toHaveLength(1);
+    const photo = {
+      id: 1,
+      path: 'file:///documents/resim-1.jpg',
+      clientDate: '2026-12-17T16:05:00+03:00',
+      lat: '' as const,
+    };
+    await upgraded.write((tx) =>
+      tx.create('Draft', {
+        ownerId: '7',
+        ihbarTuru: { id: 1, key: 'aydinlatma-arizasi', name: 'Sokak Lambası Yanmıyor' },
+        armaturSayisi: '02',
+        resimIndex: 1,
+        resimler: [photo],
+      }),
+    );
+    const [draft] = await upgraded.objects({ type: 'Draft' });
+    expect(draft).toMatchObject({
+      ownerId: '7',
+      armaturSayisi: '02',
+      resimIndex: 1,
+      ihbarTuruKey: 'aydinlatma-arizasi',
+    });
+    expect(draft.ihbarTuru?.name).toBe('Sokak Lambası Yanmıyor');
+    expect(draft.resimler).toEqual([
+      expect.objectContaining({ id: 1, path: photo.path, clientDate: photo.clientDate, lat: null }),
+    ]);
+    // A build that knows only step 104 still opens it, and leaves the drafts alone.
+    const rolledBack = await openObjectDatabase(reopen(), { migrations: migrations.slice(0, 4) });
+    expect((await rolledBack.pendingIhbarlar()).map((p) => p.aciklama)).toEqual(['önceki']);
+    expect(await reopen().all('SELECT "armaturSayisi" FROM "Draft"')).toEqual([
+      { armaturSayisi: '02' },
+    ]);
   });
 
   it('at a newer version whose steps changed more than columns is refused', async () => {
@@ -240,11 +286,11 @@ describe('an existing database', () => {
   });
 
   it('written by a newer build is refused, and the database left alone', async () => {
-    await driver.run('PRAGMA user_version = 105');
+    await driver.run(`PRAGMA user_version = ${SCHEMA_VERSION + 1}`);
     const database = new ObjectDatabase(async () => driver);
     await expect(database.pendingIhbarlar()).rejects.toBeInstanceOf(NewerSchemaError);
     const after = reopen();
-    expect(await readSchemaVersion(after)).toBe(105);
+    expect(await readSchemaVersion(after)).toBe(SCHEMA_VERSION + 1);
     expect(await after.all("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
   });
 });

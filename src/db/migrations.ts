@@ -1,7 +1,7 @@
 import type { SqlDriver, SqlExecutor } from '@/platform/sqlite';
 
 /** The schema version the record layer reads and writes. */
-export const SCHEMA_VERSION = 104;
+export const SCHEMA_VERSION = 105;
 
 /**
  * One step brings a database from the version before it to `version`. Steps are never edited once
@@ -99,6 +99,22 @@ export const migrations: readonly MigrationStep[] = [
     onlyAddsColumns: true,
     up: statements([
       `CREATE TABLE "StepMark" ("_key" INTEGER PRIMARY KEY AUTOINCREMENT, "step" TEXT NOT NULL, "notice_id" INTEGER NOT NULL, "ownerId" TEXT NOT NULL, "markedAt" INTEGER NOT NULL)`,
+    ]),
+  },
+  {
+    // Reports begun and not sent, with their photos and videos. Tables alone, like step 104.
+    version: 105,
+    onlyAddsColumns: true,
+    up: statements([
+      ...['DraftPhoto', 'DraftVideo'].map(
+        (table) =>
+          `CREATE TABLE "${table}" ("_key" INTEGER PRIMARY KEY AUTOINCREMENT, "id" INTEGER, "path" TEXT, "clientDate" TEXT, "lat" REAL, "lon" REAL, "deleted" INTEGER NOT NULL DEFAULT 0, "uploaded" INTEGER NOT NULL DEFAULT 0)`,
+      ),
+      `CREATE TABLE "Draft" ("_key" INTEGER PRIMARY KEY AUTOINCREMENT, "ownerId" TEXT, "changedAt" INTEGER, "ihbarTuruJson" TEXT, "ihbarTuruKey" TEXT, "armaturSayisi" TEXT, "aciklama" TEXT, "adres" TEXT, "ilJson" TEXT, "ilId" INTEGER, "ilceJson" TEXT, "ilceId" INTEGER, "mahalleJson" TEXT, "mahalleId" INTEGER, "latitude" REAL, "longitude" REAL, "resimIndex" INTEGER NOT NULL DEFAULT 0, "videoIndex" INTEGER NOT NULL DEFAULT 0)`,
+      ...['resimler', 'videolar'].flatMap((list) => [
+        `CREATE TABLE "Draft_${list}" ("owner" INTEGER NOT NULL, "position" INTEGER NOT NULL, "target" INTEGER NOT NULL, PRIMARY KEY ("owner", "position"))`,
+        `CREATE INDEX "Draft_${list}_target" ON "Draft_${list}" ("target")`,
+      ]),
     ]),
   },
 ];

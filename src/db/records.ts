@@ -261,6 +261,66 @@ export class StepMark {
   static readonly typeName = 'StepMark' as const;
 }
 
+/** A photo or video of a draft, as the report screens hold it. */
+interface DraftMediaFields {
+  id: number | null;
+  path: string | null;
+  clientDate: string | null;
+  lat: number | null;
+  lon: number | null;
+  deleted: boolean;
+  uploaded: boolean;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DraftPhoto extends DraftMediaFields {}
+export class DraftPhoto {
+  static readonly typeName = 'DraftPhoto' as const;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DraftVideo extends DraftMediaFields {}
+export class DraftVideo {
+  static readonly typeName = 'DraftVideo' as const;
+}
+
+export interface Draft {
+  ownerId: string | null;
+  changedAt: Date | null;
+  ihbarTuruJson: string | null;
+  ihbarTuruKey: string | null;
+  armaturSayisi: string | null;
+  aciklama: string | null;
+  adres: string | null;
+  ilJson: string | null;
+  ilId: number | null;
+  ilceJson: string | null;
+  ilceId: number | null;
+  mahalleJson: string | null;
+  mahalleId: number | null;
+  latitude: number | null;
+  longitude: number | null;
+  resimIndex: number;
+  videoIndex: number;
+  resimler: readonly DraftPhoto[];
+  videolar: readonly DraftVideo[];
+}
+export class Draft {
+  static readonly typeName = 'Draft' as const;
+  get ihbarTuru(): NoticeTypeValue | undefined {
+    return parseJson(this.ihbarTuruJson);
+  }
+  get il(): UnitValue | undefined {
+    return parseJson(this.ilJson);
+  }
+  get ilce(): UnitValue | undefined {
+    return parseJson(this.ilceJson);
+  }
+  get mahalle(): UnitValue | undefined {
+    return parseJson(this.mahalleJson);
+  }
+}
+
 /** The snapshot class of each record type. */
 export const recordClasses = {
   Photo,
@@ -273,6 +333,9 @@ export const recordClasses = {
   PendingNoticeHistoryPhoto,
   PendingNoticeHistoryVideo,
   StepMark,
+  DraftPhoto,
+  DraftVideo,
+  Draft,
 } satisfies Record<TypeName, { typeName: TypeName }>;
 
 export interface RecordOf {
@@ -286,4 +349,7 @@ export interface RecordOf {
   PendingNoticeHistoryPhoto: PendingNoticeHistoryPhoto;
   PendingNoticeHistoryVideo: PendingNoticeHistoryVideo;
   StepMark: StepMark;
+  DraftPhoto: DraftPhoto;
+  DraftVideo: DraftVideo;
+  Draft: Draft;
 }

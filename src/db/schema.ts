@@ -15,7 +15,10 @@ export type TypeName =
   | 'PendingNoticeHistory'
   | 'PendingNoticeHistoryPhoto'
   | 'PendingNoticeHistoryVideo'
-  | 'StepMark';
+  | 'StepMark'
+  | 'DraftPhoto'
+  | 'DraftVideo'
+  | 'Draft';
 
 export interface ScalarField {
   kind: ScalarKind;
@@ -78,6 +81,31 @@ function mediaFields(withBase64: boolean): Record<string, Field> {
     uploadFailed: req('boolean', false),
   };
 }
+
+/** A photo or video of a draft, as the report screens hold it. */
+function draftMediaFields(): Record<string, Field> {
+  return {
+    /** The draft's photo (or video) counter after its increment: the item's number in the draft. */
+    id: opt('integer'),
+    path: opt('text'),
+    /** As captured: ISO text with the phone's offset at the time. */
+    clientDate: opt('text'),
+    lat: opt('double'),
+    lon: opt('double'),
+    deleted: req('boolean', false),
+    uploaded: req('boolean', false),
+  };
+}
+
+/** A report's province, district and neighbourhood: JSON text and id each. */
+const unitFields: Record<string, Field> = {
+  ilJson: opt('text'),
+  ilId: opt('integer'),
+  ilceJson: opt('text'),
+  ilceId: opt('integer'),
+  mahalleJson: opt('text'),
+  mahalleId: opt('integer'),
+};
 
 /** What the user decided about a pending record in the list of unsent ones. */
 const outboxFlags: Record<string, Field> = {
@@ -167,12 +195,7 @@ export const schemas: readonly RecordSchema[] = [
       clientLon: opt('double'),
       clientDistance: opt('integer'),
       clientAccuracy: opt('integer'),
-      ilJson: opt('text'),
-      ilId: opt('integer'),
-      ilceJson: opt('text'),
-      ilceId: opt('integer'),
-      mahalleJson: opt('text'),
-      mahalleId: opt('integer'),
+      ...unitFields,
       sokakJson: opt('text'),
       sokakId: opt('integer'),
       adres: opt('text'),
@@ -237,6 +260,39 @@ export const schemas: readonly RecordSchema[] = [
       ownerId: req('text'),
       /** On the device clock, just before the first post of the step. */
       markedAt: req('date'),
+    },
+  },
+  {
+    name: 'DraftPhoto',
+    fields: draftMediaFields(),
+    backlink: { owner: 'Draft', field: 'resimler' },
+  },
+  {
+    name: 'DraftVideo',
+    fields: draftMediaFields(),
+    backlink: { owner: 'Draft', field: 'videolar' },
+  },
+  {
+    // A report begun and not sent: the report screens' draft, kept on the device as it is built.
+    name: 'Draft',
+    fields: {
+      /** The signed-in user who began it; none when nobody was signed in. */
+      ownerId: opt('text'),
+      /** The draft's last change, on the device clock. */
+      changedAt: opt('date'),
+      ihbarTuruJson: opt('text'),
+      ihbarTuruKey: opt('text'),
+      /** The count as typed: text of digits until the type screen accepts it. */
+      armaturSayisi: opt('text'),
+      aciklama: opt('text'),
+      adres: opt('text'),
+      ...unitFields,
+      latitude: opt('double'),
+      longitude: opt('double'),
+      resimIndex: req('integer', 0),
+      videoIndex: req('integer', 0),
+      resimler: list('DraftPhoto'),
+      videolar: list('DraftVideo'),
     },
   },
 ];

@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import type { ListedFile } from './fileSystemTypes';
 import { joinPath, toFileUri } from './paths';
 
 export { fileNameOf, joinPath } from './paths';
@@ -48,6 +49,18 @@ export async function fileExists(path: string): Promise<boolean> {
 export async function fileSize(path: string): Promise<number> {
   const target = file(path);
   return target.exists ? target.size : 0;
+}
+
+export async function listFiles(directory: string): Promise<ListedFile[]> {
+  const folder = new Directory(toFileUri(directory));
+  if (!folder.exists) return [];
+  return folder
+    .list()
+    .filter((entry): entry is File => entry instanceof File)
+    .map((entry) => ({
+      path: joinPath(directory, entry.name),
+      modifiedAt: entry.info().modificationTime,
+    }));
 }
 
 export async function writeBytes(path: string, bytes: Uint8Array): Promise<void> {

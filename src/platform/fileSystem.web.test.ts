@@ -8,6 +8,7 @@ import {
   fileExists,
   fileSize,
   joinPath,
+  listFiles,
   moveFile,
   readBase64,
   readBlob,
@@ -38,6 +39,16 @@ describe('the browser file system', () => {
     expect(Array.from(await readBytes(photo))).toEqual([0xff, 0xd8, 0xff, 0xd9]);
     expect(await fileSize(photo)).toBe(4);
     expect((await readBlob(photo)).type).toBe('image/jpeg');
+  });
+
+  it('lists the files directly in a folder', async () => {
+    await writeBytes(photo, new Uint8Array([1]));
+    await writeBytes('file:///documents/kopya.jpg', new Uint8Array([2]));
+    await writeBytes('file:///cache/a.jpg', new Uint8Array([3]));
+    const listed = await listFiles(documentPath);
+    expect(listed.map((file) => file.path).sort()).toEqual(['file:///documents/kopya.jpg', photo]);
+    expect(listed.every((file) => typeof file.modifiedAt === 'number')).toBe(true);
+    expect(await listFiles('file:///documents/yok')).toEqual([]);
   });
 
   it('round-trips base64 and blobs, and copies leave the source', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import type { ListedFile } from './fileSystemTypes';
 import { FileNotFoundError, joinPath } from './paths';
 
 export { FileNotFoundError, fileNameOf, joinPath } from './paths';
@@ -14,6 +15,8 @@ const storeName = 'files';
 interface StoredFile {
   type: string;
   data: ArrayBuffer;
+  /** When it was written (absent for files written before it was kept). */
+  modified?: number;
 }
 
 let opening: Promise<IDBDatabase> | null = null;
@@ -109,7 +112,7 @@ async function put(path: string, stored: StoredFile): Promise<void> {
   const key = normalise(path);
   await withDatabase(async (db) => {
     const transaction = db.transaction(storeName, 'readwrite');
-    transaction.objectStore(storeName).put(stored, key);
+    transaction.objectStore(storeName).put({ ...stored, modified: Date.now() }, key);
     await done(transaction);
   });
 }
@@ -167,6 +170,33 @@ export async function fileExists(path: string): Promise<boolean> {
 
 export async function fileSize(path: string): Promise<number> {
   return (await get(path))?.data.byteLength ?? 0;
+}
+
+export async function listFiles(directory: string): Promise<ListedFile[]> {
+  const prefix = `${normalise(directory)}/`;
+  return withDatabase(
+    (db) =>
+      new Promise<ListedFile[]>((resolve, reject) => {
+        const found: ListedFile[] = [];
+        const transaction = db.transaction(storeName, 'readonly');
+        // The keys under the folder sort between the prefix and the prefix followed by the last character.
+        const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+        const request = transaction.objectStore(storeName).openCursor(range);
+        request.onsuccess = () => {
+          const cursor = request.result;
+          if (!cursor) {
+            resolve(found);
+            return;
+          }
+          const path = String(cursor.key);
+          if (!path.slice(prefix.length).includes('/')) {
+            found.push({ path, modifiedAt: (cursor.value as StoredFile).modified });
+          }
+          cursor.continue();
+        };
+        request.onerror = () => reject(request.error);
+      }),
+  );
 }
 
 export async function writeBytes(path: string, bytes: Uint8Array): Promise<void> {

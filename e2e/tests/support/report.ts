@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -109,21 +109,23 @@ export interface SavedReport {
   videos: string[];
 }
 
+/** The app's object database in the browser: its file and its write-ahead log, as base64. */
+type DatabaseFiles = Record<string, string>;
+
 /**
- * The pending reports in the browser's own SQLite files. The page leaves the app first (while
- * still offline, so that the queue cannot send the report meanwhile), which makes its database
- * worker let go of the files; a page of the same origin without the app then reads them.
+ * Leaves the app (so that its database worker lets go of the files) and reads the object
+ * database's files from the browser's storage, on a page of the same origin without the app.
  */
-export async function savedReports(
+async function readObjectsDatabase(
   page: Page,
   context: BrowserContext,
   server: DevServer,
-): Promise<SavedReport[]> {
+): Promise<DatabaseFiles> {
   await page.goto('about:blank');
   await context.setOffline(false);
   await page.goto(`${server.url}/api/static`);
   // The database and its write-ahead log, which holds the commits not yet copied into it.
-  const files = await page.evaluate(async () => {
+  return page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const folder = await root.getDirectoryHandle('expo-sqlite');
     const found: Record<string, string> = {};
@@ -142,7 +144,18 @@ export async function savedReports(
     }
     return found;
   });
-  if (!files['objects.db']) return [];
+}
+
+/**
+ * Runs `work` on a copy of the database files; with `writeBack`, the copy is then put in the
+ * browser's storage in their place (the page is still without the app).
+ */
+async function onObjectsDatabase<T>(
+  page: Page,
+  files: DatabaseFiles,
+  work: (database: Database.Database) => T,
+  writeBack = false,
+): Promise<T> {
   const folder = mkdtempSync(join(tmpdir(), 'orbel-report-'));
   try {
     const file = join(folder, 'objects.db');
@@ -151,32 +164,96 @@ export async function savedReports(
     }
     // A copy of our own: reading through its log needs the log's index written beside it.
     const database = new Database(file);
+    let result: T;
     try {
-      const reports = database
-        .prepare(
-          `SELECT "_key", "pendingPost", "pendingImageUpload", "postFailed", "adres", "aciklama",
-             "armaturSayisi" FROM "PendingIhbar"`,
-        )
-        .all() as (Omit<SavedReport, 'photos' | 'videos'> & { _key: number })[];
-      const media = (list: string, type: string) =>
-        database.prepare(
-          `SELECT m."path" FROM "${list}" l JOIN "${type}" m ON m."_key" = l."target"
-           WHERE l."owner" = ? ORDER BY l."position"`,
-        );
-      const photos = media('PendingIhbar_resimler', 'PendingIhbarPhoto');
-      const videos = media('PendingIhbar_videolar', 'PendingIhbarVideo');
-      const paths = (rows: unknown[]) => (rows as { path: string }[]).map((row) => row.path);
-      return reports.map(({ _key, ...report }) => ({
-        ...report,
-        photos: paths(photos.all(_key)),
-        videos: paths(videos.all(_key)),
-      }));
+      result = work(database);
+      // Everything into the database file itself: the log goes empty.
+      if (writeBack) database.pragma('wal_checkpoint(TRUNCATE)');
     } finally {
       database.close();
     }
+    if (writeBack) {
+      const bytes = readFileSync(file).toString('base64');
+      await page.evaluate(async (base64) => {
+        const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const root = await navigator.storage.getDirectory();
+        const store = await root.getDirectoryHandle('expo-sqlite');
+        for await (const [, handle] of store as unknown as AsyncIterable<
+          [string, FileSystemHandle]
+        >) {
+          if (handle.kind !== 'file') continue;
+          const fileHandle = handle as FileSystemFileHandle;
+          const header = new Uint8Array(
+            await (await fileHandle.getFile()).slice(0, 512).arrayBuffer(),
+          );
+          const name = new TextDecoder().decode(header).replace(/\0.*$/s, '');
+          const part = /objects\.db(-wal)?$/.exec(name);
+          if (!part) continue;
+          // The header stays; the data after it is the database, or nothing for the log.
+          const writable = await fileHandle.createWritable({ keepExistingData: true });
+          if (part[1]) {
+            await writable.truncate(4096);
+          } else {
+            await writable.write({ type: 'write', position: 4096, data });
+            await writable.truncate(4096 + data.length);
+          }
+          await writable.close();
+        }
+      }, bytes);
+    }
+    return result;
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
+}
+
+/**
+ * The pending reports in the browser's own SQLite files. The page leaves the app first (while
+ * still offline, so that the queue cannot send the report meanwhile).
+ */
+export async function savedReports(
+  page: Page,
+  context: BrowserContext,
+  server: DevServer,
+): Promise<SavedReport[]> {
+  const files = await readObjectsDatabase(page, context, server);
+  if (!files['objects.db']) return [];
+  return onObjectsDatabase(page, files, (database) => {
+    const reports = database
+      .prepare(
+        `SELECT "_key", "pendingPost", "pendingImageUpload", "postFailed", "adres", "aciklama",
+           "armaturSayisi" FROM "PendingIhbar"`,
+      )
+      .all() as (Omit<SavedReport, 'photos' | 'videos'> & { _key: number })[];
+    const media = (list: string, type: string) =>
+      database.prepare(
+        `SELECT m."path" FROM "${list}" l JOIN "${type}" m ON m."_key" = l."target"
+         WHERE l."owner" = ? ORDER BY l."position"`,
+      );
+    const photos = media('PendingIhbar_resimler', 'PendingIhbarPhoto');
+    const videos = media('PendingIhbar_videolar', 'PendingIhbarVideo');
+    const paths = (rows: unknown[]) => (rows as { path: string }[]).map((row) => row.path);
+    return reports.map(({ _key, ...report }) => ({
+      ...report,
+      photos: paths(photos.all(_key)),
+      videos: paths(videos.all(_key)),
+    }));
+  });
+}
+
+/**
+ * Changes the app's object database while the app is not open (the page is left on a page of
+ * the same origin without it); the app finds the change at its next start.
+ */
+export async function changeObjectsDatabase(
+  page: Page,
+  context: BrowserContext,
+  server: DevServer,
+  change: (database: Database.Database) => void,
+): Promise<void> {
+  const files = await readObjectsDatabase(page, context, server);
+  if (!files['objects.db']) throw new Error('the app has not made its database yet');
+  await onObjectsDatabase(page, files, change, true);
 }
 
 /** The files the app keeps in the browser: path, type and size. */

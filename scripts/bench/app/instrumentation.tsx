@@ -1,10 +1,12 @@
 // The benchmark build's instrumentation (see src/components/instrumentation.ts): baseline screens
-// in the app's own stack (a plain list, plain rows, an empty screen), and a handle on the stack, the store and the platform's file and
-// picture modules for the bench's scripts in the page. Never part of the app's build.
+// in the app's own stack (a plain list, plain rows, an empty screen), and a handle on the stack,
+// the store, the object database and the platform's file and picture modules for the bench's
+// scripts in the page. Never part of the app's build.
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { db } from '@/db';
 // The bench build is a web build: the same modules the app's imports resolve to there.
 import { deleteFile, readBlob, writeBlob, writeBytes } from '@/platform/fileSystem.web';
 import { resizeToJpeg } from '@/platform/imageResizer.web';
@@ -95,6 +97,8 @@ export function navigatorReady(
     marker: benchMarker,
     navigation,
     store: screenProps.store,
+    // The app's object database: its change signal tells when a write was committed.
+    database: db.database,
     files: { deleteFile, readBlob, writeBlob, writeBytes },
     resizeToJpeg,
   };

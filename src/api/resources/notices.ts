@@ -3,7 +3,8 @@ import type { Notice, ReadyReason } from '../noticeTypes';
 import { ask, type ServerResult } from '../result';
 import { getFrom, postTo, type ApiClient } from './client';
 
-const LIST_TIMEOUT_S = 20;
+/** Page requests of the list allow this long (seconds). */
+export const LIST_TIMEOUT_S = 50;
 
 type NoticeId = number | string;
 

@@ -274,4 +274,18 @@ describe('server resources', () => {
     await expect(fetchPage(api, 'api/iletisim')).resolves.toEqual({ kind: 'noAnswer' });
     log.mockRestore();
   });
+
+  it('gives a list page 50 seconds before it counts as unanswered', async () => {
+    jest.useFakeTimers();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    onRequest('GET', 'notices', 'hang');
+    let result: unknown;
+    void notices.listNotices(apiOf(), { page: 1 }).then((value) => (result = value));
+    await jest.advanceTimersByTimeAsync(49_000);
+    expect(result).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(result).toEqual({ kind: 'noAnswer' });
+    log.mockRestore();
+    jest.useRealTimers();
+  });
 });

@@ -4,8 +4,6 @@ import type { Position } from '@/app/state';
 import type { FilterOption, OrderOption } from './filterOptions';
 
 export const PER_PAGE = 30;
-/** Page requests of the list allow this long (seconds). */
-export const LIST_TIMEOUT_S = 50;
 
 export interface ListFilterState {
   ihbarNo?: string;

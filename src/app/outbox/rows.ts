@@ -54,13 +54,17 @@ function what(record: OutboxRecord): string {
   return name ? `İhbar: ${name}` : 'İhbar';
 }
 
-function mediaText(record: OutboxRecord): string {
+/** "2 fotoğraf, 1 video", or "Medya yok". */
+export function mediaSummary(photos: number, videos: number): string {
   const parts = [
-    record.resimler.length > 0 ? `${record.resimler.length} fotoğraf` : '',
-    record.videolar.length > 0 ? `${record.videolar.length} video` : '',
+    photos > 0 ? `${photos} fotoğraf` : '',
+    videos > 0 ? `${videos} video` : '',
   ].filter(Boolean);
   return parts.length > 0 ? parts.join(', ') : 'Medya yok';
 }
+
+const mediaText = (record: OutboxRecord): string =>
+  mediaSummary(record.resimler.length, record.videolar.length);
 
 const finished = (record: OutboxRecord) => !record.pendingPost && !record.pendingImageUpload;
 const isRefused = (record: OutboxRecord) =>

@@ -2,7 +2,7 @@ import type { Api } from '@/api/Api';
 import { listNotices } from '@/api/resources/notices';
 import { replyOf } from '@/api/result';
 import type { Envelope } from '@/api/types';
-import { generateFilters, LIST_TIMEOUT_S } from '@/app/notices/listQuery';
+import { generateFilters } from '@/app/notices/listQuery';
 import type { PendingIhbar } from '@/db';
 
 import { createdAt, createdNotBefore, isNoticeOfReport, type ListedNotice } from './postedNotice';
@@ -36,7 +36,7 @@ export async function noticesPostedFor(
   let page: number | undefined = 1;
   for (let read = 0; page !== undefined && read < searchPages; read += 1) {
     // no answer reads as a list that could not be read
-    const result = await listNotices(api, ownListQuery(page), false, LIST_TIMEOUT_S);
+    const result = await listNotices(api, ownListQuery(page));
     const response = replyOf(result);
     const notices = response?.data?.notices;
     if (response?.code !== 200 || !Array.isArray(notices)) return 'unreadable';

@@ -140,3 +140,13 @@ export function addressProblem(facts: AddressFacts): AddressProblem | null {
 export function markerDistanceMessage(limit: unknown): string {
   return `En çok ${String(limit)} metreden ihbar oluşturulabilir.`;
 }
+
+/** The pieces of the address that are known, in the order province, district, neighbourhood, street. */
+export function addressText(
+  draft: Partial<Pick<YeniIhbar, 'il' | 'ilce' | 'mahalle' | 'adres'>>,
+): string {
+  return [draft.il?.name, draft.ilce?.name, draft.mahalle?.name, draft.adres]
+    .map((part) => (typeof part === 'string' ? part.trim() : ''))
+    .filter(Boolean)
+    .join(' ');
+}

@@ -65,9 +65,33 @@ export function countDialogMessage(
     : `${name} sayısı sayısal bir değer olmalı.`;
 }
 
-/** The draft as it stands (the blank one until the root view has set it). */
-export function readDraft(store: SharedStore): YeniIhbar {
-  const draft = store.current.yeniIhbar as Partial<YeniIhbar> | undefined;
+/** The draft after a reset: nothing chosen, taken or typed. */
+export function blankYeniIhbar(): YeniIhbar {
+  return {
+    ihbarTuru: undefined,
+    armaturSayisi: undefined,
+    aciklama: undefined,
+    resimIndex: 0,
+    videoIndex: 0,
+    resimler: [],
+    videolar: [],
+    adres: undefined,
+    il: undefined,
+    ilce: undefined,
+    mahalle: undefined,
+    latitude: undefined,
+    longitude: undefined,
+    clientLat: undefined,
+    clientLon: undefined,
+    clientDistance: undefined,
+    clientAccuracy: undefined,
+    showPersonalInformation: undefined,
+  };
+}
+
+/** A draft value with its counters and lists always there. */
+export function asDraft(value: unknown): YeniIhbar {
+  const draft = (value ?? {}) as Partial<YeniIhbar>;
   return {
     resimIndex: 0,
     videoIndex: 0,
@@ -75,6 +99,11 @@ export function readDraft(store: SharedStore): YeniIhbar {
     videolar: [],
     ...draft,
   } as YeniIhbar;
+}
+
+/** The draft as it stands (the blank one until the root view has set it). */
+export function readDraft(store: SharedStore): YeniIhbar {
+  return asDraft(store.current.yeniIhbar);
 }
 
 /**

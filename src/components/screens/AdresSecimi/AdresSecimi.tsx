@@ -224,6 +224,8 @@ export function AdresSecimi({ store, navigation, route }: ScreenProps<AdresSecim
       return;
     }
     Keyboard.dismiss();
+    // From now on the address is the draft's own, kept with it on the device.
+    updateDraft(store, { adresOnaylandi: true });
     store.app.startProgress(() => {
       const done = paramsRef.current.doneCallback;
       try {

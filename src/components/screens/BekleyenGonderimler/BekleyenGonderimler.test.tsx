@@ -4,22 +4,28 @@ import dayjs from 'dayjs';
 import type { RecordActivity } from '@/app/queue/activityTypes';
 import { recordKey } from '@/app/queue/recordKey';
 import {
+  city,
   FakeNoticeServer,
+  neighborhood,
+  noticeType,
   photoPath,
   reports,
   saveAction,
   saveReport,
+  town,
   user,
+  videoPath,
 } from '@/app/queue/testSupport';
-import { advance, openScreen } from '@/components/screens/KayitOl/accountTesting';
-import { db, type PendingIhbarInit } from '@/db';
+import type { YeniIhbar } from '@/app/state';
+import { advance, openScreen, stackOf } from '@/components/screens/KayitOl/accountTesting';
+import { db, query, type DraftInit, type PendingIhbarInit } from '@/db';
 import { lastAlert, openAlerts, pressAlertButton } from '@/platform/fake/alert';
-import { files } from '@/platform/fake/fileSystem';
+import { files, putFile } from '@/platform/fake/fileSystem';
 import { callsTo } from '@/platform/fake/http';
 import { setConnected } from '@/platform/fake/network';
 import { answerUploads } from '@/platform/fake/upload';
 
-import { deleteQuestion } from './BekleyenGonderimler';
+import { deleteDraftQuestion, deleteQuestion } from './BekleyenGonderimler';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -235,5 +241,110 @@ describe('row actions', () => {
     act(() => store.assign({ uploadInProgress: true, totalPhoto: 2, uploadedPhoto: 1 }));
     expect(screen.queryByLabelText('Medya yükleme durumu')).toBeNull();
     expect(screen.getByRole('button', { name: 'Sil' })).toBeTruthy();
+  });
+});
+
+describe('drafts', () => {
+  const units = { il: city, ilce: town, mahalle: neighborhood };
+  const draftPhoto = (n: number) => {
+    putFile(photoPath(n));
+    return { id: n, path: photoPath(n), clientDate: '2026-12-17T16:05:00+03:00' };
+  };
+  /** A draft of the signed-in user, as an earlier run left it. */
+  const draft = (values: DraftInit) =>
+    db.database.write((tx) => tx.create('Draft', { ...mine, ...values }));
+
+  async function openWithDrafts() {
+    const utils = await openScreen('BekleyenGonderimler', undefined, {
+      state: { user },
+      probe: ['Dashboard', 'YeniIhbar', 'Kamera', 'AdresSecimi', 'IhbarAciklama', 'IhbarOzet'],
+    });
+    await advance(0);
+    return utils;
+  }
+
+  it('are listed above the unsent records, newest first, each with what it holds', async () => {
+    await report();
+    putFile(videoPath(11));
+    await draft({ changedAt: dayjs('2026-12-17T09:05:00').valueOf() });
+    await draft({
+      ihbarTuru: noticeType,
+      ...units,
+      adres: 'Moda Caddesi No: 5',
+      changedAt: dayjs('2026-12-18T16:30:00').valueOf(),
+      resimler: [draftPhoto(11), draftPhoto(12)],
+      videolar: [{ path: videoPath(11) }],
+    });
+    await openWithDrafts();
+
+    expect(screen.getByRole('header', { name: 'Taslaklar' })).toBeTruthy();
+    const groups = screen.getAllByRole('group').map((group) => group.props.accessibilityLabel);
+    expect(groups.slice(0, 2)).toEqual([
+      'Taslak: Armatür Arızası, 18.12.2026 16:30, 2 fotoğraf, 1 video, İstanbul Kadıköy Moda Moda Caddesi No: 5',
+      'Taslak, 17.12.2026 09:05, Medya yok, Adres seçilmedi',
+    ]);
+    expect(groups[2]).toMatch(/^İhbar: Armatür Arızası/);
+    expect(screen.getAllByRole('button', { name: 'Devam Et' })).toHaveLength(2);
+  });
+
+  it.each<[string, DraftInit, string]>([
+    ['a type and its photo, no address', { resimler: [{ path: photoPath(21) }] }, 'AdresSecimi'],
+    [
+      'everything but the description',
+      { ...units, adres: 'Moda', resimler: [{ path: photoPath(21) }] },
+      'IhbarAciklama',
+    ],
+    ['no photo', { ...units, adres: 'Moda' }, 'Kamera'],
+  ])(
+    '"Devam Et" on %s opens the screen that lacks it above the dashboard',
+    async (_, values, route) => {
+      putFile(photoPath(21));
+      await draft({ ihbarTuru: { ...noticeType, minPhoto: 1 }, resimIndex: 1, ...values });
+      const { store, navigation } = await openWithDrafts();
+      fireEvent.press(screen.getByRole('button', { name: 'Devam Et' }));
+      await advance(0);
+      expect(stackOf(navigation())).toEqual(['Dashboard', route]);
+      expect((store.current.yeniIhbar as YeniIhbar).ihbarTuru).toMatchObject({ id: noticeType.id });
+      expect(store.current.inProgress).toBe(false);
+      expect(openAlerts()).toEqual([]);
+    },
+  );
+
+  it('"Devam Et" drops the photos whose files are gone and says so', async () => {
+    await draft({
+      ihbarTuru: noticeType,
+      resimIndex: 2,
+      resimler: [draftPhoto(31), draftPhoto(32)],
+    });
+    files.delete(photoPath(31));
+    const { store, navigation } = await openWithDrafts();
+    fireEvent.press(screen.getByRole('button', { name: 'Devam Et' }));
+    await advance(0);
+    expect(lastAlert()).toMatchObject({
+      title: 'Uyarı',
+      message: 'Taslağın bazı fotoğrafları bulunamadı.',
+    });
+    expect((store.current.yeniIhbar as YeniIhbar).resimler.map((item) => item.path)).toEqual([
+      photoPath(32),
+    ]);
+    expect(stackOf(navigation())).toEqual(['Dashboard', 'AdresSecimi']);
+  });
+
+  it('"Sil" asks first, then the draft goes with its files', async () => {
+    await draft({ ihbarTuru: noticeType, resimler: [draftPhoto(41)] });
+    await openWithDrafts();
+    fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
+    expect(lastAlert()).toMatchObject({
+      title: 'Uyarı',
+      message: deleteDraftQuestion,
+      options: { cancelable: false },
+    });
+    expect(lastAlert()?.buttons.map((button) => button.text)).toEqual(['Vazgeç', 'Sil']);
+    act(() => pressAlertButton('Sil'));
+    await advance(0);
+    expect(await db.database.objects(query('Draft'))).toEqual([]);
+    expect(files.has(photoPath(41))).toBe(false);
+    expect(screen.queryByRole('header', { name: 'Taslaklar' })).toBeNull();
+    expect(screen.getByText('Bekleyen gönderiminiz yok.')).toBeTruthy();
   });
 });

@@ -191,6 +191,29 @@ describe('Dashboard', () => {
     expect(screen.queryByText(/Bekleyen Gönderimler/, { includeHiddenElements: true })).toBeNull();
   });
 
+  it('shows a line to the drafts under the unsent line while there is one, opening the same list', async () => {
+    const kept = (ownerId: string) =>
+      db.database.write((tx) => tx.create('Draft', { ownerId, aciklama: 'yarım' }));
+    await kept('5');
+    await kept('5');
+    await kept('6');
+    const { visits } = await showDashboard({
+      user: citizen,
+      statistics: { total: 1, pending: 1, fixed: 0 },
+    });
+    await advance(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Taslaklar (2)' }));
+    await advance(0);
+    expect(visits.map((visit) => visit.name)).toEqual(['BekleyenGonderimler']);
+
+    await db.database.write(async (tx) => {
+      for (const record of await tx.objects({ type: 'Draft' })) await tx.delete(record);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await advance(1000);
+    expect(screen.queryByText(/Taslaklar/, { includeHiddenElements: true })).toBeNull();
+  });
+
   it('refreshes the counts on every focus and on return to the foreground', async () => {
     let total = 2;
     onRequest('GET', 'user/me', () => ({

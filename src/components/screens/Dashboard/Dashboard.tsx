@@ -71,6 +71,7 @@ export function Dashboard({
     Boolean(record?.pendingPost),
   );
   const outboxCount = store.current.outbox?.length ?? 0;
+  const draftCount = store.current.drafts?.length ?? 0;
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -281,6 +282,20 @@ export function Dashboard({
             <Icon name="paper-plane" size={16} color={colors.brand} />
             <Text bold size={fontSizes.bodyLarge} color={colors.brand} style={styles.outboxText}>
               {`Bekleyen Gönderimler (${outboxCount})`}
+            </Text>
+            <Icon name="chevron-right" size={14} color={colors.brand} />
+          </Touchable>
+        ) : null}
+        {draftCount > 0 ? (
+          <Touchable
+            accessibilityRole="button"
+            accessibilityLabel={`Taslaklar (${draftCount})`}
+            onPress={() => open('BekleyenGonderimler')}
+            style={styles.outbox}
+          >
+            <Icon name="file-alt" size={16} color={colors.brand} />
+            <Text bold size={fontSizes.bodyLarge} color={colors.brand} style={styles.outboxText}>
+              {`Taslaklar (${draftCount})`}
             </Text>
             <Icon name="chevron-right" size={14} color={colors.brand} />
           </Touchable>

@@ -235,8 +235,9 @@ describe('IhbarOzet', () => {
     expect(queue).toHaveBeenCalledTimes(1);
     expect(store.current.inProgress).toBe(false);
     expect(visits.map((visit) => visit.name)).toEqual(['IhbarKayitOffline']);
-    // The files stay where the queue will find them.
+    // The files stay where the queue will find them; the draft's record went with the save.
     for (const photo of draft.resimler) expect(files.has(photo.path)).toBe(true);
+    expect(await db.database.objects(query('Draft'))).toEqual([]);
   });
 
   it('without a position fix the report is saved without the client position', async () => {
@@ -354,9 +355,10 @@ describe('IhbarOzet', () => {
     expect(screen.getByRole('button', { name: 'GÖNDER' })).toBeTruthy();
   });
 
-  it('cancelling asks first; "Evet" resets the draft and leaves only the dashboard, keeping the files', async () => {
+  it('cancelling asks first; "Evet" resets the draft and leaves only the dashboard, deleting the draft and its files', async () => {
     const { store, visits } = await showSummary();
     const photos = (store.current.yeniIhbar as YeniIhbar).resimler;
+    await waitFor(async () => expect(await db.database.objects(query('Draft'))).toHaveLength(1));
     await press('İptal');
     expect(lastAlert()).toMatchObject({
       title: 'Dikkat',
@@ -373,7 +375,35 @@ describe('IhbarOzet', () => {
     await advance(1000);
     expect(store.current.yeniIhbar).toMatchObject({ resimler: [], adres: undefined });
     expect(visits.map((visit) => visit.stack)).toEqual([['Dashboard']]);
-    for (const photo of photos) expect(files.has(photo.path)).toBe(true);
+    await waitFor(() => expect(photos.some((photo) => files.has(photo.path))).toBe(false));
+    expect(await db.database.objects(query('Draft'))).toEqual([]);
+  });
+
+  it('"TASLAK OLARAK SAKLA" keeps the draft as it is, opens a blank one and goes back to the dashboard', async () => {
+    const { store, visits } = await showSummary(completeDraft({ adresOnaylandi: true }));
+    const photos = (store.current.yeniIhbar as YeniIhbar).resimler;
+    const write = jest.spyOn(db.database, 'write').mockRejectedValueOnce(new Error('disk full'));
+    act(() => store.set('yeniIhbar.aciklama', 'Lamba iki gündür yanmıyor, direk eğik.'));
+    await press('TASLAK OLARAK SAKLA');
+    expect(lastAlert()).toMatchObject({
+      title: 'Hata',
+      message: 'Taslak kaydedilemedi. Lütfen tekrar deneyiniz.',
+    });
+    expect(store.current.inProgress).toBe(false);
+    expect(visits).toEqual([]);
+    pressAlertButton('Tamam');
+    write.mockRestore();
+
+    await press('TASLAK OLARAK SAKLA');
+    await waitFor(() => expect(visits.map((visit) => visit.stack)).toEqual([['Dashboard']]));
+    expect(store.current.yeniIhbar).toMatchObject({ resimler: [], aciklama: undefined });
+    const [kept] = await db.database.objects(query('Draft'));
+    expect(kept).toMatchObject({
+      aciklama: 'Lamba iki gündür yanmıyor, direk eğik.',
+      adres: 'İstiklal Caddesi / 12',
+    });
+    expect(kept.resimler.map((photo) => photo.path)).toEqual(photos.map((photo) => photo.path));
+    expect(await db.database.objects(query('PendingIhbar'))).toEqual([]);
   });
 
   it('deleting every photo in the strip brings back the add tile and the at-least answer', async () => {

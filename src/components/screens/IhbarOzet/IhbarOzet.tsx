@@ -25,7 +25,14 @@ import {
   videoRequired,
   withClientPosition,
 } from './submission';
-import { addressText, count, reportNotSaved, saveReport, startQueue } from './saveReport';
+import {
+  addressText,
+  count,
+  draftNotKept,
+  reportNotSaved,
+  saveReport,
+  startQueue,
+} from './saveReport';
 import { CountDialog, StreetDialog } from './SummaryDialogs';
 import { EditableValue, MediaSection, Section, SharingNote } from './SummarySections';
 
@@ -46,7 +53,7 @@ export function IhbarOzet({ store, navigation, route }: ScreenProps) {
         {
           text: 'Evet',
           onPress: () => {
-            store.app.resetYeniIhbar();
+            store.app.cancelYeniIhbar();
             resetTo(navigation, { name: 'Dashboard' });
           },
         },
@@ -163,6 +170,18 @@ export function IhbarOzet({ store, navigation, route }: ScreenProps) {
     });
   };
 
+  // The draft stays as it is, for later; the next report starts blank.
+  const keepAside = () => {
+    Keyboard.dismiss();
+    store.app.startProgress(() => {
+      void store.app.keepDraftAside().then((kept) => {
+        store.app.stopProgress();
+        if (kept) resetTo(navigation, { name: 'Dashboard' });
+        else alert('Hata', draftNotKept);
+      });
+    });
+  };
+
   const user = store.current.user;
   const typeLine = [type?.name, currentCount].filter(Boolean).join(' - ');
   const address = addressText(draft);
@@ -246,6 +265,7 @@ export function IhbarOzet({ store, navigation, route }: ScreenProps) {
         <SharingNote personal={personal} />
       </ScrollView>
       <Button purple text="GÖNDER" onPress={send} />
+      <Button text="TASLAK OLARAK SAKLA" onPress={keepAside} viewStyle={styles.keep} />
 
       <CountDialog
         visible={countOpen}
@@ -272,4 +292,5 @@ const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 32 },
   headerButton: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
   who: { marginBottom: 16 },
+  keep: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
 });

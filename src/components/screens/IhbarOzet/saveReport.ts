@@ -4,12 +4,15 @@ import type { Statistics } from '@/api/types';
 import type { AppStore } from '@/app/AppStore';
 import { ownerIdOf } from '@/app/queue/owner';
 import type { YeniIhbar } from '@/app/state';
-import { db } from '@/db';
 
 import { pendingIhbarValues } from './submission';
 
+export { addressText } from '@/app/report/address';
+
 /** A report that could not be kept on the device: the draft stays for another try. */
 export const reportNotSaved = 'İhbar kaydedilemedi. Lütfen tekrar deneyiniz.';
+/** "TASLAK OLARAK SAKLA" could not keep the draft: it stays open on the summary. */
+export const draftNotKept = 'Taslak kaydedilemedi. Lütfen tekrar deneyiniz.';
 
 export const count = (value: unknown): number => {
   const number = Number(value);
@@ -42,17 +45,10 @@ export function startQueue(store: AppStore): void {
   }
 }
 
-/** The pieces of the address that are known, in the order province, district, neighbourhood, street. */
-export function addressText(draft: YeniIhbar): string {
-  return [draft.il?.name, draft.ilce?.name, draft.mahalle?.name, draft.adres]
-    .map((part) => (typeof part === 'string' ? part.trim() : ''))
-    .filter(Boolean)
-    .join(' ');
-}
-
 /**
- * Keeps the report for sending under the account that made it, then clears the draft and counts
- * the report. When nothing could be kept the draft stays for another try.
+ * Keeps the report for sending under the account that made it, in the transaction that deletes
+ * the draft's record, then counts the report; a blank draft takes its place. When nothing could
+ * be kept the draft stays for another try.
  */
 export async function saveReport(
   store: AppStore,
@@ -65,13 +61,7 @@ export async function saveReport(
     // Sent only under the account that saved it.
     ownerId: ownerIdOf(store.current.user) ?? null,
   };
-  try {
-    await db.database.write((tx) => tx.create('PendingIhbar', values));
-  } catch (error) {
-    console.log('report could not be saved', error);
-    return false;
-  }
-  store.app.resetYeniIhbar();
-  countNewReport(store);
-  return true;
+  const saved = await store.app.submitDraft((tx) => tx.create('PendingIhbar', values));
+  if (saved) countNewReport(store);
+  return saved;
 }

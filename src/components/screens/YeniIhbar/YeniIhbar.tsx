@@ -74,7 +74,7 @@ export function YeniIhbar({ store, navigation }: ScreenProps) {
         {
           text: 'Evet',
           onPress: () => {
-            store.app.resetYeniIhbar();
+            store.app.cancelYeniIhbar();
             navigation.goBack();
           },
         },
