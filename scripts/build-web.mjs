@@ -29,15 +29,17 @@ const settingNames = [
 ];
 
 // What the login screen draws first: the three Open Sans faces of its texts and its two
-// pictures. The page asks for them at once, while its scripts are still on their way.
+// pictures. The page asks for them at once, while its scripts are still on their way. The
+// pictures are the WebP copies, which a browser that takes no WebP does not ask for (it draws
+// the PNG files, src/platform/pictures.web.ts).
 const firstScreenFiles = [
   {
     name: /^assets\/src\/resources\/fonts\/OpenSans-(Regular|Bold|Light)\.[0-9a-f]{32}\.woff2$/,
     attributes: 'as="font" type="font/woff2" crossorigin',
   },
   {
-    name: /^assets\/src\/resources\/images\/(background|logo)\.[0-9a-f]{32}\.png$/,
-    attributes: 'as="image"',
+    name: /^assets\/src\/resources\/images\/(background|logo)\.[0-9a-f]{32}\.webp$/,
+    attributes: 'as="image" type="image/webp"',
   },
 ];
 

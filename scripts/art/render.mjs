@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // Renders the app's pictures from the SVG sources beside this script with Chromium
-// (ImageMagick's own SVG renderer has no gradients). Run again after changing a source.
+// (ImageMagick's own SVG renderer has no gradients), and beside each picture of the app a WebP
+// copy for the browsers that take one, where it is smaller. Run again after changing a source.
 import { chromium } from '@playwright/test';
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -38,6 +40,32 @@ function chromiumPath() {
   }).trim();
 }
 
+// WebP loses little at this quality on the app's drawings; the PNG or JPEG stays for the rest.
+const webpQuality = 0.92;
+
+/** Writes the WebP copy of `output` when it comes out smaller by a tenth at least. */
+async function writeWebp(page, png, output) {
+  const bytes = await page.evaluate(
+    async ({ source, quality }) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${source}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      canvas.getContext('2d').drawImage(picture, 0, 0);
+      const url = canvas.toDataURL('image/webp', quality);
+      if (!url.startsWith('data:image/webp')) throw new Error('this Chromium writes no WebP');
+      return url.slice(url.indexOf(',') + 1);
+    },
+    { source: png.toString('base64'), quality: webpQuality },
+  );
+  const webp = Buffer.from(bytes, 'base64');
+  const target = join(root, output.replace(/\.(png|jpg)$/, '.webp'));
+  if (webp.length <= statSync(join(root, output)).size * 0.9) writeFileSync(target, webp);
+  else rmSync(target, { force: true });
+}
+
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
   const known = new Set(readdirSync(here));
@@ -62,6 +90,11 @@ try {
         ? { path: join(root, output), type: 'jpeg', quality: 85 }
         : { path: join(root, output), omitBackground: true },
     );
+    if (output.startsWith('src/resources/images/')) {
+      // From a lossless drawing of the same page, not from the JPEG.
+      const drawn = await page.screenshot({ omitBackground: !jpeg });
+      await writeWebp(page, drawn, output);
+    }
     await page.close();
     console.log(output);
   }

@@ -32,6 +32,32 @@ export function newContext(browser) {
   });
 }
 
+/**
+ * The phone our users carry, as the DevTools protocol imitates it: the CPU slowed four times, and
+ * a connection of 150 ms latency, 1.6 Mbps down and 750 kbps up.
+ */
+export const phoneProfile = {
+  name: 'phone-like',
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downBitsPerSecond: 1.6e6,
+  upBitsPerSecond: 750e3,
+};
+
+/** Puts a page under a profile (none: as it is); to be called before it loads anything. */
+export async function applyProfile(page, profile) {
+  if (!profile) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: profile.latencyMs,
+    downloadThroughput: profile.downBitsPerSecond / 8,
+    uploadThroughput: profile.upBitsPerSecond / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+}
+
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -71,9 +97,9 @@ async function waitForServer(url, child) {
 
 /**
  * The development server in a process of its own, serving `webRoot`, on a fresh data folder;
- * `faults` turns its fault injection on.
+ * `faults` turns its fault injection on, `notices` has it hold at least that many notices.
  */
-export async function startServer(webRoot, { faults = false } = {}) {
+export async function startServer(webRoot, { faults = false, notices = 0 } = {}) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'orbel-bench-data-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench/app/serve.ts'], {
@@ -84,6 +110,7 @@ export async function startServer(webRoot, { faults = false } = {}) {
       DATA_DIR: dataDir,
       BENCH_WEB_ROOT: webRoot,
       BENCH_FAULTS: faults ? '1' : '0',
+      BENCH_NOTICES: String(notices),
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -2,11 +2,24 @@
 // user does) against the bench build's plain list (one text line per notice, a FlatList in the same
 // stack, fed the same answers by the development server), both in the app's own page, in turns:
 //  - the time from the first page's answer (its resource timing) to 30 cards in the page, laid out;
-//  - frame times (p95) while the list scrolls at a steady pace through 300 notices;
+//  - the main thread's busy time (its tasks, from a trace) per screen height scrolled, while the
+//    list scrolls at a steady pace through 300 notices;
 //  - the JS heap after those 300 (after forced garbage collection) less an empty screen's;
+//  - the draw time again on the phone-like profile (lib.mjs);
+//  - on a server holding 3,000 notices more or less, the JS heap of the page with the list paged to
+//    its end against its heap with the first page shown;
 //  - re-renders of cards already mounted while the next page is appended, counted by a React
 //    DevTools hook of the bench's own (in a page of its own, so the timings do not carry it).
-import { heapAfterGc, median, newContext, percentile, reactCommitHook, signIn } from './lib.mjs';
+import {
+  applyProfile,
+  heapAfterGc,
+  median,
+  newContext,
+  percentile,
+  phoneProfile,
+  reactCommitHook,
+  signIn,
+} from './lib.mjs';
 
 // Control staff see every notice of the seed: twelve pages.
 const staffPhone = '5550000006';
@@ -85,6 +98,23 @@ function listProbe([cardSelector, cardName]) {
         if ((await frame()) - drawn > 10_000) throw new Error('no answer before the cards');
       }
     },
+    /** Jumps to the end of the list until the answers since `since` hold its `pages` pages. */
+    async pageToEnd(since, pages) {
+      const answered = () =>
+        new Set(
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => /\/api\/(provider-)?notices\?/.test(entry.name))
+            .filter((entry) => entry.startTime >= since && entry.responseEnd > 0)
+            .map((entry) => new URL(entry.name).searchParams.get('page')),
+        ).size;
+      const deadline = performance.now() + 600_000;
+      while (answered() < pages) {
+        if (performance.now() > deadline) throw new Error('the list did not page to its end');
+        scroller().scrollTop = scroller().scrollHeight;
+        await frame();
+      }
+    },
     /** Scrolls by `step` pixels a frame until the `wanted`-th notice has come on screen. */
     async scrollThrough(wanted, step) {
       const list = scroller();
@@ -94,6 +124,8 @@ function listProbe([cardSelector, cardName]) {
       let last = await frame();
       let still = 0;
       const deadline = last + 180_000;
+      const top = list.scrollTop;
+      performance.mark('bench-scroll:start');
       for (;;) {
         for (const card of cards()) seen.add(nameOf(card));
         if (seen.size >= wanted) {
@@ -113,7 +145,9 @@ function listProbe([cardSelector, cardName]) {
         frames.push(now - last);
         last = now;
       }
-      return { frames, seen: Math.min(seen.size, wanted) };
+      performance.mark('bench-scroll:end');
+      const screens = (list.scrollTop - top) / list.clientHeight;
+      return { frames, seen: Math.min(seen.size, wanted), screens };
     },
   };
 }
@@ -185,6 +219,53 @@ export function renderCounter([cardSelector, cardName]) {
 }
 
 const kinds = ['cards', 'plain'];
+
+/**
+ * Milliseconds the page's main thread spent in tasks between two marks of the page, read from a
+ * trace of the `toplevel` category (tasks that overlap are counted once).
+ */
+function busyBetween(trace, from, to) {
+  const events = JSON.parse(trace).traceEvents;
+  const start = events.find((event) => event.name === from);
+  const end = events.find((event) => event.name === to);
+  if (!start || !end) throw new Error('the trace lacks the scroll marks');
+  const tasks = events
+    .filter(
+      (event) =>
+        event.ph === 'X' &&
+        event.name === 'ThreadControllerImpl::RunTask' &&
+        event.pid === start.pid &&
+        event.tid === start.tid,
+    )
+    .map((event) => [Math.max(event.ts, start.ts), Math.min(event.ts + event.dur, end.ts)])
+    .filter(([from, to]) => to > from)
+    .sort((a, b) => a[0] - b[0]);
+  let busy = 0;
+  let reached = -Infinity;
+  for (const [from, to] of tasks) {
+    if (to <= reached) continue;
+    busy += to - Math.max(from, reached);
+    reached = to;
+  }
+  return busy / 1000;
+}
+
+/** Scrolls the open list through `wanted` notices with the main thread traced. */
+async function tracedScroll(page) {
+  const browser = page.context().browser();
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  let run;
+  try {
+    run = await page.evaluate(({ wanted, step }) => window.benchList.scrollThrough(wanted, step), {
+      wanted,
+      step: scrollStep,
+    });
+  } finally {
+    const trace = await browser.stopTracing();
+    if (run) run.busy = busyBetween(trace.toString(), 'bench-scroll:start', 'bench-scroll:end');
+  }
+  return run;
+}
 
 /** Opens one of the two lists from the dashboard; resolves with the draw time of its first page. */
 export async function openList(page, kind, query) {
@@ -273,10 +354,7 @@ async function timedRounds(browser, url, rounds) {
       for (const kind of kinds) {
         const empty = await emptyScreenHeap(page);
         const { ms } = await openList(page, kind, query);
-        const { frames, seen } = await page.evaluate(
-          ({ wanted, step }) => window.benchList.scrollThrough(wanted, step),
-          { wanted, step: scrollStep },
-        );
+        const { frames, seen, screens, busy } = await tracedScroll(page);
         const heap = (await heapAfterGc(page)) - empty;
         await closeList(page, kind);
         // The first round warms the page, the server and the browser's caches.
@@ -286,7 +364,17 @@ async function timedRounds(browser, url, rounds) {
         const mean = times.reduce((sum, time) => sum + time, 0) / times.length;
         // A frame of more than one refresh (60 Hz) is a dropped one.
         const dropped = times.filter((time) => time > 1000 / 60 + 2).length / times.length;
-        figures[kind].push({ ms, p95, mean, dropped, heap, seen });
+        const busyPerScreen = busy / screens;
+        figures[kind].push({ ms, p95, mean, dropped, heap, seen, busyPerScreen, screens });
+      }
+    }
+    // The same page on the phone-like profile: the draw alone, in turns again.
+    await applyProfile(page, phoneProfile);
+    for (let round = -1; round < rounds; round += 1) {
+      for (const kind of kinds) {
+        const { ms } = await openList(page, kind, query);
+        await closeList(page, kind);
+        if (round >= 0) figures[kind][round].phoneMs = ms;
       }
     }
     return figures;
@@ -321,14 +409,64 @@ async function renderRounds(browser, url, rounds) {
   }
 }
 
-export async function benchList({ browser, url, rounds }) {
+/** The page's heap once the list has paged to its end, against its heap with the first page. */
+async function scaleRounds(browser, url, rounds) {
+  const context = await newContext(browser);
+  try {
+    const { page, query } = await openSession(context, url);
+    const pages = await page.evaluate(async (query) => {
+      const answer = await window.orbelBench.store.api.apiGet(
+        'provider-notices',
+        { ...query, page: 1 },
+        50,
+      );
+      return Number(answer?.paginate?.total_page);
+    }, query);
+    if (!(pages > 1)) throw new Error('the large list has a single page');
+    const figures = { cards: [], plain: [] };
+    for (let round = 0; round < rounds; round += 1) {
+      for (const kind of kinds) {
+        const since = await page.evaluate(() => performance.now());
+        await openList(page, kind, query);
+        await page.evaluate(() => window.benchList.steady(30));
+        const first = await heapAfterGc(page);
+        await page.evaluate(({ since, pages }) => window.benchList.pageToEnd(since, pages), {
+          since,
+          pages,
+        });
+        await page.evaluate(() => window.benchList.steady(30));
+        const last = await heapAfterGc(page);
+        const drawn = await page.evaluate(() => window.benchList.cards());
+        await closeList(page, kind);
+        figures[kind].push({ first, last, notices: pages * 30, drawn });
+      }
+    }
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function benchList({ browser, url, bigUrl, rounds }) {
   const timed = await timedRounds(browser, url, rounds);
   const renders = await renderRounds(browser, url, 3);
+  const big = bigUrl ? await scaleRounds(browser, bigUrl, rounds) : null;
+  const scaleOf = (kind) => ({
+    ratio: median(big[kind].map((run) => run.last / run.first)),
+    first: median(big[kind].map((run) => run.first)),
+    last: median(big[kind].map((run) => run.last)),
+    notices: Math.min(...big[kind].map((run) => run.notices)),
+    drawn: Math.max(...big[kind].map((run) => run.drawn)),
+  });
+  const scale = big ? { cards: scaleOf('cards'), plain: scaleOf('plain') } : null;
   const of = (kind, key) => median(timed[kind].map((run) => run[key]));
   const count = (kind, key) => median(renders[kind].map((run) => run[key]));
   return {
     drawMs: { cards: of('cards', 'ms'), plain: of('plain', 'ms') },
     p95: { cards: of('cards', 'p95'), plain: of('plain', 'p95') },
+    busyPerScreen: { cards: of('cards', 'busyPerScreen'), plain: of('plain', 'busyPerScreen') },
+    screens: { cards: of('cards', 'screens'), plain: of('plain', 'screens') },
+    phoneMs: { cards: of('cards', 'phoneMs'), plain: of('plain', 'phoneMs') },
     meanFrame: { cards: of('cards', 'mean'), plain: of('plain', 'mean') },
     dropped: { cards: of('cards', 'dropped'), plain: of('plain', 'dropped') },
     heap: { cards: of('cards', 'heap'), plain: of('plain', 'heap') },
@@ -341,6 +479,7 @@ export async function benchList({ browser, url, rounds }) {
       commits: count('cards', 'commits'),
       all: renders.cards.map((run) => run.renders),
     },
+    scale,
     rounds,
   };
 }

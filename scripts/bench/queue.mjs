@@ -5,7 +5,9 @@
 //  - bytes the browser puts on the wire per byte of media, for one report of three 500 KB photos;
 //  - wall time of the app's queue (`store.app.processPendingIhbarlar`, once back online) for ten
 //    reports, from its start to the last done call's answer, against the same requests made one
-//    after another by a bare script in the same page and by a bare Node client.
+//    after another by a bare script in the same page and by a bare Node client;
+//  - the messages between the page and its workers (the SQLite engine's) per report, both ways,
+//    while the queue runs and while the summary saves.
 import { Buffer } from 'node:buffer';
 
 import jpeg from 'jpeg-js';
@@ -13,14 +15,14 @@ import jpeg from 'jpeg-js';
 import { api, countingRelay, demoPassword, median, newContext, point, signIn } from './lib.mjs';
 
 const reportCount = 10;
-const photosPerReport = 3;
+export const photosPerReport = 3;
 const photoTarget = 500 * 1024;
 // The citizen of the demo accounts.
-const citizenPhone = '5550000001';
+export const citizenPhone = '5550000001';
 
-/** A photo-like JPEG (noise compresses badly) of about 500 KB, checked by decoding it. */
-export function makePhoto() {
-  let side = 520;
+/** A photo-like JPEG (noise compresses badly) of about `target` bytes, checked by decoding it. */
+export function makePhoto(target = photoTarget) {
+  let side = Math.round(520 * Math.sqrt(target / photoTarget));
   let encoded;
   for (let attempt = 0; attempt < 8; attempt += 1) {
     const data = Buffer.alloc(side * side * 4);
@@ -33,8 +35,8 @@ export function makePhoto() {
       data[i + 3] = 255;
     }
     encoded = jpeg.encode({ data, width: side, height: side }, 90).data;
-    if (Math.abs(encoded.length - photoTarget) <= photoTarget * 0.02) break;
-    side = Math.round(side * Math.sqrt(photoTarget / encoded.length));
+    if (Math.abs(encoded.length - target) <= target * 0.02) break;
+    side = Math.round(side * Math.sqrt(target / encoded.length));
   }
   jpeg.decode(encoded);
   return Buffer.from(encoded);
@@ -94,6 +96,27 @@ export function postBody(draft) {
 }
 
 // ---- In the page ------------------------------------------------------------------------------
+
+/** Runs before the page's own scripts: counts the messages to and from every worker it starts. */
+function workerMessageCounter() {
+  const counts = { messages: 0 };
+  window.benchWorkerMessages = counts;
+  const Native = window.Worker;
+  const post = Native.prototype.postMessage;
+  Native.prototype.postMessage = function postMessage(...args) {
+    counts.messages += 1;
+    return post.apply(this, args);
+  };
+  function Worker(...args) {
+    const worker = new Native(...args);
+    worker.addEventListener('message', () => (counts.messages += 1));
+    return worker;
+  }
+  Worker.prototype = Native.prototype;
+  window.Worker = Worker;
+}
+
+const workerMessages = (page) => page.evaluate(() => window.benchWorkerMessages.messages);
 
 /** Stores the photos as the camera does, puts the draft in the store and opens the summary. */
 export async function openSummary({ draft, photo, index, photos }) {
@@ -237,6 +260,7 @@ export async function benchQueue({ browser, url: serverUrl, rounds }) {
   const photo = makePhoto();
   const relay = await countingRelay(serverUrl);
   const context = await newContext(browser);
+  await context.addInitScript(workerMessageCounter);
   try {
     const login = await api(relay.url, 'POST', 'user/login', {
       data: { username: citizenPhone, password: demoPassword },
@@ -266,11 +290,15 @@ export async function benchQueue({ browser, url: serverUrl, rounds }) {
     await idle();
 
     const times = { queue: [], page: [], node: [] };
+    const messages = { queue: [], save: [] };
     const bare = { count: reportCount, photos: photosPerReport, body };
     for (let round = -1; round < rounds; round += 1) {
+      const beforeSave = await workerMessages(page);
       await save(reportCount);
+      const beforeQueue = await workerMessages(page);
       const queue = await page.evaluate(runQueue, reportCount);
       await idle();
+      const afterQueue = await workerMessages(page);
       const inPage = await page.evaluate(bareRequests, bare);
       const node = await bareClient(relay.url, token, body, photo, reportCount);
       // The first round warms the page, the server and the relay.
@@ -278,6 +306,8 @@ export async function benchQueue({ browser, url: serverUrl, rounds }) {
       times.queue.push(queue);
       times.page.push(inPage);
       times.node.push(node);
+      messages.save.push((beforeQueue - beforeSave) / reportCount);
+      messages.queue.push((afterQueue - beforeQueue) / reportCount);
     }
     // A last run reads the pending reports anew.
     const left = await page.evaluate(async () => {
@@ -294,6 +324,7 @@ export async function benchQueue({ browser, url: serverUrl, rounds }) {
       queueMs: median(times.queue),
       pageMs: median(times.page),
       nodeMs: median(times.node),
+      messagesPerReport: { queue: median(messages.queue), save: median(messages.save) },
       reports: reportCount,
       saved: summary.saved(),
     };

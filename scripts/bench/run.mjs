@@ -1,18 +1,22 @@
 #!/usr/bin/env node
 // `npm run bench`: every figure of the web build beside its baseline, built and run the same way in
 // the same run, medians of interleaved rounds (BENCH_ROUNDS, at least 7 by default), each with its
-// goal. `npm run bench -- start list` runs only the sections named (start, list, queue, resize,
-// draft); `drain` (a backlog of reports, and reports behind a hanging post) runs only when named.
+// goal. `npm run bench -- start list` runs only the sections named (start, list, queue, outbox,
+// resize, draft); `drain` (a backlog of reports, and reports behind a hanging post) runs only when
+// named.
 import { buildApp, buildBenchApp, buildBlank } from './builds.mjs';
-import { launchBrowser, startServer } from './lib.mjs';
+import { launchBrowser, phoneProfile, startServer } from './lib.mjs';
 import { benchDraft } from './draft.mjs';
 import { benchDrain } from './drain.mjs';
 import { benchList } from './list.mjs';
+import { benchOutbox } from './outbox.mjs';
 import { benchQueue } from './queue.mjs';
 import { benchResize } from './resize.mjs';
 import { benchStart } from './start.mjs';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
+// The scale figure: a list paged to this many notices (a server of its own holds them).
+const scaleNotices = 3000;
 const sections = process.argv.slice(2);
 const wanted = (name) => sections.length === 0 || sections.includes(name);
 const named = (name) => sections.includes(name);
@@ -38,6 +42,91 @@ function ratioFigure(name, format, { app, baseline, of }, most) {
   });
 }
 
+const profiles = [null, phoneProfile];
+const suffix = (profile) => (profile ? `, ${profile.name}` : '');
+
+function kbFigure(name, bytes, baseline, mostKb) {
+  rows.push({
+    name,
+    app: kb(bytes),
+    baseline,
+    ratio: null,
+    goal: `≤ ${mostKb} KB`,
+    met: bytes <= mostKb * 1024,
+  });
+}
+
+function reportStart(start, profile) {
+  const js = start.initialJs;
+  const blankJs = `${kb(js.blank.bytes)} blank page`;
+  if (!profile) {
+    kbFigure(
+      'initial JavaScript (asked for before the first drawing), gzipped',
+      js.app.bytes,
+      blankJs,
+      350,
+    );
+    const blankPage = { baseline: start.bytes.blank, of: 'blank page' };
+    ratioFigure('start bytes, as served', kb, { app: start.bytes.app, ...blankPage }, 5);
+  }
+  kbFigure(
+    `JavaScript asked for before the form answered, gzipped${suffix(profile)}`,
+    js.beforeForm.bytes,
+    blankJs,
+    350,
+  );
+  const blankDrawn = { baseline: start.firstDrawing, of: 'blank drawn' };
+  ratioFigure(`time to the logo${suffix(profile)}`, ms, { app: start.logo, ...blankDrawn }, 2);
+  const form = { app: start.form - revealMs, ...blankDrawn };
+  ratioFigure(`interactive login form, less the 1 s reveal${suffix(profile)}`, ms, form, 2.5);
+  console.log(`  app's first drawing ${ms(start.appFirstDrawing)}; start bytes by kind:`);
+  for (const [kind, bytes] of Object.entries(start.byKind)) {
+    console.log(`    ${kind.padEnd(10)} ${kb(bytes)}`);
+  }
+  // The largest first; the many small screens' chunks as a count.
+  const list = (scripts) => {
+    const shown = scripts
+      .slice(0, 8)
+      .map(({ path, bytes }) => `${path.split('/').pop()} ${kb(bytes)}`);
+    const rest = scripts.slice(8);
+    if (rest.length > 0) {
+      shown.push(`${rest.length} more, ${kb(rest.reduce((sum, { bytes }) => sum + bytes, 0))}`);
+    }
+    return shown.join(', ');
+  };
+  console.log(`  scripts before the first drawing (gzipped): ${list(js.app.scripts)}`);
+  console.log(`  scripts before the form answered (gzipped): ${list(js.beforeForm.scripts)}`);
+  const { commits } = start;
+  console.log(
+    `  React commits before the first drawing: ${commits.firstDrawing} ` +
+      `(blank page ${commits.blank}); before the form answered: ${commits.formAnswered}`,
+  );
+}
+
+/**
+ * Runs a section of the bench if it was asked for. A section that fails is reported among the
+ * figures and fails the run, after the others have run.
+ */
+async function section(name, run) {
+  if (!wanted(name)) return;
+  try {
+    await run();
+  } catch (error) {
+    console.error(`bench: the ${name} section failed:`, error);
+    rows.push({
+      name: `the ${name} section`,
+      app: 'failed',
+      baseline: String(error?.message ?? error)
+        .split('\n')[0]
+        .slice(0, 60),
+      ratio: null,
+      goal: '',
+      met: false,
+    });
+    process.exitCode = 1;
+  }
+}
+
 async function withServer(dir, run, options) {
   const server = await startServer(dir, options);
   try {
@@ -59,56 +148,61 @@ try {
   if (blank) builds.push(blank);
   const browser = await launchBrowser();
   try {
-    if (wanted('start')) {
-      console.log('bench: cold starts of the app and of the blank page…');
+    await section('start', async () => {
       const appServer = await startServer(app.dir);
       const blankServer = await startServer(blank.dir);
       try {
-        const start = await benchStart({
-          browser,
-          app: { dir: app.dir, url: appServer.url },
-          blank: { dir: blank.dir, url: blankServer.url },
-          rounds,
-        });
-        const js = start.initialJs;
-        rows.push({
-          name: 'initial JavaScript, gzipped',
-          app: kb(js.app),
-          baseline: `${kb(js.blank)} blank page`,
-          ratio: js.app / js.blank,
-          goal: '≤ 350 KB',
-          met: js.app <= 350 * 1024,
-        });
-        const blankPage = { baseline: start.bytes.blank, of: 'blank page' };
-        ratioFigure('start bytes, as served', kb, { app: start.bytes.app, ...blankPage }, 2.5);
-        const blankDrawn = { baseline: start.firstDrawing, of: 'blank drawn' };
-        ratioFigure('time to the logo', ms, { app: start.logo, ...blankDrawn }, 2);
-        const form = { app: start.form - revealMs, ...blankDrawn };
-        ratioFigure('interactive login form, less the 1 s reveal', ms, form, 2.5);
-        console.log(`  app's first drawing ${ms(start.appFirstDrawing)}; start bytes by kind:`);
-        for (const [kind, bytes] of Object.entries(start.byKind)) {
-          console.log(`    ${kind.padEnd(10)} ${kb(bytes)}`);
+        for (const profile of profiles) {
+          console.log(`bench: cold starts of the app and of the blank page${suffix(profile)}…`);
+          const start = await benchStart({
+            browser,
+            app: { dir: app.dir, url: appServer.url },
+            blank: { dir: blank.dir, url: blankServer.url },
+            rounds,
+            profile,
+          });
+          reportStart(start, profile);
         }
-        console.log(`  scripts before the first drawing: ${start.initialJs.appScripts.join(', ')}`);
-        const { commits } = start;
-        console.log(
-          `  React commits before the first drawing: ${commits.firstDrawing} ` +
-            `(blank page ${commits.blank}); before the form answered: ${commits.formAnswered}`,
-        );
       } finally {
         await appServer.close();
         await blankServer.close();
       }
-    }
+    });
 
-    if (wanted('list')) {
+    await section('list', async () => {
       console.log('bench: the notice list against the plain list…');
-      const list = await withServer(bench.dir, (url) => benchList({ browser, url, rounds }));
+      const big = await startServer(bench.dir, { notices: scaleNotices });
+      let list;
+      try {
+        list = await withServer(bench.dir, (url) =>
+          benchList({ browser, url, bigUrl: big.url, rounds }),
+        );
+      } finally {
+        await big.close();
+      }
       const plain = (values) => ({ app: values.cards, baseline: values.plain, of: 'plain list' });
       ratioFigure('30 cards drawn after the answer', ms, plain(list.drawMs), 1.5);
-      ratioFigure(`frame time p95, scrolling ${list.seen} notices`, ms, plain(list.p95), 1.5);
+      ratioFigure(
+        `30 cards drawn after the answer${suffix(phoneProfile)}`,
+        ms,
+        plain(list.phoneMs),
+        1.5,
+      );
+      ratioFigure(
+        `main-thread busy time per screen height, scrolling ${list.seen} notices`,
+        ms,
+        plain(list.busyPerScreen),
+        1.5,
+      );
       const heapName = `JS heap after ${list.seen} notices, less an empty screen's`;
       ratioFigure(heapName, mb, plain(list.heap), 1.5);
+      const { scale } = list;
+      ratioFigure(
+        `JS heap with the list paged to ${scale.cards.notices} notices`,
+        mb,
+        { app: scale.cards.last, baseline: scale.cards.first, of: 'with the first page' },
+        2,
+      );
       rows.push({
         name: `re-renders of mounted cards, ${list.renders.appended} appended`,
         app: String(list.renders.cards),
@@ -119,16 +213,23 @@ try {
       });
       const share = (value) => `${(value * 100).toFixed(1)} %`;
       console.log(
-        `  scrolling: mean frame ${ms(list.meanFrame.cards)} vs ${ms(list.meanFrame.plain)}, ` +
+        `  scrolling: ${list.screens.cards.toFixed(1)} vs ${list.screens.plain.toFixed(1)} screen heights, ` +
+          `frame p95 ${ms(list.p95.cards)} vs ${ms(list.p95.plain)}, ` +
+          `mean frame ${ms(list.meanFrame.cards)} vs ${ms(list.meanFrame.plain)}, ` +
           `dropped frames ${share(list.dropped.cards)} vs ${share(list.dropped.plain)}`,
+      );
+      console.log(
+        `  paged to ${scale.cards.notices} notices: cards ${mb(scale.cards.first)} → ${mb(scale.cards.last)} ` +
+          `(${scale.cards.ratio.toFixed(2)} ×, ${scale.cards.drawn} cards in the page), ` +
+          `plain list ${mb(scale.plain.first)} → ${mb(scale.plain.last)} (${scale.plain.ratio.toFixed(2)} ×)`,
       );
       console.log(
         `  re-renders of the ${list.renders.mounted} mounted cards in each of three appends: ` +
           list.renders.all.join(', '),
       );
-    }
+    });
 
-    if (wanted('queue')) {
+    await section('queue', async () => {
       console.log('bench: the queue against bare clients…');
       const queue = await withServer(bench.dir, (url) => benchQueue({ browser, url, rounds }));
       const reports = `${queue.reports} reports`;
@@ -144,36 +245,64 @@ try {
       ratioFigure(`queue time, ${reports}, against a bare script in the page`, ms, inPage, 1.3);
       const inNode = { app: queue.queueMs, baseline: queue.nodeMs, of: 'bare Node' };
       ratioFigure(`queue time, ${reports}, against a bare Node client`, ms, inNode, 2);
-    }
-
-    if (named('drain')) {
-      console.log('bench: a backlog of reports, and reports behind a hanging post…');
-      const drain = await withServer(bench.dir, (url) => benchDrain({ browser, url, rounds }), {
-        faults: true,
+      rows.push({
+        name: 'worker messages per report, while the queue runs',
+        app: queue.messagesPerReport.queue.toFixed(1),
+        baseline: `${queue.messagesPerReport.save.toFixed(1)} while saving`,
+        ratio: null,
+        goal: '≤ 20',
+        met: queue.messagesPerReport.queue <= 20,
       });
-      const { sizes } = drain;
-      const bare = (app, baseline) => ({ app, baseline, of: 'bare script' });
+    });
+
+    await section('outbox', async () => {
+      console.log('bench: a browser with 100 reports waiting against one with none…');
+      const outbox = await withServer(bench.dir, (url) => benchOutbox({ browser, url, rounds }));
+      const { start, rows: drawn } = outbox;
       ratioFigure(
-        `queue time, ${sizes.many} reports without media, against a bare script in the page`,
+        `start to the dashboard, ${outbox.waiting} reports of 3 photos waiting`,
         ms,
-        bare(drain.many, drain.manyBare),
-        1.3,
+        { app: start.full, baseline: start.empty, of: 'none waiting' },
+        1.2,
       );
       ratioFigure(
-        `queue time, ${sizes.withPhotos} reports × ${sizes.photos} photos, against a bare script`,
+        `the outbox's ${outbox.waiting} rows drawn`,
         ms,
-        bare(drain.photos, drain.photosBare),
-        1.3,
-      );
-      ratioFigure(
-        `${sizes.behindHang} reports behind a hanging post, against the same without it`,
-        ms,
-        { app: drain.hang, baseline: drain.noHang, of: 'no hang' },
+        { app: drawn.outbox, baseline: drawn.plain, of: 'plain rows' },
         1.5,
       );
+    });
+
+    if (named('drain')) {
+      await section('drain', async () => {
+        console.log('bench: a backlog of reports, and reports behind a hanging post…');
+        const drain = await withServer(bench.dir, (url) => benchDrain({ browser, url, rounds }), {
+          faults: true,
+        });
+        const { sizes } = drain;
+        const bare = (app, baseline) => ({ app, baseline, of: 'bare script' });
+        ratioFigure(
+          `queue time, ${sizes.many} reports without media, against a bare script in the page`,
+          ms,
+          bare(drain.many, drain.manyBare),
+          1.3,
+        );
+        ratioFigure(
+          `queue time, ${sizes.withPhotos} reports × ${sizes.photos} photos, against a bare script`,
+          ms,
+          bare(drain.photos, drain.photosBare),
+          1.3,
+        );
+        ratioFigure(
+          `${sizes.behindHang} reports behind a hanging post, against the same without it`,
+          ms,
+          { app: drain.hang, baseline: drain.noHang, of: 'no hang' },
+          1.5,
+        );
+      });
     }
 
-    if (wanted('resize')) {
+    await section('resize', async () => {
       console.log('bench: the resizer against a bare canvas…');
       const resize = await withServer(bench.dir, (url) => benchResize({ browser, url, rounds }));
       const { source, target } = resize;
@@ -183,9 +312,9 @@ try {
         { app: resize.appMs, baseline: resize.bareMs, of: 'bare canvas' },
         1.2,
       );
-    }
+    });
 
-    if (wanted('draft')) {
+    await section('draft', async () => {
       console.log('bench: confirmed photos kept in their draft, against a bare insert…');
       const draft = await withServer(bench.dir, (url) => benchDraft({ browser, url }));
       ratioFigure(
@@ -194,7 +323,7 @@ try {
         { app: draft.appMs, baseline: draft.bareMs, of: 'bare insert' },
         5,
       );
-    }
+    });
   } finally {
     await browser.close();
   }

@@ -2,19 +2,21 @@
 // blank page, both served by the development server as it serves them (compressed), in turns.
 //  - start bytes: headers and bodies as they came over the wire, of every request the page (and its
 //    workers) started before the login form was interactive, or before the blank page's first drawing;
-//  - initial JavaScript: the scripts the document requested before its first drawing, gzipped from
-//    the build;
+//  - initial JavaScript: every script asked for before the first drawing, whoever asked for it (the
+//    document, a preload, a worker), gzipped from the build; and beside it every script asked for
+//    before the login form answered;
 //  - time to the logo (the browser's element timing of its picture) and to the interactive login
 //    form (the phone field shown and showing a typed character), against the blank page's first
 //    contentful paint; all of them marks taken inside the page;
 //  - React commits before the first drawing and before the form answered, counted through the hook
 //    React reports to developer tools.
+// Each also runs under a profile (the phone-like one of lib.mjs), the app and the blank page alike.
 import { request as httpRequest } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { median, reactCommitHook } from './lib.mjs';
+import { applyProfile, median, reactCommitHook } from './lib.mjs';
 
 /** Runs in the page before its own scripts, after `reactCommitHook`: the marks the start figures read. */
 function startProbe() {
@@ -87,7 +89,12 @@ function servedBytes(url, acceptEncoding) {
   });
 }
 
-async function coldStart(browser, url, ready) {
+// Scripts the server sent (a worker started from a blob holds no bytes of its own).
+const isScript = (request) =>
+  /^https?:/.test(request.url()) &&
+  (request.resourceType() === 'script' || /\.m?js$/.test(new URL(request.url()).pathname));
+
+async function coldStart(browser, url, ready, profile) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const seen = [];
   const settled = [];
@@ -99,31 +106,41 @@ async function coldStart(browser, url, ready) {
     await context.addInitScript(reactCommitHook);
     await context.addInitScript(startProbe);
     const page = await context.newPage();
+    await applyProfile(page, profile);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(ready, null, { polling: 50, timeout: 30_000 });
-    const { marks, origin, scripts, commits } = await page.evaluate(() => {
+    const { marks, origin, commits } = await page.evaluate(() => {
       const marks = { ...window.benchStart };
       const until = (time) => window.benchCommits.filter((at) => at <= time).length;
       const commits = {
         firstDrawing: until(marks.firstDrawing),
         formAnswered: marks.formAnswered === undefined ? undefined : until(marks.formAnswered),
       };
-      // Scripts the document itself runs before drawing (a worker's script cannot hold it back).
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter(
-          (entry) => entry.initiatorType === 'script' && entry.startTime <= marks.firstDrawing,
-        )
-        .map((entry) => new URL(entry.name).pathname);
-      return { marks, origin: performance.timeOrigin, scripts, commits };
+      return { marks, origin: performance.timeOrigin, commits };
     });
     const end = origin + (marks.formAnswered ?? marks.firstDrawing);
-    // Everything asked for before the end; the figures wait until it has arrived.
+    // Everything asked for before the end; the figures wait until it has arrived. (A request
+    // still on its way has no start time yet: it is waited for too, and then placed.)
     const deadline = Date.now() + 20_000;
     const asked = () => seen.filter((request) => request.timing().startTime <= end);
     while (asked().some((request) => !settled.includes(request)) && Date.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
+    // Every script asked for by then, by the page, its preloads or its workers alike.
+    const scriptsUntil = (time) => [
+      ...new Set(
+        seen
+          .filter((request) => {
+            const start = request.timing().startTime;
+            return isScript(request) && start >= 0 && start <= origin + time;
+          })
+          .map((request) => new URL(request.url()).pathname),
+      ),
+    ];
+    const scripts = {
+      firstDrawing: scriptsUntil(marks.firstDrawing),
+      formAnswered: scriptsUntil(marks.formAnswered ?? marks.firstDrawing),
+    };
     let bytes = 0;
     const byKind = {};
     for (const request of asked()) {
@@ -144,28 +161,36 @@ async function coldStart(browser, url, ready) {
   }
 }
 
-function gzippedBytes(buildDir, paths) {
-  return paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(buildDir, path))).length, 0);
+const gzipped = (buildDir, path) => gzipSync(readFileSync(join(buildDir, path))).length;
+const gzippedBytes = (buildDir, paths) =>
+  paths.reduce((sum, path) => sum + gzipped(buildDir, path), 0);
+
+/** The median run's scripts by the bytes they add up to: which scripts varies with the timing. */
+function medianScripts(buildDir, runs, key) {
+  const sized = runs
+    .map((run) => ({ paths: run.scripts[key], bytes: gzippedBytes(buildDir, run.scripts[key]) }))
+    .sort((a, b) => a.bytes - b.bytes);
+  const { paths, bytes } = sized[Math.floor(sized.length / 2)];
+  const each = paths.map((path) => ({ path, bytes: gzipped(buildDir, path) }));
+  return { bytes, scripts: each.sort((a, b) => b.bytes - a.bytes) };
 }
 
-export async function benchStart({ browser, app, blank, rounds }) {
+export async function benchStart({ browser, app, blank, rounds, profile }) {
   const appReady = () => Boolean(window.benchStart?.formAnswered && window.benchStart.logo);
   const blankReady = () => Boolean(window.benchStart?.firstDrawing);
   const runs = { app: [], blank: [] };
   // One unmeasured round of each warms the disk cache and the browser itself.
-  await coldStart(browser, blank.url, blankReady);
-  await coldStart(browser, app.url, appReady);
+  await coldStart(browser, blank.url, blankReady, profile);
+  await coldStart(browser, app.url, appReady, profile);
   for (let round = 0; round < rounds; round += 1) {
-    runs.blank.push(await coldStart(browser, blank.url, blankReady));
-    runs.app.push(await coldStart(browser, app.url, appReady));
+    runs.blank.push(await coldStart(browser, blank.url, blankReady, profile));
+    runs.app.push(await coldStart(browser, app.url, appReady, profile));
   }
-  const appScripts = runs.app[0].scripts;
-  const blankScripts = runs.blank[0].scripts;
   return {
     initialJs: {
-      app: gzippedBytes(app.dir, appScripts),
-      blank: gzippedBytes(blank.dir, blankScripts),
-      appScripts,
+      app: medianScripts(app.dir, runs.app, 'firstDrawing'),
+      blank: medianScripts(blank.dir, runs.blank, 'firstDrawing'),
+      beforeForm: medianScripts(app.dir, runs.app, 'formAnswered'),
     },
     bytes: {
       app: median(runs.app.map((run) => run.bytes)),

@@ -1,14 +1,18 @@
 #!/usr/bin/env node
-// Makes the browser's font files from the packages' TrueType faces: WOFF2, and for Open Sans only
-// the letters a Turkish text needs (Latin, Latin Extended-A with ğ ı İ ş, the usual punctuation,
-// ₺ and €). A character outside them is drawn by the browser in a fallback face. The phone keeps
-// the TrueType files. Run again after updating a font package: `node scripts/fonts/build.mjs`.
+// Makes the browser's font files from the packages' TrueType faces: WOFF2, for Open Sans only the
+// letters a Turkish text needs (Latin, Latin Extended-A with ğ ı İ ş, the usual punctuation, ₺
+// and €; a character outside them is drawn by the browser in a fallback face), and for the icon
+// faces only the icons of the app's table (src/platform/iconGlyphs.ts). The phone keeps the
+// TrueType files. Run again after updating a font package or the icon table:
+// `node --import tsx scripts/fonts/build.mjs`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import subsetFont from 'subset-font';
+
+import { iconGlyphs, regularIcons } from '../../src/platform/iconGlyphs.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const require = createRequire(join(root, 'package.json'));
@@ -25,12 +29,9 @@ const turkishLatin = [
   '\u20ac\u20ba\u2122', // € ₺ ™
 ].join('');
 
-// Every icon of the set, as the icon component names them.
-const iconGlyphs = Object.values(
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json'),
-)
-  .map((point) => String.fromCodePoint(point))
-  .join('');
+const glyphsOf = (names) => names.map((name) => String.fromCodePoint(iconGlyphs[name])).join('');
+const solidText = glyphsOf(Object.keys(iconGlyphs));
+const regularText = glyphsOf([...regularIcons]);
 
 const openSans = (face) =>
   require.resolve(`@expo-google-fonts/open-sans/${face}/OpenSans_${face}.ttf`);
@@ -43,9 +44,8 @@ const jobs = [
   { source: openSans('400Regular'), target: 'OpenSans-Regular.woff2', text: turkishLatin },
   { source: openSans('700Bold'), target: 'OpenSans-Bold.woff2', text: turkishLatin },
   { source: openSans('300Light'), target: 'OpenSans-Light.woff2', text: turkishLatin },
-  // Icon faces keep every icon: icon names may be chosen at run time.
-  { source: fontAwesome('Solid'), target: 'FontAwesome5-Solid.woff2', text: iconGlyphs },
-  { source: fontAwesome('Regular'), target: 'FontAwesome5-Regular.woff2', text: iconGlyphs },
+  { source: fontAwesome('Solid'), target: 'FontAwesome5-Solid.woff2', text: solidText },
+  { source: fontAwesome('Regular'), target: 'FontAwesome5-Regular.woff2', text: regularText },
 ];
 
 for (const { source, target, text } of jobs) {

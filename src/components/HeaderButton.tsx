@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Icon } from '@/platform/icons';
+import { Icon, type IconName } from '@/platform/icons';
 
 import { Touchable } from './kit/Touchable';
 import { colors } from '@/theme';
 
 export interface HeaderButtonProps {
-  icon: string;
+  icon: IconName;
   accessibilityLabel: string;
   onPress: () => void;
   color?: string;

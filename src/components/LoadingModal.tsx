@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { FocusScope } from '@/platform/focusScope';
-import { Icon } from '@/platform/icons';
+import { Icon, type IconName } from '@/platform/icons';
 import { colors, fontSizes } from '@/theme';
 
 import { Button } from './kit/Button';
@@ -29,7 +29,7 @@ function Row({
   width,
 }: {
   label: string;
-  icon: string;
+  icon: IconName;
   uploaded: number;
   total: number;
   width: number;

@@ -25,6 +25,15 @@ export interface NoticeListItemProps {
   userId?: number | string | null;
 }
 
+// A list draws dozens of cards at once, so a card is one pressable column of text lines: the
+// chevron and the lamp count are placed over it rather than in rows of their own.
+const CHEVRON_SIZE = 14;
+const CHEVRON_HEIGHT = 15;
+// The chevron's width (an em of the icon face is 512 units, the glyph 320) and its gap.
+const CHEVRON_SPACE = (CHEVRON_SIZE * 320) / 512 + 8;
+const PADDING_RIGHT = 10;
+const PADDING_TOP = 10;
+
 /** One notice: status border, number, status label, times and distance; named by its lines. */
 function NoticeListItemView({
   notice,
@@ -36,21 +45,21 @@ function NoticeListItemView({
 }: NoticeListItemProps) {
   const lines = cardLines(notice, { isUser, isKurumsal, userId });
   const status = app.getStatus(notice);
+  // The usual first line is the date alone, with the lamp count laid over its right end.
+  const plainFirstLine = lines.date !== undefined && !lines.inProgressIcon;
   return (
     <Touchable
       accessibilityRole="button"
       ignoreClickThrottle
       onPress={() => onPress?.(notice)}
-      style={[styles.card, statusBorder(status.statusColor), lines.pale ? styles.pale : null]}
+      style={cardStyle(status.statusColor, lines.pale)}
     >
-      <View style={styles.body}>
+      {plainFirstLine ? (
+        <Text {...caption}>{lines.date}</Text>
+      ) : (
         <View style={styles.firstLine}>
           <View style={styles.dateRow}>
-            {lines.date ? (
-              <Text size={fontSizes.caption} color={colors.greyText}>
-                {lines.date}
-              </Text>
-            ) : null}
+            {lines.date ? <Text {...caption}>{lines.date}</Text> : null}
             {lines.inProgressIcon ? (
               <View
                 accessibilityRole="image"
@@ -61,69 +70,57 @@ function NoticeListItemView({
               </View>
             ) : null}
           </View>
-          {lines.lampCount ? (
-            <Text size={fontSizes.caption} color={colors.greyText}>
-              {lines.lampCount}
-            </Text>
-          ) : null}
+          {lines.lampCount ? <Text {...caption}>{lines.lampCount}</Text> : null}
         </View>
-        {lines.description ? (
-          <Text size={fontSizes.small} color={colors.textDetail} numberOfLines={3}>
-            {lines.description}
-          </Text>
-        ) : null}
-        {lines.code ? (
-          <Text bold size={fontSizes.small} color={colors.textPrimary}>
-            {lines.code}
-          </Text>
-        ) : null}
-        {lines.utilityNo ? (
-          <Text bold size={fontSizes.small} color={colors.textPrimary}>
-            {lines.utilityNo}
-          </Text>
-        ) : null}
-        <Text bold size={fontSizes.small} color={status.statusColor}>
-          {status.statusLabel}
+      )}
+      {plainFirstLine && lines.lampCount ? (
+        <Text {...caption} style={styles.lampCount}>
+          {lines.lampCount}
         </Text>
-        {status.statusExtraLabel ? (
-          <Text size={fontSizes.caption} color={status.statusColor}>
-            {status.statusExtraLabel}
-          </Text>
-        ) : null}
-        {status.responsiblePeople ? (
-          <Text size={fontSizes.caption} color={colors.textDetail}>
-            {status.responsiblePeople}
-          </Text>
-        ) : null}
-        {lines.remaining ? (
-          <Text size={fontSizes.caption} color={colors.textDetail}>
-            {lines.remaining}
-          </Text>
-        ) : null}
-        {lines.overdue ? (
-          <Text size={fontSizes.caption} color={colors.redText}>
-            {lines.overdue}
-          </Text>
-        ) : null}
-        {lines.distance ? (
-          <Text size={fontSizes.caption} color={colors.textDetail}>
-            {lines.distance}
-          </Text>
-        ) : null}
-      </View>
-      <Icon name="chevron-right" size={14} color={colors.muted} />
+      ) : null}
+      {lines.description ? (
+        <Text size={fontSizes.small} color={colors.textDetail} numberOfLines={3}>
+          {lines.description}
+        </Text>
+      ) : null}
+      {lines.code ? <Text {...number}>{lines.code}</Text> : null}
+      {lines.utilityNo ? <Text {...number}>{lines.utilityNo}</Text> : null}
+      <Text bold size={fontSizes.small} color={status.statusColor}>
+        {status.statusLabel}
+      </Text>
+      {status.statusExtraLabel ? (
+        <Text size={fontSizes.caption} color={status.statusColor}>
+          {status.statusExtraLabel}
+        </Text>
+      ) : null}
+      {status.responsiblePeople ? <Text {...detail}>{status.responsiblePeople}</Text> : null}
+      {lines.remaining ? <Text {...detail}>{lines.remaining}</Text> : null}
+      {lines.overdue ? (
+        <Text size={fontSizes.caption} color={colors.redText}>
+          {lines.overdue}
+        </Text>
+      ) : null}
+      {lines.distance ? <Text {...detail}>{lines.distance}</Text> : null}
+      <Icon name="chevron-right" size={CHEVRON_SIZE} color={colors.muted} style={styles.chevron} />
     </Touchable>
   );
 }
 
-const borders = new Map<string, ViewStyle>();
+// The card's style is made once per status colour and background, never per card.
+const cards = new Map<string, ViewStyle>();
 
-/** The status colour's border, registered once per colour rather than written into every card. */
-function statusBorder(color: string): ViewStyle {
-  let style = borders.get(color);
+function cardStyle(color: string, pale: boolean): ViewStyle {
+  const key = `${color}|${pale ? 'pale' : ''}`;
+  let style = cards.get(key);
   if (!style) {
-    style = StyleSheet.create({ border: { borderLeftColor: color } }).border;
-    borders.set(color, style);
+    style = StyleSheet.create({
+      card: {
+        ...cardBase,
+        borderLeftColor: color,
+        ...(pale ? { backgroundColor: colors.mergedNotice } : null),
+      },
+    }).card;
+    cards.set(key, style);
   }
   return style;
 }
@@ -131,20 +128,32 @@ function statusBorder(color: string): ViewStyle {
 // A card redraws only when its notice or the way it is shown changes.
 export const NoticeListItem = memo(NoticeListItemView);
 
+// Each line's style is one registered style of the kit's (see textStyle), made once.
+const caption = { size: fontSizes.caption, color: colors.greyText };
+const number = { bold: true, size: fontSizes.small, color: colors.textPrimary };
+const detail = { size: fontSizes.caption, color: colors.textDetail };
+
+const cardBase: ViewStyle = {
+  backgroundColor: colors.surface,
+  borderLeftWidth: 5,
+  paddingTop: PADDING_TOP,
+  paddingBottom: 10,
+  paddingLeft: 12,
+  paddingRight: PADDING_RIGHT + CHEVRON_SPACE,
+  marginBottom: 1,
+  gap: 2,
+};
+
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderLeftWidth: 5,
-    paddingVertical: 10,
-    paddingLeft: 12,
-    paddingRight: 10,
-    marginBottom: 1,
-  },
-  pale: { backgroundColor: colors.mergedNotice },
-  body: { flex: 1, marginRight: 8, gap: 2 },
   firstLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   dateRow: { flexDirection: 'row', alignItems: 'center' },
   mediaIcon: { marginLeft: 6 },
+  lampCount: { position: 'absolute', top: PADDING_TOP, right: PADDING_RIGHT + CHEVRON_SPACE },
+  chevron: {
+    position: 'absolute',
+    right: PADDING_RIGHT,
+    top: '50%',
+    marginTop: -CHEVRON_HEIGHT / 2,
+    lineHeight: CHEVRON_HEIGHT,
+  },
 });

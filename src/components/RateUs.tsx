@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import type { AppStore } from '@/app/AppStore';
+import { pictures } from '@/platform/pictures';
 
 import { Button } from './kit/Button';
 import { Text } from './kit/Text';
@@ -10,9 +11,9 @@ import { rateApp, shareApp } from './RateUsActions';
 import { Modal } from './kit/Modal';
 import { colors, fontSizes, spacing } from '@/theme';
 
-const appLogo = require('@/resources/images/app-logo.png');
-const ratePicture = require('@/resources/images/rate.png');
-const sharePicture = require('@/resources/images/share.png');
+const appLogo = pictures.appLogo;
+const ratePicture = pictures.rate;
+const sharePicture = pictures.share;
 
 /** One of the two answers in the panel: its picture over its name. */
 function Choice({

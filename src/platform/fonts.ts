@@ -4,14 +4,16 @@ import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { iconFonts } from './icons';
+import { iconFamilies } from './iconGlyphs';
 
-// Each face under its own family name, as the shared font styles name them.
+// Each face under its own family name, as the shared font styles and the icons name them. The
+// phone keeps the packages' whole TrueType faces.
 const faces = {
   'Open Sans': OpenSans_400Regular,
   'Open Sans Bold': OpenSans_700Bold,
   'Open Sans Light': OpenSans_300Light,
-  ...iconFonts,
+  [iconFamilies.solid]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  [iconFamilies.regular]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
 };
 
 /**

@@ -70,6 +70,7 @@ import type { MapViewModule } from './mapTypes';
 import type { ModalWindowModule } from './modalWindowTypes';
 import type { MotionModule } from './motionTypes';
 import type { OriginModule } from './originTypes';
+import type { PicturesModule } from './picturesTypes';
 import type { PushModule } from './pushTypes';
 import type { ReverseGeocoderModule } from './reverseGeocoderTypes';
 import type { ShareSheetModule } from './shareSheetTypes';
@@ -113,6 +114,8 @@ import type * as modalWindowNative from './modalWindow';
 import type * as modalWindowWeb from './modalWindow.web';
 import type * as originNative from './origin';
 import type * as originWeb from './origin.web';
+import type * as picturesNative from './pictures';
+import type * as picturesWeb from './pictures.web';
 import type * as pushNative from './push';
 import type * as pushWeb from './push.web';
 import type * as reverseGeocoderNative from './reverseGeocoder';
@@ -175,6 +178,7 @@ export type TwinsOfferTheirInterface = [
   Offer<ModalWindowModule, [typeof modalWindowNative, typeof modalWindowWeb]>,
   Offer<MotionModule, [typeof motionNative, typeof motionWeb]>,
   Offer<OriginModule, [typeof originNative, typeof originWeb]>,
+  Offer<PicturesModule, [typeof picturesNative, typeof picturesWeb]>,
   Offer<PushModule, [typeof pushNative, typeof pushWeb, typeof fakePush]>,
   Offer<
     ReverseGeocoderModule,

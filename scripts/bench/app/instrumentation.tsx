@@ -1,10 +1,10 @@
-// The benchmark build's instrumentation (see src/components/instrumentation.ts): two baseline
-// screens in the app's own stack, and a handle on the stack, the store, the object database and the
-// platform's file and picture modules for the bench's scripts in the page. Never part of the app's
-// build.
+// The benchmark build's instrumentation (see src/components/instrumentation.ts): baseline screens
+// in the app's own stack (a plain list, plain rows, an empty screen), and a handle on the stack,
+// the store, the object database and the platform's file and picture modules for the bench's
+// scripts in the page. Never part of the app's build.
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { db } from '@/db';
 // The bench build is a web build: the same modules the app's imports resolve to there.
@@ -62,12 +62,32 @@ function PlainList({ store, route }: BaselineProps) {
   );
 }
 
+/** `count` text lines from the page itself, all drawn at once: the baseline of local rows. */
+function PlainRows({ route }: { route: { params?: { count?: number } } }) {
+  const count = route.params?.count ?? 0;
+  return (
+    <ScrollView style={styles.fill}>
+      <View role="list">
+        {Array.from({ length: count }, (_, index) => (
+          <Text key={index} role="listitem" style={styles.line}>
+            {`Gönderim ${index + 1}`}
+          </Text>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
 /** Nothing at all: the heap of a screen without a list. */
 function EmptyScreen() {
   return <View style={styles.fill} />;
 }
 
-export const extraScreens = { BenchPlainList: PlainList, BenchEmpty: EmptyScreen };
+export const extraScreens = {
+  BenchPlainList: PlainList,
+  BenchPlainRows: PlainRows,
+  BenchEmpty: EmptyScreen,
+};
 
 export function navigatorReady(
   navigation: NavigationContainerRef<ParamListBase>,

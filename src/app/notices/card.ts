@@ -34,16 +34,39 @@ export function distanceText(metres: unknown): string | undefined {
   return `${Number((value / 1000).toFixed(2))} km`;
 }
 
+interface CardDates {
+  created?: string;
+  start?: number;
+  end?: number;
+}
+
+// A notice record is never changed in place (a re-read one replaces it), so its dates are read
+// and formatted once, however often its card is drawn again.
+const datesOf = new WeakMap<Notice, CardDates>();
+
+function cardDates(notice: Notice): CardDates {
+  let dates = datesOf.get(notice);
+  if (!dates) {
+    dates = {
+      created: formatDate(notice.created_date),
+      start: timeOf(notice.start_date),
+      end: timeOf(notice.end_date),
+    };
+    datesOf.set(notice, dates);
+  }
+  return dates;
+}
+
 export function cardLines(notice: Notice, viewer: CardViewer, now = Date.now()): CardLines {
   const isOther = isOtherType(notice);
-  const end = timeOf(notice.end_date);
+  const { created, start, end } = cardDates(notice);
   const lines: CardLines = {
     isOther,
     pale:
       notice.parent_id !== null &&
       notice.parent_id !== undefined &&
       (notice.user?.id === undefined || notice.user?.id !== viewer.userId),
-    date: formatDate(notice.created_date),
+    date: created,
     inProgressIcon: viewer.isKurumsal && notice.in_progress === true,
     distance: distanceText(notice.distance),
   };
@@ -56,7 +79,7 @@ export function cardLines(notice: Notice, viewer: CardViewer, now = Date.now()):
   if (utilityNo) lines.utilityNo = `Tesisat No: ${utilityNo}`;
   if (!viewer.isUser && end !== undefined) {
     const running =
-      timeOf(notice.start_date) !== undefined &&
+      start !== undefined &&
       end > now &&
       !notice.punitive &&
       (notice.status === 'pending' || notice.status === 'objection') &&

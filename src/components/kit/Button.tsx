@@ -1,7 +1,7 @@
 import React from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { Icon } from '@/platform/icons';
+import { Icon, type IconName } from '@/platform/icons';
 
 import { Spinner } from './Spinner';
 import { Text } from './Text';
@@ -21,7 +21,7 @@ export interface ButtonProps {
   /** While set, presses do nothing and a spinner is drawn. */
   loading?: boolean;
   /** A solid icon drawn left of the text. */
-  icon?: string;
+  icon?: IconName;
   text?: string;
   textStyle?: StyleProp<TextStyle>;
   viewStyle?: StyleProp<ViewStyle>;

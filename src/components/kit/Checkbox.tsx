@@ -13,10 +13,11 @@ import {
 import { useKeyActivation } from '@/platform/keyActivation';
 
 import { Text } from './Text';
+import { pictures } from '@/platform/pictures';
 import { colors, fontSizes } from '@/theme';
 
-const checkedImage = require('@/resources/images/checkbox-checked.png');
-const uncheckedImage = require('@/resources/images/checkbox-unchecked.png');
+const checkedImage = pictures.checkboxChecked;
+const uncheckedImage = pictures.checkboxUnchecked;
 
 export interface CheckboxProps {
   checked?: boolean;

@@ -1,7 +1,8 @@
 import React from 'react';
+import { pictures } from '@/platform/pictures';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
-const logo = require('@/resources/images/logo.png');
+const logo = pictures.logo;
 
 /** The brand's logo, named for screen readers. */
 export function Logo({ style }: { style?: StyleProp<ImageStyle> }) {

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Icon } from '@/platform/icons';
+import { Icon, type IconName } from '@/platform/icons';
 import { colors, fontSizes } from '@/theme';
 
 import { Text } from './Text';
@@ -28,7 +28,7 @@ export interface ModalPickerProps<T extends PickerEntry = PickerEntry> {
   onChange?: (entry: T) => void;
   placeholderText?: string;
   cancelText?: string;
-  icon?: string;
+  icon?: IconName;
   /** Shows the selection greyed and never opens. */
   hidden?: boolean;
   disabled?: boolean;

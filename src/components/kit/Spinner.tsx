@@ -2,8 +2,9 @@ import React from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 import { type Loop, LoopingImage } from '@/platform/loopingImage';
+import { pictures } from '@/platform/pictures';
 
-const spinner = require('@/resources/images/spinner.png');
+const spinner = pictures.spinner;
 const turn: Loop = { kind: 'turn', periodMs: 900 };
 
 /** The spinner picture, turning. */

@@ -25,5 +25,6 @@ export function Text({
   ...rest
 }: TextProps) {
   const face = light ? 'light' : bold ? 'bold' : 'regular';
-  return <NativeText {...rest} style={[textStyle(face, size, color, centered), style]} />;
+  const own = textStyle(face, size, color, centered);
+  return <NativeText {...rest} style={style ? [own, style] : own} />;
 }

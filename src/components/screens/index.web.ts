@@ -1,10 +1,10 @@
 import type { RouteName } from '@/app/config';
-import { afterFirstDrawing } from '@/platform/firstDrawing';
 import { whenIdle } from '@/platform/idle';
 import type { LazyComponent } from '@/platform/lazyChunk';
 import { preloadMap } from '@/platform/mapView';
 import { preloadMotion } from '@/platform/motion';
 
+import { afterFirstScreen } from './firstScreen';
 import { Giris } from './Giris/Giris';
 import { lazyScreen } from './lazyScreen';
 import type { ScreenProps, ScreenRegistry } from './types';
@@ -111,11 +111,12 @@ const prefetchOrder: RouteName[] = [
 ];
 
 /**
- * After the first drawing, fetches every screen's code one chunk at a time while the page is
- * idle, so that a screen opened later (offline too) is already there.
+ * Once the first screen answers the user, fetches every screen's code one chunk at a time while
+ * the page is idle, so that a screen opened later (offline too) is already there; never while the
+ * first screen is still on its way.
  */
 export async function prefetchScreens(): Promise<void> {
-  await afterFirstDrawing();
+  await afterFirstScreen();
   const names = [
     ...prefetchOrder,
     ...(Object.keys(lazy) as RouteName[]).filter((name) => !prefetchOrder.includes(name)),

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { IconProps } from '../icons';
 
-export type { IconProps } from '../icons';
+export { iconFamilies, type IconName, type IconProps } from '../icons';
 
 /** No font in Jest: an empty box of the icon's size, named for tests that need to find it. */
 export function Icon({ name, size = 14, light }: IconProps) {
@@ -11,5 +11,3 @@ export function Icon({ name, size = 14, light }: IconProps) {
     <View testID={`icon-${name}${light ? '-light' : ''}`} style={{ width: size, height: size }} />
   );
 }
-
-export const iconFonts: Record<string, number> = {};

@@ -12,7 +12,7 @@ import { signOut } from '@/components/screens/Menu/signOut';
 import type { ScreenProps } from '@/components/screens/types';
 import { useServerRequest } from '@/components/useServerRequest';
 import { alert } from '@/platform/alert';
-import { Icon } from '@/platform/icons';
+import { Icon, type IconName } from '@/platform/icons';
 import { colors, fontSizes, spacing } from '@/theme';
 
 export type { UpdateMode } from '@/app/routes';
@@ -32,7 +32,7 @@ const closeWarning =
 
 interface Row {
   label: string;
-  icon: string;
+  icon: IconName;
   detail?: string;
   onPress: () => void;
 }

@@ -14,7 +14,7 @@ import { pushScreen } from '@/components/navigation';
 import { RateUs } from '@/components/RateUs';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
-import { Icon } from '@/platform/icons';
+import { Icon, type IconName } from '@/platform/icons';
 import { colors, fontSizes, spacing } from '@/theme';
 
 import { WelcomeAnimation } from './WelcomeAnimation';
@@ -31,7 +31,7 @@ interface Card {
   title: string;
   description: string;
   disc: string;
-  icon: string;
+  icon: IconName;
   route: 'YeniIhbar' | 'TumIhbarlarim';
 }
 

@@ -2,9 +2,10 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { type Loop, LoopingImage } from '@/platform/loopingImage';
+import { pictures } from '@/platform/pictures';
 
-const lamp = require('@/resources/images/welcome-lamp.png');
-const glow = require('@/resources/images/welcome-glow.png');
+const lamp = pictures.welcomeLamp;
+const glow = pictures.welcomeGlow;
 const pulse: Loop = { kind: 'pulse', from: 0.2, low: 0.35, high: 1, stepMs: 1200 };
 
 /** A street lamp whose light slowly pulses. */

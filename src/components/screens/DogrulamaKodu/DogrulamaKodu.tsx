@@ -12,12 +12,13 @@ import { useBackHeader } from '@/components/screens/KayitOl/formParts';
 import type { ScreenProps } from '@/components/screens/types';
 import { startBusy, useServerRequest } from '@/components/useServerRequest';
 import { alert } from '@/platform/alert';
+import { pictures } from '@/platform/pictures';
 import { oneTimeCodeAutoComplete } from '@/platform/textInputHints';
 
 import { refreshSession } from './session';
 import { colors, fontSizes, spacing } from '@/theme';
 
-const background = require('@/resources/images/background.png');
+const background = pictures.background;
 
 export const FROM_LOGIN_UNVERIFIED = 'FROM_LOGIN_UNVERIFIED';
 export const FROM_LOGIN_SMS_SENT = 'FROM_LOGIN_SMS_SENT';

@@ -13,7 +13,9 @@ import { HeaderButton } from '@/components/HeaderButton';
 import { KeyboardAvoider } from '@/components/kit/KeyboardAvoider';
 import { Text } from '@/components/kit/Text';
 import { pushScreen } from '@/components/navigation';
+import { firstScreenAnswers } from '@/components/screens/firstScreen';
 import type { ScreenProps } from '@/components/screens/types';
+import { pictures } from '@/platform/pictures';
 import { colors } from '@/theme';
 
 import { LoginForm } from './LoginForm';
@@ -21,8 +23,8 @@ import { useLogin } from './useLogin';
 
 export { FROM_LOGIN_SMS_SENT, FROM_LOGIN_UNVERIFIED, type VerificationType } from './useLogin';
 
-const background = require('@/resources/images/background.png');
-const logo = require('@/resources/images/logo.png');
+const background = pictures.background;
+const logo = pictures.logo;
 
 export function Giris({ store, navigation, route }: ScreenProps<{ showMenuButton?: boolean }>) {
   const { ready, showContent, networkActivity, typed, start, submit } = useLogin(store, navigation);
@@ -45,6 +47,12 @@ export function Giris({ store, navigation, route }: ScreenProps<{ showMenuButton
         : () => null,
     });
   }, [navigation, showMenuButton]);
+
+  // Once the form is there, or the stored session has led past it, the other screens may load.
+  useEffect(() => {
+    if (showContent) firstScreenAnswers();
+  }, [showContent]);
+  useEffect(() => firstScreenAnswers, []);
 
   useEffect(() => {
     navigation.setParams({ showMenuButton: false });

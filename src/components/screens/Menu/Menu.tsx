@@ -13,11 +13,12 @@ import { rateApp, shareApp } from '@/components/RateUsActions';
 import type { ScreenProps } from '@/components/screens/types';
 import { alert } from '@/platform/alert';
 import { Icon, type IconProps } from '@/platform/icons';
+import { pictures } from '@/platform/pictures';
 
 import { signOut } from './signOut';
 import { colors, fontSizes, spacing } from '@/theme';
 
-const background = require('@/resources/images/menu-background.png');
+const background = pictures.menuBackground;
 
 interface Item {
   label: string;

@@ -112,6 +112,9 @@ export function useNoticeList(store: AppStore, navigation: ScreenNavigation, isK
     return () => {
       mounted.current = false;
       clearTimeout(searchTimer.current);
+      // The navigator may keep the closed screen's header buttons, which hold `change` and so
+      // this state: the notices are let go of, however many pages were loaded.
+      live.current = { ...live.current, notices: [], locations: undefined };
     };
   }, []);
 

@@ -6,9 +6,10 @@ import { Button } from '@/components/kit/Button';
 import { Text } from '@/components/kit/Text';
 import { useBackHeader } from '@/components/screens/KayitOl/formParts';
 import type { ScreenProps } from '@/components/screens/types';
+import { pictures } from '@/platform/pictures';
 import { colors, fontSizes, spacing } from '@/theme';
 
-const background = require('@/resources/images/background.png');
+const background = pictures.background;
 
 export function UyelikKaydinizOlusturuldu({ navigation }: ScreenProps) {
   useBackHeader(navigation, '', { transparent: true, color: colors.onDark });

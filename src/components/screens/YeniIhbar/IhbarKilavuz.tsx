@@ -9,10 +9,11 @@ import { pushScreen } from '@/components/navigation';
 import { useLater } from '@/components/hooks';
 import type { ScreenProps } from '@/components/screens/types';
 import { Carousel } from '@/platform/motion';
+import { pictures } from '@/platform/pictures';
 import { colors, fontSizes } from '@/theme';
 
-const kilavuzA = require('@/resources/images/kilavuzA.jpg');
-const kilavuzB = require('@/resources/images/kilavuzB.jpg');
+const kilavuzA = pictures.kilavuzA;
+const kilavuzB = pictures.kilavuzB;
 
 export const slides = [
   { picture: kilavuzB, text: '1-İhbarda bulunmak istediğiniz direğin fotoğrafını çekebilirsiniz.' },
